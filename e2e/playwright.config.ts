@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const API_PORT = Number(process.env.DEVSERVER_PORT ?? 3900);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['iPhone 13'],
+    // Chromium stands in for the phone's web view; the viewport is the phone's.
+    defaultBrowserType: 'chromium',
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      cwd: '..',
+      url: `http://127.0.0.1:${API_PORT}/__dev/health`,
+      reuseExistingServer: !process.env.CI,
+      env: { DEVSERVER_PORT: String(API_PORT) },
+    },
+    {
+      command: 'node scripts/serve-web.mjs',
+      cwd: '..',
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      env: { WEB_PORT: String(WEB_PORT) },
+    },
+  ],
+});

@@ -1,0 +1,34 @@
+/**
+ * Build settings. Each can be overridden at build time through an EXPO_PUBLIC_ variable
+ * (Expo inlines those into the bundle); the defaults point at the local development server.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Expo only inlines `process.env.EXPO_PUBLIC_*` when written out literally, so each is spelled in full.
+export const config = {
+  /** API server; every endpoint path of `Api` is appended to it. */
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:3900'),
+  /** Qiniu cloud storage upload address. */
+  qiniuUploadUrl: setting(
+    process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL,
+    'http://127.0.0.1:3900/qiniu/upload',
+  ),
+  /** Public address under which Qiniu serves uploaded pictures. */
+  qiniuDomain: setting(process.env.EXPO_PUBLIC_QINIU_DOMAIN, 'http://127.0.0.1:3900/qiniu/files/'),
+  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx-dev-lanzhou'),
+  wechatUniversalLink: setting(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://lanzhou.example/app/',
+  ),
+  imAppId: Number(setting(process.env.EXPO_PUBLIC_IM_APP_ID, '1400000000')),
+  /** The IM service's address; in development the devserver plays the IM service. */
+  imServiceUrl: setting(process.env.EXPO_PUBLIC_IM_SERVICE_URL, 'http://127.0.0.1:3900/im'),
+  pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, 'dev-push-key'),
+  pushChannel: setting(process.env.EXPO_PUBLIC_PUSH_CHANNEL, 'theChannel'),
+  /** Sent as the "App-Id" header by `AllHttpRequest.getWithHeader`. */
+  appId: setting(process.env.EXPO_PUBLIC_APP_ID, '10002'),
+  serviceTel: setting(process.env.EXPO_PUBLIC_SERVICE_TEL, '400-800-1234'),
+} as const;

@@ -1,0 +1,143 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
+import { onStackChange, PageScreen } from '@/route/PageStack';
+import { Router } from '@/route/Router';
+import { configureRoutes } from '@/route/Routes';
+import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { ToastHost } from '@/widgets/Toasts';
+
+export const APP_TITLE = '岚舟微拍';
+
+export type AppTheme = { primary: string };
+
+/** On iOS the brand gold, elsewhere the standard blue. */
+export function themeFor(os: string): AppTheme {
+  return { primary: os === 'ios' ? ColorsUtil.hexToColor('#D9AA59') : '#2196F3' };
+}
+
+const ThemeContext = createContext<AppTheme>(themeFor(Platform.OS));
+export function useAppTheme(): AppTheme {
+  return useContext(ThemeContext);
+}
+
+const Stack = createStackNavigator<StackParamList>();
+
+const SLIDE_300 = {
+  open: { animation: 'timing' as const, config: { duration: 300 } },
+  close: { animation: 'timing' as const, config: { duration: 300 } },
+};
+
+function pageOptions(params: PageRouteParams): StackNavigationOptions {
+  const base: StackNavigationOptions = { headerShown: false, cardStyle: styles.card };
+  switch (params.transition) {
+    case 'ios':
+      return {
+        ...base,
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        gestureDirection: 'horizontal',
+        ...(Platform.OS === 'web' ? { animation: 'slide_from_right' } : {}),
+      };
+    case 'slide':
+      return {
+        ...base,
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        gestureDirection: 'horizontal',
+        transitionSpec: SLIDE_300,
+      };
+    default:
+      return { ...base, animation: 'default' };
+  }
+}
+
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
+
+/**
+ * A tap that no control claims moves the focus away from any text field, closing the keyboard;
+ * taps on controls are left alone.
+ */
+function UnfocusOnTap({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <View
+      style={styles.fill}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {children}
+    </View>
+  );
+}
+
+const navigationRef = Application.navigation;
+
+/** The application root. */
+export function MyApp(): ReactElement {
+  return (
+    <ThemeContext.Provider value={themeFor(Platform.OS)}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={onStackChange}
+      >
+        <Stack.Navigator screenOptions={({ route }) => pageOptions(route.params)}>
+          <Stack.Screen name="page" initialParams={ROOT_PAGE}>
+            {({ route }) => <PageScreen params={route.params} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeContext.Provider>
+  );
+}
+
+function Root(): ReactElement {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Android draws edge to edge: the status bar is transparent over the app. */}
+        {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
+        <UnfocusOnTap>
+          <MyApp />
+        </UnfocusOnTap>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function createAppRouter(): Router {
+  const router = new Router();
+  configureRoutes(router);
+  return router;
+}
+
+/** Start-up: the router first, then portrait, then the root. */
+export function main(): void {
+  Application.router = createAppRouter();
+  // The lock is not available everywhere (web); the app starts either way.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)
+    .catch(() => undefined)
+    .finally(() => registerRootComponent(Root));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,72 @@
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { Application, type PageRouteParams } from '@/route/Application';
+
+/**
+ * The one navigation stack: every page is a `page` route, built from its path by the router
+ * or, for pages pushed as objects, taken from `elements`. A push returns a promise that settles
+ * when that page has left the stack (React Navigation has no awaitable push).
+ */
+const elements = new Map<string, ReactElement>();
+const waiting = new Map<string, () => void>();
+const seen = new Set<string>();
+let seq = 0;
+
+export type PushOptions = {
+  path?: string;
+  element?: ReactElement;
+  transition: PageRouteParams['transition'];
+  clearStack?: boolean;
+};
+
+export function pushPage(options: PushOptions): Promise<void> {
+  const nav = Application.navigation;
+  if (!nav.isReady()) return Promise.resolve();
+  seq += 1;
+  const id = `page-${seq}`;
+  if (options.element !== undefined) elements.set(id, options.element);
+  const params: PageRouteParams = { path: options.path ?? '', id, transition: options.transition };
+  const closed = new Promise<void>((resolve) => waiting.set(id, resolve));
+  if (options.clearStack === true) {
+    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'page', params }] }));
+  } else {
+    nav.dispatch(StackActions.push('page', params));
+  }
+  return closed;
+}
+
+function routeIds(state: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const params = route.params as Partial<PageRouteParams> | undefined;
+    if (typeof params?.id === 'string') ids.add(params.id);
+  }
+  return ids;
+}
+
+/** Settles the waits of pages that have left the stack; the container calls it on every change. */
+export function onStackChange(state: NavigationState | undefined): void {
+  const live = routeIds(state);
+  live.forEach((id) => seen.add(id));
+  for (const id of [...seen]) {
+    if (live.has(id)) continue;
+    seen.delete(id);
+    elements.delete(id);
+    const resolve = waiting.get(id);
+    waiting.delete(id);
+    resolve?.();
+  }
+}
+
+/** Renders one stack entry; the page is built once per push. */
+export function PageScreen({ params }: { params: PageRouteParams }): ReactElement {
+  const [page] = useState<ReactElement>(() => {
+    const element = elements.get(params.id);
+    if (element !== undefined) return element;
+    const match = Application.router?.match(params.path);
+    return match !== undefined ? match.handler(match.params) : <View style={{ flex: 1 }} />;
+  });
+  return page;
+}

@@ -1,0 +1,55 @@
+import { IndexPage } from '@/index_page/IndexPage';
+import type { RouteHandler, Router } from '@/route/Router';
+
+/** Every path a page can be opened by. */
+export const Routes = {
+  loginPage: '/loginPage',
+  indexPage: '/indexPage',
+  cart: '/cart',
+  allorders: '/allorders',
+  xitongpeizhi: '/xitongpeizhi',
+  cartdetail: '/cartdetail',
+  gerenxinxiPage: '/gerenxinxiPage',
+  yijianfankuiPage: '/yijianfankuiPage',
+  payTestPage: '/pay_test',
+  shippinsaddressPage: '/shippinsaddressPage',
+  addressListPage: '/addressListPage',
+  goodslistPage: '/goodslistPage',
+  goodsDetailPage: '/goodsDetailPage',
+  goodstobuydetailPage: '/goodstobuydetailPage',
+  storePage: '/storePage',
+  persionalwallet: '/persionalwallet',
+  returnOrderPage: '/returnOrderPage',
+  logisticsdetailPage: '/logisticsdetailPage',
+  storeDetailPage: '/storeDetailPage',
+  orderDetailPage: '/orderDetailPage',
+  profileSettingPage: '/profileSettingPage',
+  homesearchdetailPage: '/homesearchdetailPage',
+  personalfollowPage: '/personalfollowPage',
+  customerservicePage: '/customerservicePage',
+  homepage: '/homepage',
+  sellercenterPage: '/sellercenterPage',
+  allSellerOrdersPage: '/allSellerOrdersPage',
+  sellerallmoneyPage: '/sellerallmoneyPage',
+  goodsmanagementPage: '/goodsmanagementPage',
+  addgoodsPage: '/addgoodsPage',
+  classificationPage: '/classificationPage',
+  storeNoticePage: '/storeNoticePage',
+  authenticationPage: '/authenticationPage',
+  walletDetailPage: '/walletDetailPage',
+  sellerDepositPage: '/sellerDepositPage',
+  addgoodsDetailPage: '/addgoodsDetailPage',
+  confirmreceiptPage: '/confirmreceiptPage',
+  sellerOrderDetailPage: '/sellerOrderDetailPage',
+  yinsitiaokuan: '/yinsitiaokuan',
+} as const;
+
+// One handler per page that exists; handlers of pages without parameters ignore the map.
+export const indexPageHandler: RouteHandler = () => <IndexPage />;
+
+/** The registered routes, in the table's order. A page's handler is listed once it exists. */
+const handlers: [string, RouteHandler][] = [[Routes.indexPage, indexPageHandler]];
+
+export function configureRoutes(router: Router): void {
+  for (const [path, handler] of handlers) router.define(path, handler);
+}
