@@ -8,16 +8,15 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 // Expo only inlines `process.env.EXPO_PUBLIC_*` when written out literally, so each is spelled in full.
+const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:3900');
+
 export const config = {
   /** API server; every endpoint path of `Api` is appended to it. */
-  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:3900'),
+  apiBaseUrl,
   /** Qiniu cloud storage upload address. */
-  qiniuUploadUrl: setting(
-    process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL,
-    'http://127.0.0.1:3900/qiniu/upload',
-  ),
+  qiniuUploadUrl: setting(process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL, `${apiBaseUrl}/qiniu/upload`),
   /** Public address under which Qiniu serves uploaded pictures. */
-  qiniuDomain: setting(process.env.EXPO_PUBLIC_QINIU_DOMAIN, 'http://127.0.0.1:3900/qiniu/files/'),
+  qiniuDomain: setting(process.env.EXPO_PUBLIC_QINIU_DOMAIN, `${apiBaseUrl}/qiniu/files/`),
   wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx-dev-lanzhou'),
   wechatUniversalLink: setting(
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
@@ -25,7 +24,7 @@ export const config = {
   ),
   imAppId: Number(setting(process.env.EXPO_PUBLIC_IM_APP_ID, '1400000000')),
   /** The IM service's address; in development the devserver plays the IM service. */
-  imServiceUrl: setting(process.env.EXPO_PUBLIC_IM_SERVICE_URL, 'http://127.0.0.1:3900/im'),
+  imServiceUrl: setting(process.env.EXPO_PUBLIC_IM_SERVICE_URL, `${apiBaseUrl}/im`),
   pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, 'dev-push-key'),
   pushChannel: setting(process.env.EXPO_PUBLIC_PUSH_CHANNEL, 'theChannel'),
   /** Sent as the "App-Id" header by `AllHttpRequest.getWithHeader`. */
