@@ -1,14 +1,7 @@
-import { showToast } from '@/widgets/Toasts';
+import { basic } from '@/common/commons/basic';
+import { dialogs } from '@/common/commons/dialogs';
+import { formRows } from '@/common/commons/formRows';
+import { pictureStrips } from '@/common/commons/pictureStrips';
 
-/** Builders of the recurring screen pieces, and the three toasts. */
-export const CommonsUi = {
-  successmessage(message: string): void {
-    showToast('success', message);
-  },
-  errormessage(message: string): void {
-    showToast('error', message);
-  },
-  warinningmessage(message: string): void {
-    showToast('warning', message);
-  },
-};
+/** The shared screen pieces, as one set of static builders. */
+export const CommonsUi = { ...basic, ...formRows, ...pictureStrips, ...dialogs };

@@ -1,0 +1,2 @@
+/** Alerts and the app's dialogs. */
+export const dialogs = {};

@@ -1,0 +1,2 @@
+/** Form rows, the search box and their input filters. */
+export const formRows = {};

@@ -1,0 +1,2 @@
+/** Picture strips of the picture forms. */
+export const pictureStrips = {};
