@@ -1,0 +1,347 @@
+import { CommonsUi } from '@/common/CommonsUi';
+import { config } from '@/config';
+import { network } from '@/platform/network';
+import { onSecretChange, storage, StoreKeys } from '@/platform/storage';
+import { isRecord, type Json, type JsonObject } from '@/utils/json';
+
+/** Gets one text: what went wrong. */
+export type ErrorCallback = (message: string) => void;
+/** Gets "RetData" (or the substitute map of a store-status code); may be async. */
+export type SuccessCallback = (data: Json) => void | Promise<void>;
+export type RequestHeaders = Record<string, string>;
+export type RequestFields = JsonObject;
+
+export interface PostOptions {
+  headers?: RequestHeaders;
+  /** Show the server's message as an error toast on a refused request (default true). */
+  needtips?: boolean;
+  /** Send the stored login token as "Auth-Token" (default false). */
+  needtoken?: boolean;
+}
+
+export interface TokenOption {
+  needtoken?: boolean;
+}
+
+type MaybeError = ErrorCallback | null | undefined;
+type MaybeSuccess = SuccessCallback | null | undefined;
+
+export const STATUS_ERROR = '网络请求错误,状态码:';
+export const DATA_ERROR = '数据请求错误：';
+export const EXPIRED_WARNING = '登录信息已过期,请重新登录';
+export const NO_NETWORK = '连接网络失败,请检查网络设置!';
+
+/** Time allowed for the answer's headers, then for its body. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 300_000;
+
+const TOKEN_HEADER = 'Auth-Token';
+
+/** A failure of the request itself, reported after the "数据请求错误：" prefix. */
+class RequestFailure extends Error {}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+function absolute(path: string): string {
+  return path.startsWith('http') ? path : `${config.apiBaseUrl}${path}`;
+}
+
+function hasToken(headers: RequestHeaders): boolean {
+  const value = headers[TOKEN_HEADER];
+  return typeof value === 'string' && value !== '';
+}
+
+function fieldText(value: Json | undefined): string {
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** "?k=v&k2=v2", each key and value URI-encoded so a typed value cannot add parameters. */
+export function buildGetQuery(fields: RequestFields | null | undefined): string {
+  if (fields === null || fields === undefined) return '';
+  const pairs = Object.keys(fields).map(
+    (key) => `${encodeURIComponent(key)}=${encodeURIComponent(fieldText(fields[key]))}`,
+  );
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+function callError(onError: MaybeError, message: string): void {
+  if (!onError) return;
+  try {
+    onError(message);
+  } catch (error) {
+    // The caller's own error handler failed; reporting it to itself again would loop.
+    console.warn('error callback failed:', describe(error));
+  }
+}
+
+async function withToken(headers: RequestHeaders | undefined, needtoken: boolean | undefined) {
+  const copy: RequestHeaders = { ...(headers ?? {}) };
+  if (needtoken === true) {
+    copy[TOKEN_HEADER] = (await storage.getItem(StoreKeys.token)) ?? '';
+  }
+  return copy;
+}
+
+/**
+ * fetch with a limit for the headers and another for the body; gives the status and the body text.
+ */
+async function fetchText(
+  url: string,
+  init: { method: string; headers: RequestHeaders; body?: string | FormData },
+): Promise<{ status: number; text: () => Promise<string> }> {
+  const controller = new AbortController();
+  let timedOut = '';
+  let timer = setTimeout(() => {
+    timedOut = `连接超时(${CONNECT_TIMEOUT_MS}ms)`;
+    controller.abort();
+  }, CONNECT_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    clearTimeout(timer);
+    throw new RequestFailure(timedOut !== '' ? timedOut : describe(error));
+  }
+  clearTimeout(timer);
+  return {
+    status: response.status,
+    text: async () => {
+      timer = setTimeout(() => {
+        timedOut = `接收超时(${RECEIVE_TIMEOUT_MS}ms)`;
+        controller.abort();
+      }, RECEIVE_TIMEOUT_MS);
+      try {
+        return await response.text();
+      } catch (error) {
+        throw new RequestFailure(timedOut !== '' ? timedOut : describe(error));
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+interface Envelope {
+  code: number | undefined;
+  msg: string;
+  data: Json;
+}
+
+function readEnvelope(text: string): Envelope {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new RequestFailure('返回的数据不是 JSON');
+  }
+  if (!isRecord(body)) throw new RequestFailure('返回的数据不是 JSON 对象');
+  const code = body.RetCode;
+  const msg = body.RetMsg;
+  if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code)))
+    throw new RequestFailure('RetCode 不是整数');
+  if (msg !== undefined && msg !== null && typeof msg !== 'string')
+    throw new RequestFailure('RetMsg 不是文本');
+  return {
+    code: typeof code === 'number' ? code : undefined,
+    msg: typeof msg === 'string' ? msg : '',
+    data: body.RetData === undefined ? null : body.RetData,
+  };
+}
+
+function codeText(code: number | undefined): string {
+  return code === undefined ? 'null' : String(code);
+}
+
+/** Answers the status line: true to go on reading the body. */
+function statusOk(status: number, onError: MaybeError): boolean {
+  if (status === 200) return true;
+  if (status > 200 && status < 300) {
+    callError(onError, `${STATUS_ERROR}${status}`);
+    return false;
+  }
+  throw new RequestFailure(`服务器返回状态 ${status}`);
+}
+
+function initConnectivity(): void {
+  network()
+    .connectionType()
+    .then((type) => {
+      if (type !== 'mobile' && type !== 'wifi') CommonsUi.errormessage(NO_NETWORK);
+    })
+    .catch((error: unknown) => console.warn('network check failed:', describe(error)));
+}
+
+let first = true;
+
+// A new login starts a new session whose expiry must be noticed again.
+onSecretChange((key, value) => {
+  if (key === StoreKeys.token && value !== null && value !== '') first = true;
+});
+
+async function expireLogin(): Promise<void> {
+  first = false;
+  CommonsUi.warinningmessage(EXPIRED_WARNING);
+  const oldphone = (await storage.getItem(StoreKeys.oldphone)) ?? '';
+  await storage.clearExcept([]);
+  if (oldphone !== '') await storage.setItem(StoreKeys.oldphone, oldphone);
+}
+
+async function runSuccess(onSuccess: SuccessCallback, data: Json): Promise<void> {
+  try {
+    await onSuccess(data);
+  } catch (error) {
+    throw new RequestFailure(describe(error));
+  }
+}
+
+async function sendRequest(
+  url: string,
+  method: 'get' | 'post',
+  onSuccess: MaybeSuccess,
+  onError: MaybeError,
+  headers: RequestHeaders,
+  options: { data?: RequestFields; needtips?: boolean },
+): Promise<void> {
+  try {
+    const target = absolute(url);
+    initConnectivity();
+    const sent: RequestHeaders = { ...headers };
+    const answer =
+      method === 'get'
+        ? await fetchText(target, { method: 'GET', headers: sent })
+        : await fetchText(target, {
+            method: 'POST',
+            headers: { ...sent, 'Content-Type': 'application/json; charset=utf-8' },
+            body: JSON.stringify(options.data ?? {}),
+          });
+    if (!statusOk(answer.status, onError)) return;
+    const envelope = readEnvelope(await answer.text());
+    if (!onSuccess) return;
+    switch (envelope.code) {
+      case 0:
+        await runSuccess(onSuccess, envelope.data);
+        return;
+      case 50000:
+        await runSuccess(onSuccess, { havestore: 1 });
+        return;
+      case 50016:
+        await runSuccess(onSuccess, { havestore: 2 });
+        return;
+      case 80015:
+        return;
+      case 401:
+        // Without a token there was no login to expire (a visitor's first start).
+        if (first && hasToken(sent)) await expireLogin();
+        return;
+      default:
+        if (options.needtips === true && envelope.msg !== '') CommonsUi.errormessage(envelope.msg);
+        callError(onError, `${codeText(envelope.code)}:${envelope.msg}`);
+    }
+  } catch (error) {
+    callError(onError, `${DATA_ERROR}${describe(error)}`);
+  }
+}
+
+async function sendFileRequest(
+  url: string,
+  onSuccess: MaybeSuccess,
+  form: FormData,
+  onError: MaybeError,
+  headers: RequestHeaders,
+): Promise<void> {
+  try {
+    const target = absolute(url);
+    initConnectivity();
+    // fetch sets the multipart content type with its boundary itself.
+    const answer = await fetchText(target, { method: 'POST', headers: { ...headers }, body: form });
+    if (!statusOk(answer.status, onError)) return;
+    const envelope = readEnvelope(await answer.text());
+    if (!onSuccess) return;
+    if (envelope.code === 0) await runSuccess(onSuccess, envelope.data);
+    else callError(onError, `${codeText(envelope.code)}:${envelope.msg}`);
+  } catch (error) {
+    callError(onError, `${DATA_ERROR}${describe(error)}`);
+  }
+}
+
+async function guarded(run: () => Promise<void>, onError: MaybeError): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    callError(onError, `${DATA_ERROR}${describe(error)}`);
+  }
+}
+
+/**
+ * The one client of the API server. Every operation returns a promise that settles, never
+ * rejecting, once the answer has been handled (its callback has run) or the request has failed.
+ */
+export const AllHttpRequest = {
+  /** True until the first expired-login answer of the current login. */
+  get first(): boolean {
+    return first;
+  },
+  set first(value: boolean) {
+    first = value;
+  },
+
+  post(
+    path: string,
+    data: RequestFields | null | undefined,
+    onError: MaybeError,
+    onSuccess: MaybeSuccess,
+    options: PostOptions = {},
+  ): Promise<void> {
+    return guarded(async () => {
+      const headers = await withToken(options.headers, options.needtoken);
+      await sendRequest(path, 'post', onSuccess, onError, headers, {
+        data: data ?? {},
+        needtips: options.needtips ?? true,
+      });
+    }, onError);
+  },
+
+  get(
+    path: string,
+    data: RequestFields | null | undefined,
+    onError: MaybeError,
+    headers: RequestHeaders | null | undefined,
+    onSuccess: MaybeSuccess,
+    options: TokenOption = {},
+  ): Promise<void> {
+    return guarded(async () => {
+      const sent = await withToken(headers ?? undefined, options.needtoken);
+      await sendRequest(`${path}${buildGetQuery(data)}`, 'get', onSuccess, onError, sent, {
+        needtips: false,
+      });
+    }, onError);
+  },
+
+  getWithHeader(
+    path: string,
+    data: RequestFields | null | undefined,
+    onError: MaybeError,
+    onSuccess: MaybeSuccess,
+  ): Promise<void> {
+    return AllHttpRequest.get(path, data, onError, { 'App-Id': config.appId }, onSuccess);
+  },
+
+  postfile(
+    path: string,
+    onError: MaybeError,
+    form: FormData,
+    headers: RequestHeaders | null | undefined,
+    onSuccess: MaybeSuccess,
+    options: TokenOption = {},
+  ): Promise<void> {
+    return guarded(async () => {
+      const sent = await withToken(headers ?? undefined, options.needtoken);
+      await sendFileRequest(path, onSuccess, form, onError, sent);
+    }, onError);
+  },
+};
