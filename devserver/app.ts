@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
 import { pictureFor } from './pictures';
 import { usersFeature } from './users';
 
 /** Every part of the server; each adds its own endpoints and seed. */
-const features: Feature[] = [usersFeature];
+const features: Feature[] = [usersFeature, catalogueFeature];
 
 export function resetAll(): void {
   for (const feature of features) feature.reset();
