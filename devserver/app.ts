@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { accountFeature } from './account';
+import { addressFeature } from './address';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
@@ -8,7 +10,7 @@ import { pictureFor } from './pictures';
 import { usersFeature } from './users';
 
 /** Every part of the server; each adds its own endpoints and seed. */
-const features: Feature[] = [usersFeature, catalogueFeature];
+const features: Feature[] = [usersFeature, catalogueFeature, addressFeature, accountFeature];
 
 export function resetAll(): void {
   for (const feature of features) feature.reset();
