@@ -17,6 +17,7 @@ import { onStackChange, PageScreen } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
 export const APP_TITLE = '岚舟微拍';
@@ -116,6 +117,7 @@ function Root(): ReactElement {
         <UnfocusOnTap>
           <MyApp />
         </UnfocusOnTap>
+        <OverlayHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
