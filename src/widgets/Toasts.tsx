@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'warning';
 
-const COLOURS: Record<ToastKind, { background: string; text: string }> = {
+export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: '#81C784', text: '#FFFFFF' },
   error: { background: '#E57373', text: '#FFFFFF' },
   warning: { background: '#FCF2E0', text: '#D9AA59' },
@@ -15,11 +15,15 @@ const SHORT_TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
 
 function toastView(kind: ToastKind) {
   function ToastView({ text1 }: { text1?: string }): ReactElement {
-    const colours = COLOURS[kind];
+    const colours = TOAST_COLOURS[kind];
+    // The host puts the toast's top edge at the middle of the screen; lifting it by half its own
+    // height centres it, however many lines the message takes.
+    const [height, setHeight] = useState(0);
     return (
       <View
         testID={`toast.${kind}`}
-        style={[styles.toast, { backgroundColor: colours.background }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.toast, { backgroundColor: colours.background, marginTop: -height / 2 }]}
         pointerEvents="none"
       >
         <Text style={[styles.text, { color: colours.text }]}>{text1}</Text>
@@ -35,37 +39,45 @@ const toastConfig: ToastConfig = {
   warning: toastView('warning'),
 };
 
-/** Starts a toast in the middle of the screen and returns at once. */
+/** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */
 export function showToast(kind: ToastKind, message: string): void {
   Toast.show({
     type: kind,
     text1: message,
+    position: 'top',
     visibilityTime: SHORT_TOAST_MS,
     autoHide: true,
+    swipeable: false,
   });
 }
 
+/** A short fade in place rather than a slide down from the top edge. */
+const FADE = { type: 'timing' as const, duration: 150 };
+
 /** The one toast host, drawn above everything at the root. */
 export function ToastHost(): ReactElement {
+  const { height } = useWindowDimensions();
   return (
     <View style={styles.host} pointerEvents="box-none">
-      <Toast config={toastConfig} position="top" topOffset={0} />
+      <Toast
+        config={toastConfig}
+        position="top"
+        topOffset={height / 2}
+        animationConfig={FADE}
+        swipeable={false}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  host: { ...StyleSheet.absoluteFill },
   toast: {
     maxWidth: 300,
+    marginHorizontal: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    marginTop: 300,
   },
   text: { fontSize: 16, textAlign: 'center' },
 });
