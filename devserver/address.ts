@@ -155,12 +155,12 @@ function check(fields: Record<string, unknown>): Checked {
   if ([...street].length > 100) {
     return { ok: false, code: AddressCodes.address, msg: '详细地址不能超过100个字' };
   }
-  const flag = fields.is_default;
-  let isDefaultFlag = 0;
-  if (flag === 1 || flag === '1') isDefaultFlag = 1;
-  else if (flag !== undefined && flag !== null && flag !== 0 && flag !== '0') {
+  // Kept as sent; only the integer 1 makes the default, as for the seeded text "1".
+  const flag = fields.is_default ?? 0;
+  if (flag !== 0 && flag !== 1 && flag !== '0' && flag !== '1') {
     return { ok: false, code: AddressCodes.flag, msg: '默认地址标记有误' };
   }
+  const isDefaultFlag: number | string = flag;
   return {
     ok: true,
     fields: {
