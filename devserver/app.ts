@@ -6,11 +6,22 @@ import { addressFeature } from './address';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
+import { imFeature } from './im';
 import { pictureFor } from './pictures';
+import { platformFeature } from './platform';
+import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
 
 /** Every part of the server; each adds its own endpoints and seed. */
-const features: Feature[] = [usersFeature, catalogueFeature, addressFeature, accountFeature];
+const features: Feature[] = [
+  usersFeature,
+  catalogueFeature,
+  addressFeature,
+  accountFeature,
+  uploadsFeature,
+  platformFeature,
+  imFeature,
+];
 
 export function resetAll(): void {
   for (const feature of features) feature.reset();

@@ -201,6 +201,11 @@ export class ImWorld {
     return between.slice(0, Math.max(0, count)).map((m) => this.view(m, owner));
   }
 
+  /** Sets a conversation's unread count (seeds of awkward cases). */
+  setUnread(owner: string, peer: string, count: number): void {
+    this.state(owner, peer).unread = Math.max(0, count);
+  }
+
   /** Events for the account after `since`, for a client that polls. */
   eventsSince(owner: string, since: number): { seq: number; events: ImEvent[] } {
     const list = this.events.get(owner) ?? [];

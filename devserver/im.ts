@@ -1,0 +1,226 @@
+import type { Context, Hono } from 'hono';
+
+import { ImWorld, type ImElemTypeName, type ImNode } from '../src/platform/imWorld';
+import type { Feature } from './feature';
+import { imageUrl, publicBase } from './pictures';
+import { users } from './users';
+
+/**
+ * The IM service of development, on paths of its own under "/im/" (outside the API's "/v1"),
+ * so that a buyer and a seller in two browsers see the same chat. Answers {code, desc, data}
+ * as the IM SDK's callbacks do; code 0 is success.
+ */
+
+export let world = new ImWorld();
+const sessions = new Map<string, string>();
+const extraProfiles = new Map<string, { nickName: string; faceUrl: string }>();
+
+const ELEM_TYPES: ImElemTypeName[] = ['text', 'image', 'sound', 'video', 'file', 'custom'];
+/** Seeded messages are dated from here (2025-12-20 08:00 UTC), one minute apart. */
+const SEED_TIME = 1766217600;
+
+/** Lets other features name IM accounts of their own (stores' customer service). */
+export function registerImProfile(account: string, nickName: string, faceUrl = ''): void {
+  extraProfiles.set(account, { nickName, faceUrl });
+  world.setProfile({ userID: account, nickName, faceUrl });
+}
+
+function absolute(url: string): string {
+  return url.startsWith('/') ? `${publicBase()}${url}` : url;
+}
+
+function seed(next: ImWorld): void {
+  for (const user of users.values()) {
+    next.setProfile({
+      userID: user.imAccount,
+      nickName: user.nickname,
+      faceUrl: user.avatar === '' ? '' : absolute(user.avatar),
+    });
+  }
+  next.setProfile({
+    userID: 'store_service_9',
+    nickName: '景德镇手工青花瓷器与紫砂茶具专营店官方旗舰店客服中心（工作日在线）',
+    faceUrl: '',
+  });
+  next.setProfile({
+    userID: 'platform_promo',
+    nickName: '岚舟活动助手',
+    faceUrl: imageUrl('im-promo'),
+  });
+  for (const [account, profile] of extraProfiles) next.setProfile({ userID: account, ...profile });
+
+  let t = SEED_TIME;
+  const at = () => (t += 60);
+  next.send('user_1', 'user_3', { content: '请问这块和田玉籽料还有货吗？' }, 'text', at());
+  next.send('user_3', 'user_1', { content: '有的，今天下单明天发顺丰。' }, 'text', at());
+  next.send(
+    'user_3',
+    'user_1',
+    {
+      path: '',
+      imageData: [
+        { type: 'thumb', url: imageUrl('im-jade-thumb') },
+        { type: 'large', url: imageUrl('im-jade-large') },
+        { type: 'origin', url: imageUrl('im-jade-origin') },
+      ],
+    },
+    'image',
+    at(),
+  );
+  next.send('user_1', 'user_3', { uuid: 'sound-seed-1', duration: 4 }, 'sound', at());
+  next.send('user_1', 'store_service_9', { content: '这套茶具能开发票吗' }, 'text', at());
+  next.setDraft('user_1', 'c2c_store_service_9', '还能便宜点吗');
+  next.send('user_2', 'user_3', { content: '你好!' }, 'text', at());
+  for (let i = 0; i < 3; i++) {
+    next.send(
+      'platform_promo',
+      'user_1',
+      { content: `双十二藏品专场第${i + 1}波开抢` },
+      'text',
+      at(),
+    );
+  }
+  next.setUnread('user_1', 'platform_promo', 120);
+}
+
+type Fields = Record<string, unknown>;
+
+function reply(c: Context, data: unknown = null, code = 0, desc = '') {
+  return c.json({ code, desc, data });
+}
+
+async function fields(c: Context): Promise<Fields> {
+  try {
+    const parsed: unknown = await c.req.json();
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Fields)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function textOf(f: Fields, key: string): string {
+  const v = f[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function account(f: Fields): string | undefined {
+  return sessions.get(textOf(f, 'session'));
+}
+
+/** Runs a handler for a signed-in session, or answers code 6014 (not logged in). */
+function signedIn(handler: (c: Context, me: string, f: Fields) => Response) {
+  return async (c: Context) => {
+    const f = await fields(c);
+    const me = account(f);
+    if (me === undefined) return reply(c, null, 6014, '未登录');
+    return handler(c, me, f);
+  };
+}
+
+function count(f: Fields, fallback: number): number {
+  const n = Number(f.count);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
+}
+
+function node(value: unknown): ImNode | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const out: ImNode = {};
+  if (typeof v.content === 'string') out.content = v.content.slice(0, 5000);
+  if (typeof v.isAtAllMembers === 'boolean') out.isAtAllMembers = v.isAtAllMembers;
+  return out;
+}
+
+export const imFeature: Feature = {
+  name: 'im',
+  reset() {
+    sessions.clear();
+    world = new ImWorld();
+    seed(world);
+  },
+  routes(app: Hono) {
+    app.post('/im/login', async (c) => {
+      const f = await fields(c);
+      const userID = textOf(f, 'userID');
+      const userSig = textOf(f, 'userSig');
+      // The signatures the login endpoints issue: "dev-sig.<account>.<stamp>.<random>".
+      if (userID === '' || !userSig.startsWith(`dev-sig.${userID}.`)) {
+        return reply(c, null, 70001, 'userSig 无效');
+      }
+      const session = `im-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+      sessions.set(session, userID);
+      return reply(c, { session, seq: world.currentSeq() });
+    });
+    app.post(
+      '/im/logout',
+      signedIn((c, _me, f) => {
+        sessions.delete(textOf(f, 'session'));
+        return reply(c);
+      }),
+    );
+    app.post(
+      '/im/profiles',
+      signedIn((c, _me, f) => {
+        const ids = Array.isArray(f.userIDList)
+          ? f.userIDList.filter((x) => typeof x === 'string')
+          : [];
+        return reply(
+          c,
+          ids.slice(0, 100).map((id) => world.profile(id)),
+        );
+      }),
+    );
+    app.post(
+      '/im/conversations',
+      signedIn((c, me, f) => {
+        const all = world.conversationList(me);
+        const n = count(f, 100);
+        return reply(c, {
+          conversationList: all.slice(0, n),
+          nextSeq: '0',
+          isFinished: all.length <= n,
+        });
+      }),
+    );
+    app.post(
+      '/im/deleteConversation',
+      signedIn((c, me, f) => {
+        world.deleteConversation(me, textOf(f, 'conversationID'));
+        return reply(c);
+      }),
+    );
+    app.post(
+      '/im/draft',
+      signedIn((c, me, f) => {
+        world.setDraft(me, textOf(f, 'conversationID'), textOf(f, 'draftText').slice(0, 5000));
+        return reply(c);
+      }),
+    );
+    app.post(
+      '/im/history',
+      signedIn((c, me, f) => reply(c, world.history(me, textOf(f, 'userID'), count(f, 20)))),
+    );
+    app.post(
+      '/im/send',
+      signedIn((c, me, f) => {
+        const receiver = textOf(f, 'receiver');
+        const sent = node(f.node);
+        const elemType = ELEM_TYPES.find((t) => t === f.elemType) ?? 'text';
+        if (receiver === '' || sent === undefined) return reply(c, null, 6017, '参数无效');
+        if (elemType === 'text' && (sent.content ?? '') === '') {
+          return reply(c, null, 6017, '消息为空');
+        }
+        return reply(c, { msgID: world.send(me, receiver, sent, elemType).msgID });
+      }),
+    );
+    app.post(
+      '/im/sync',
+      signedIn((c, me, f) => {
+        const since = Number(f.since);
+        return reply(c, world.eventsSince(me, Number.isFinite(since) ? since : 0));
+      }),
+    );
+  },
+};
