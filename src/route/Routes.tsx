@@ -1,4 +1,6 @@
 import { IndexPage } from '@/index_page/IndexPage';
+import { LoginPage } from '@/login/LoginPage';
+import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
 import type { RouteHandler, Router } from '@/route/Router';
 
 /** Every path a page can be opened by. */
@@ -46,9 +48,15 @@ export const Routes = {
 
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
+export const loginPageHandler: RouteHandler = () => <LoginPage />;
+export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 
 /** The registered routes, in the table's order. A page's handler is listed once it exists. */
-const handlers: [string, RouteHandler][] = [[Routes.indexPage, indexPageHandler]];
+const handlers: [string, RouteHandler][] = [
+  [Routes.loginPage, loginPageHandler],
+  [Routes.indexPage, indexPageHandler],
+  [Routes.yinsitiaokuan, yinsitiaokuanHandler],
+];
 
 export function configureRoutes(router: Router): void {
   for (const [path, handler] of handlers) router.define(path, handler);

@@ -1,0 +1,483 @@
+import '@/login/loginImages';
+
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useAnimatedValue,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { config } from '@/config';
+import { leaveLogin, randomState, readImInfo, saveLogin, transportFailure } from '@/login/session';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { Api } from '@/network/Api';
+import { storage, StoreKeys } from '@/platform/storage';
+import { wechat, type WeChatResponse } from '@/platform/wechat';
+import { Application } from '@/route/Application';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/Routes';
+import { isRecord, rec, str, type Json } from '@/utils/json';
+import { isChinaPhoneLegal } from '@/utils/validators';
+import { AppImage } from '@/widgets/AppImage';
+import { Loading } from '@/widgets/Loading';
+import { showOverlay } from '@/widgets/OverlayHost';
+
+const GOLD = '#D9AA59';
+const LIGHT_GOLD = '#F4E9D6';
+const COUNTDOWN_FROM = 60;
+const NEED_AGREEMENT = '请先阅读并同意用户协议!';
+const AUTH_FAILED = '授权失败,请重新尝试';
+
+/** Registers with WeChat again when the page starts; only the installed check is logged. */
+async function initWeChat(): Promise<void> {
+  try {
+    await wechat().register({
+      appId: config.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      // iOS refuses the registration without a universal link.
+      universalLink: config.wechatUniversalLink,
+    });
+    console.log('is installed', await wechat().isInstalled());
+  } catch (error) {
+    console.warn('WeChat registration failed', error);
+  }
+}
+
+/** The short grey toast of a finished WeChat login, in the middle of the screen. */
+function showCentreToast(message: string): void {
+  const handle = showOverlay(() => (
+    <View style={styles.centreToastHost} pointerEvents="none">
+      <View style={styles.centreToast} testID="login.centre_toast">
+        <Text style={styles.centreToastText}>{message}</Text>
+      </View>
+    </View>
+  ));
+  setTimeout(() => handle.close(), Platform.OS === 'ios' ? 1000 : 2000);
+}
+
+type LoginOutcome = { ok: true } | { ok: false; message?: string };
+
+/**
+ * The phone login: the login request, then the profile with the new token; only when both have
+ * answered is anything stored, so a failed profile request leaves no half login behind.
+ */
+async function phoneLogin(
+  mobile: string,
+  code: string,
+  phone: () => string,
+): Promise<LoginOutcome> {
+  let answer: Json | undefined;
+  let failure: string | undefined;
+  await AllHttpRequest.post(
+    Api.loginByPhone,
+    { mobile, code },
+    (message) => {
+      failure = message;
+    },
+    (data) => {
+      answer = data;
+    },
+    { headers: { 'Auth-Token': '' } },
+  );
+  // A refusal by the server has already shown its message; a transport failure has not.
+  if (failure !== undefined) return { ok: false, message: transportFailure(failure) };
+  if (answer === undefined) return { ok: false, message: '登录失败,请重新登录' };
+  const data = rec(answer, 'data');
+  const token = str(data, 'token');
+  if (token === '') return { ok: false, message: '登录失败,未获取到登录信息' };
+
+  let profile: Json | undefined;
+  let profileFailure: string | undefined;
+  await AllHttpRequest.get(
+    Api.persionaldata,
+    null,
+    (message) => {
+      profileFailure = message;
+    },
+    { 'Auth-Token': token },
+    (record) => {
+      profile = record;
+    },
+  );
+  if (!isRecord(profile)) {
+    const why = profileFailure !== undefined ? `(${profileFailure})` : '';
+    return { ok: false, message: `获取用户信息失败,请重新登录${why}` };
+  }
+  await saveLogin({ token, im: readImInfo(data), record: profile, phone: phone() });
+  return { ok: true };
+}
+
+/** The agreement tick: the round markers, faded over 100 ms when it flips. */
+function AgreementTick({ ticked }: { ticked: boolean }): ReactElement {
+  const fade = useAnimatedValue(1);
+  useEffect(() => {
+    fade.setValue(0.4);
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 100,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade, ticked]);
+  const size = Adapt.px(30);
+  return (
+    <Animated.View style={{ opacity: fade }}>
+      {ticked ? CommonsUi.getChooseTage({ size }) : CommonsUi.getNoChooseTage({ size })}
+    </Animated.View>
+  );
+}
+
+/** Signs a user in by phone and SMS code or by WeChat, or lets them go on without an account. */
+export function LoginPage(): ReactElement {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [counting, setCounting] = useState(false);
+  const [count, setCount] = useState(0);
+  const [agreed, setAgreed] = useState(false);
+  const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
+
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const secondsLeft = useRef(0);
+  const phoneText = useRef('');
+  /** The state of the WeChat authorisation this page asked for, until its answer arrives. */
+  const authState = useRef<string | undefined>(undefined);
+
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  ScreenUtil.init(750, 1334);
+  useEffect(() => {
+    // The screen metrics, for the screens and sheets that read them.
+    Application.screenWidth = width;
+    Application.screenHeight = height;
+    Application.statusBarHeight = insets.top;
+  }, [width, height, insets.top]);
+
+  const changePhone = useCallback((text: string) => {
+    phoneText.current = text;
+    setPhone(text);
+  }, []);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    stopTimer();
+    secondsLeft.current = COUNTDOWN_FROM;
+    setCounting(true);
+    setCount(COUNTDOWN_FROM);
+    timer.current = setInterval(() => {
+      if (secondsLeft.current < 1) {
+        stopTimer();
+        secondsLeft.current = COUNTDOWN_FROM;
+        setCounting(false);
+      } else {
+        secondsLeft.current -= 1;
+      }
+      setCount(secondsLeft.current);
+    }, 1000);
+  }, [stopTimer]);
+
+  const wechatLogin = useCallback(async (authCode: string) => {
+    let answer: Json | undefined;
+    let answered = false;
+    let failure: string | undefined;
+    await AllHttpRequest.getWithHeader(
+      Api.loginByWeixin,
+      { code: authCode },
+      (message) => {
+        failure = message;
+      },
+      (data) => {
+        answered = true;
+        answer = data;
+      },
+    );
+    if (!mounted.current) return;
+    if (failure !== undefined || !answered) {
+      CommonsUi.errormessage('微信登录失败,请重新尝试');
+      return;
+    }
+    const token = str(answer, 'token');
+    if (!isRecord(answer) || token === '') {
+      CommonsUi.warinningmessage(AUTH_FAILED);
+      return;
+    }
+    await saveLogin({ token, im: readImInfo(answer), record: answer });
+    if (!mounted.current) return;
+    showCentreToast('授权成功');
+    NavigatorUtil.getHomePage();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initWeChat();
+    void storage.getItem(StoreKeys.oldphone).then((old) => {
+      const stored = old ?? '';
+      if (mounted.current && stored !== '' && phoneText.current === '') changePhone(stored);
+    });
+    let last: string | undefined;
+    const unsubscribe = wechat().addResponseListener((response: WeChatResponse) => {
+      const key = JSON.stringify(response);
+      if (key === last) return;
+      last = key;
+      if (response.kind !== 'auth') return;
+      // Only the answer to this page's own request counts; anything else is dropped unread.
+      if (authState.current === undefined || response.state !== authState.current) return;
+      authState.current = undefined;
+      if (response.errCode !== 0 || response.code === '') {
+        CommonsUi.warinningmessage(AUTH_FAILED);
+        return;
+      }
+      void wechatLogin(response.code);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      stopTimer();
+    };
+  }, [changePhone, stopTimer, wechatLogin]);
+
+  const onSendCode = () => {
+    if (!isChinaPhoneLegal(phone)) {
+      CommonsUi.warinningmessage('请填写正确手机号码');
+      return;
+    }
+    void AllHttpRequest.post(
+      Api.getMobileCode,
+      { captcha_id: '', mobile: phone },
+      (message) => {
+        const why = transportFailure(message);
+        if (why !== undefined && mounted.current) CommonsUi.errormessage(why);
+      },
+      () => {
+        if (!mounted.current) return;
+        CommonsUi.successmessage('发送短信成功,请注意查看');
+        startCountdown();
+      },
+      { needtoken: true },
+    );
+  };
+
+  const onLogin = () => {
+    if (!isChinaPhoneLegal(phone)) {
+      CommonsUi.warinningmessage('请输入正确手机号!');
+      return;
+    }
+    if (code === '') {
+      CommonsUi.warinningmessage('请先输入验证码!');
+      return;
+    }
+    if (!agreed) {
+      CommonsUi.warinningmessage(NEED_AGREEMENT);
+      return;
+    }
+    const loading = Loading.showLoading();
+    void phoneLogin(phone, code, () => phoneText.current)
+      .catch((): LoginOutcome => ({ ok: false, message: '登录失败,请重新登录' }))
+      .then((outcome) => {
+        loading.close();
+        if (!mounted.current) return;
+        if (outcome.ok) leaveLogin();
+        else if (outcome.message !== undefined) CommonsUi.errormessage(outcome.message);
+      });
+  };
+
+  const onWeChat = () => {
+    if (!agreed) {
+      CommonsUi.warinningmessage(NEED_AGREEMENT);
+      return;
+    }
+    const state = randomState();
+    authState.current = state;
+    void wechat()
+      .sendAuth({ scope: 'snsapi_userinfo', state })
+      .catch(() => false);
+  };
+
+  const onSkip = () => {
+    void storage.setItem(StoreKeys.tiaoguo, 'yes').finally(() => {
+      if (mounted.current) leaveLogin();
+    });
+  };
+
+  const underline = (field: 'phone' | 'code') => ({
+    borderBottomColor: focused === field ? GOLD : '#DCDFE6',
+  });
+  const fieldText = { fontSize: ScreenUtil.setSp(30) };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} bounces={false}>
+      <View style={[styles.column, { paddingTop: insets.top + Adapt.px(120) }]}>
+        <AppImage
+          name="lib/assets/images/ic_launcher.png"
+          width={Adapt.px(160)}
+          height={Adapt.px(160)}
+          style={styles.logo}
+        />
+        <View style={[styles.field, underline('phone')]}>
+          <TextInput
+            testID="login.phone_input"
+            style={[styles.input, fieldText]}
+            value={phone}
+            onChangeText={changePhone}
+            placeholder="请输入您的常用手机号"
+            placeholderTextColor="#C0C4CC"
+            keyboardType="phone-pad"
+            onFocus={() => setFocused('phone')}
+            onBlur={() => setFocused(undefined)}
+          />
+          {phone !== '' ? (
+            <Pressable
+              testID="login.clear_button"
+              accessibilityLabel="清除手机号"
+              hitSlop={8}
+              onPress={() => changePhone('')}
+            >
+              <AppImage name="login_clear" width={Adapt.px(36)} height={Adapt.px(36)} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.field, underline('code')]}>
+          <TextInput
+            testID="login.code_input"
+            style={[styles.input, fieldText]}
+            value={code}
+            onChangeText={setCode}
+            placeholder="6位数验证码"
+            placeholderTextColor="#C0C4CC"
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onFocus={() => setFocused('code')}
+            onBlur={() => setFocused(undefined)}
+          />
+          {counting ? (
+            <Text testID="login.countdown" style={[styles.countdown, fieldText]}>
+              {`重新获取 (${count}s)`}
+            </Text>
+          ) : (
+            <Pressable testID="login.send_code_button" hitSlop={8} onPress={onSendCode}>
+              <Text style={[styles.sendCode, fieldText]}>获取验证码</Text>
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          testID="login.login_button"
+          accessibilityRole="button"
+          style={styles.loginButton}
+          onPress={onLogin}
+        >
+          <Text style={[styles.loginText, { fontSize: ScreenUtil.setSp(34) }]}>登 录</Text>
+        </Pressable>
+        <Pressable
+          testID="login.wechat_button"
+          accessibilityRole="button"
+          style={styles.wechatRow}
+          onPress={onWeChat}
+        >
+          <AppImage
+            name="lib/assets/images/goodstobuy_weixing.png"
+            width={Adapt.px(50)}
+            height={Adapt.px(50)}
+          />
+          <Text style={[styles.grey, fieldText, styles.wechatText]}>微信登录</Text>
+        </Pressable>
+        <Pressable testID="login.skip_button" style={styles.skip} onPress={onSkip}>
+          <Text style={[styles.grey, { fontSize: ScreenUtil.setSp(28) }]}>暂时跳过&gt;&gt;</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.agreement, { paddingBottom: insets.bottom + Adapt.px(30) }]}>
+        <Pressable
+          testID="login.agree_tick"
+          accessibilityRole="checkbox"
+          aria-checked={agreed}
+          hitSlop={10}
+          onPress={() => setAgreed((value) => !value)}
+        >
+          <AgreementTick ticked={agreed} />
+        </Pressable>
+        <Text style={[styles.agreementText, { fontSize: ScreenUtil.setSp(24) }]}>
+          登录和注册即同意
+        </Text>
+        <Pressable
+          testID="login.agreement_link"
+          accessibilityRole="link"
+          onPress={() => void NavigatorUtil.goPage(Routes.yinsitiaokuan)}
+        >
+          <Text style={[styles.link, { fontSize: ScreenUtil.setSp(24) }]}>
+            《岚舟用户协议&隐私保护条款》
+          </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingHorizontal: Adapt.px(70) },
+  logo: { alignSelf: 'center', marginBottom: Adapt.px(80) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Adapt.px(100),
+    borderBottomWidth: 1,
+    marginBottom: Adapt.px(30),
+  },
+  input: { flex: 1, height: '100%', color: '#303133', paddingVertical: 0 },
+  sendCode: { color: '#909399' },
+  countdown: { color: LIGHT_GOLD },
+  loginButton: {
+    marginTop: Adapt.px(50),
+    height: Adapt.px(88),
+    borderRadius: Adapt.px(44),
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: '#FFFFFF' },
+  wechatRow: {
+    marginTop: Adapt.px(60),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Adapt.px(10),
+  },
+  wechatText: { marginLeft: Adapt.px(16) },
+  grey: { color: '#909399' },
+  skip: { marginTop: Adapt.px(40), alignSelf: 'center', padding: Adapt.px(10) },
+  agreement: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Adapt.px(20),
+  },
+  agreementText: { color: '#909399', marginLeft: Adapt.px(10) },
+  link: { color: GOLD },
+  centreToastHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centreToast: {
+    backgroundColor: '#9E9E9E',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    maxWidth: 300,
+  },
+  centreToastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
