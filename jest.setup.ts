@@ -5,3 +5,38 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-network's automatic mock lacks its methods; tests see a Wi-Fi connection.
+jest.mock('expo-network', () => {
+  const NetworkStateType = {
+    NONE: 'NONE',
+    UNKNOWN: 'UNKNOWN',
+    CELLULAR: 'CELLULAR',
+    WIFI: 'WIFI',
+    BLUETOOTH: 'BLUETOOTH',
+    ETHERNET: 'ETHERNET',
+    WIMAX: 'WIMAX',
+    VPN: 'VPN',
+    OTHER: 'OTHER',
+  };
+  const state = { type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: true };
+  return {
+    NetworkStateType,
+    getNetworkStateAsync: jest.fn(() => Promise.resolve(state)),
+    getIpAddressAsync: jest.fn(() => Promise.resolve('127.0.0.1')),
+    isAirplaneModeEnabledAsync: jest.fn(() => Promise.resolve(false)),
+    addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+    useNetworkState: jest.fn(() => state),
+  };
+});
+
+// expo-image-manipulator's automatic mock lacks its methods: re-encoding answers a new file.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  FlipType: { Vertical: 'vertical', Horizontal: 'horizontal' },
+  manipulateAsync: jest.fn((uri: string) =>
+    Promise.resolve({ uri: `${uri}.encoded.jpg`, width: 100, height: 100 }),
+  ),
+  useImageManipulator: jest.fn(),
+  ImageManipulator: { manipulate: jest.fn() },
+}));

@@ -1,5 +1,7 @@
 import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
+import * as hookups from '@/provider/platformHookups';
+import * as uploads from '@/provider/uploads';
 import type { Json, JsonObject } from '@/utils/json';
 
 /** A picture picked on the device, not yet uploaded. */
@@ -100,6 +102,44 @@ export class CartModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Photo uploads: each completes once every upload of the run has been answered.
+  upLoadImage(file: LocalPicture): Promise<boolean> {
+    return uploads.upLoadImage(this, file);
+  }
+
+  uploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
+    return uploads.uploadfiles(this);
+  }
+
+  addgoodsuploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
+    return uploads.addgoodsuploadfiles(this);
+  }
+
+  addgoodsdetailuploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
+    return uploads.addgoodsdetailuploadfiles(this);
+  }
+
+  qiniuupLoadGoodsImage(file: LocalPicture, carousel: boolean): Promise<boolean> {
+    return uploads.qiniuupLoadGoodsImage(this, file, carousel);
+  }
+
+  // Outside services; none of these rejects, since start-up does not wait for them.
+  tententim(): Promise<boolean> {
+    return hookups.tententim();
+  }
+
+  initWeChat(): Promise<boolean> {
+    return hookups.initWeChat();
+  }
+
+  versonupdatecheck(_context?: unknown): Promise<boolean> {
+    return hookups.versonupdatecheck();
+  }
+
+  initPlatformState(_context?: unknown): Promise<void> & { reported: Promise<void> } {
+    return hookups.initPlatformState();
+  }
+
   pictures(slot: SlotIndex): PictureEntry[] {
     return this[pictureKey(slot)];
   }
@@ -144,6 +184,9 @@ export function getCartModel(): CartModel {
   if (instance === undefined) {
     instance = new CartModel();
     const created = instance;
+    // Started, not awaited: nothing on screen waits for the IM service or WeChat.
+    void created.tententim();
+    void created.initWeChat();
     createdHooks.forEach((hook) => hook(created));
   }
   return instance;
