@@ -7,7 +7,14 @@ import {
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,7 +72,7 @@ function pageOptions(params: PageRouteParams): StackNavigationOptions {
 
 const navTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: themeFor(Platform.OS).primary, background: '#FFFFFF' },
 };
 
 const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
@@ -108,7 +115,27 @@ export function MyApp(): ReactElement {
   );
 }
 
+/** Waits for the orientation before the app is first drawn, but never for long. */
+function usePortraitApplied(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const done = () => {
+      if (alive) setReady(true);
+    };
+    const fallback = setTimeout(done, 1000);
+    void portraitApplied.finally(done);
+    return () => {
+      alive = false;
+      clearTimeout(fallback);
+    };
+  }, []);
+  return ready;
+}
+
 function Root(): ReactElement {
+  const ready = usePortraitApplied();
+  if (!ready) return <View style={styles.splash} />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -130,16 +157,31 @@ export function createAppRouter(): Router {
   return router;
 }
 
-/** Start-up: the router first, then portrait, then the root. */
+/** Settles once the platform has applied the portrait lock, or has refused it. */
+let portraitApplied: Promise<void> = Promise.resolve();
+
+function lockPortrait(): Promise<void> {
+  try {
+    // The lock is not available everywhere (web); the app starts either way.
+    return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Start-up: the router first, then portrait, then the root; returns without waiting. */
 export function main(): void {
   Application.router = createAppRouter();
-  // The lock is not available everywhere (web); the app starts either way.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)
-    .catch(() => undefined)
-    .finally(() => registerRootComponent(Root));
+  portraitApplied = lockPortrait();
+  // The root must be registered while the bundle loads (the native side asks for it at once);
+  // it shows the app once the orientation has been applied.
+  registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
 });

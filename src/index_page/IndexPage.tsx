@@ -1,9 +1,11 @@
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { storage, StoreKeys } from '@/platform/storage';
+import { ClassificationPage } from '@/pages/classification/ClassificationPage';
+import { HomePage } from '@/pages/home/HomePage';
 import { getCartModel } from '@/provider/CartModel';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -14,37 +16,49 @@ function EmptyTab(): ReactElement {
   return <View style={styles.empty} />;
 }
 
-type TabSpec = { key: string; normal: string; active: string; page: ComponentType };
+type TabSpec = { key: string; testID: string; normal: string; active: string; page: ComponentType };
 
+/** The four tabs in order: home, categories, messages, "我的". */
 const TABS: readonly TabSpec[] = [
-  { key: 'home', normal: 'icon_tab_home_normal', active: 'icon_tab_home_sel', page: EmptyTab },
+  {
+    key: 'home',
+    testID: 'home',
+    normal: 'lib/assets/images/icon_tab_home_normal.png',
+    active: 'lib/assets/images/icon_tab_home_sel.png',
+    page: HomePage,
+  },
   {
     key: 'classification',
-    normal: 'icon_tab_classify_normal',
-    active: 'icon_tab_classify_sel',
-    page: EmptyTab,
+    testID: 'classification',
+    normal: 'lib/assets/images/icon_tab_classify_normal.png',
+    active: 'lib/assets/images/icon_tab_classify_sel.png',
+    page: ClassificationPage,
   },
   {
     key: 'cart',
-    normal: 'icon_tab_shopping_normal',
-    active: 'icon_tab_shopping_sel',
-    page: EmptyTab,
+    testID: 'cart',
+    normal: 'lib/assets/images/icon_tab_shopping_normal.png',
+    active: 'lib/assets/images/icon_tab_shopping_sel.png',
+    page: EmptyTab, // CartPage
   },
   {
     key: 'Personal_Center',
-    normal: 'icon_tab_mine_normal',
-    active: 'icon_tab_mine_sel',
-    page: EmptyTab,
+    testID: 'personal',
+    normal: 'lib/assets/images/icon_tab_mine_normal.png',
+    active: 'lib/assets/images/icon_tab_mine_sel.png',
+    page: EmptyTab, // PersonalPage
   },
 ];
 
-const TAB_TEST_IDS = ['home', 'classification', 'cart', 'personal'] as const;
-
-/** Messages and "我的" need a login: a visitor is sent to the login page instead. */
+/**
+ * The login gate of a tab tap: messages and "我的" need a stored token. Without one it records
+ * that the login was forced, forgets where a login came from and leaves the login page as the
+ * only page. Resolves whether the tab may be shown.
+ */
 export async function tabGate(index: number): Promise<boolean> {
   const token = await storage.getItem(StoreKeys.token);
-  if ((index === 2 || index === 3) && (token === null || token === '')) {
-    void storage.setItem(StoreKeys.tiaoguo, 'no');
+  if ((index === 2 || index === 3) && (typeof token !== 'string' || token === '')) {
+    void storage.setItem(StoreKeys.tiaoguo, 'no').catch(() => undefined);
     getCartModel().loginroute = '';
     void NavigatorUtil._navigateTo('/loginPage', true, 'default');
     return false;
@@ -52,36 +66,50 @@ export async function tabGate(index: number): Promise<boolean> {
   return true;
 }
 
-type Props = { startTab?: number };
+type Props = {
+  /** 0 home, 1 categories, 2 messages, 3 "我的"; read once, without the gate. */
+  startTab?: number;
+  /** The four tab pages; tests give stand-ins. */
+  pages?: readonly ComponentType[];
+};
 
 /** The tab shell: four tab pages kept alive, one shown, above a fixed bottom bar. */
-export function IndexPage({ startTab = 0 }: Props): ReactElement {
+export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
   const [current, setCurrent] = useState(startTab);
+  // The pages are taken once, so later rebuilds never swap or remount them.
+  const [tabPages] = useState(() => TABS.map((tab, i) => pages?.[i] ?? tab.page));
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const insets = useSafeAreaInsets();
-  ScreenUtil.init(750, 1334);
 
+  // Taps are gated in the order they were made, each after its own store read.
+  const queue = useRef<Promise<void>>(Promise.resolve());
   const onTabPress = (index: number) => {
-    void tabGate(index).then((allowed) => {
-      if (allowed) setCurrent(index);
+    queue.current = queue.current.then(async () => {
+      const allowed = await tabGate(index).catch(() => false);
+      if (allowed && alive.current) setCurrent(index);
     });
   };
 
+  ScreenUtil.init(750, 1334);
   const iconSize = Adapt.px(36);
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
-        {TABS.map((tab, index) => {
-          const Page = tab.page;
-          return (
-            <View
-              key={tab.key}
-              style={[styles.tabPage, index !== current && styles.hidden]}
-              testID={`index.tab_page.${TAB_TEST_IDS[index]}`}
-            >
-              <Page />
-            </View>
-          );
-        })}
+        {tabPages.map((Page, index) => (
+          <View
+            key={TABS[index].key}
+            style={[styles.tabPage, index !== current && styles.hidden]}
+            testID={`index.tab_page.${TABS[index].testID}`}
+          >
+            <Page />
+          </View>
+        ))}
       </View>
       <View key={current} style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {TABS.map((tab, index) => {
@@ -93,14 +121,17 @@ export function IndexPage({ startTab = 0 }: Props): ReactElement {
               onPress={() => onTabPress(index)}
               accessibilityRole="tab"
               aria-selected={selected}
-              testID={`index.tab.${TAB_TEST_IDS[index]}`}
+              testID={`index.tab.${tab.testID}`}
             >
               <AppImage
                 name={selected ? tab.active : tab.normal}
                 width={iconSize}
                 height={iconSize}
               />
-              <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, selected ? styles.selected : styles.unselected]}
+              >
                 {GlobalProvider.getText(tab.key)}
               </Text>
             </Pressable>
@@ -123,6 +154,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
+  // A fixed bar: every item keeps its place and its label; the selected label is a size larger.
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
   selected: { color: '#000000', fontSize: 14 },

@@ -1,22 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, type ReactElement, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useAnimatedValue,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Polygon } from 'react-native-svg';
+import Svg, { Path, Polygon } from 'react-native-svg';
 
 import { ScreenUtil } from '@/common/Adapt';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { RingSpinner } from '@/widgets/RingSpinner';
 import { showToast } from '@/widgets/Toasts';
 
 /*
@@ -255,46 +246,6 @@ function CheckMark({ size, color }: { size: number; color: string }): ReactEleme
   );
 }
 
-function Spinner({ size = 36, color }: { size?: number; color: string }): ReactElement {
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const stroke = 4;
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
-  return (
-    <Animated.View
-      testID="spinner"
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={stroke}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </Svg>
-    </Animated.View>
-  );
-}
-
 function NoData({ message }: { message: string }): ReactElement {
   const fontSize = sp(28);
   return (
@@ -453,7 +404,7 @@ export const basic = {
   loadMoreWidget(more: boolean): ReactElement {
     return more ? (
       <View style={styles.loadMore} testID="load_more.spinner">
-        <Spinner color={GOLD} />
+        <RingSpinner size={36} lineWidth={4} color={GOLD} />
       </View>
     ) : (
       <View style={styles.noMore} testID="load_more.end">
@@ -477,8 +428,6 @@ export const basic = {
     showToast('warning', message);
   },
 };
-
-export { Spinner };
 
 const styles = StyleSheet.create({
   appBar: { zIndex: 1 },
