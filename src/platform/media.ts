@@ -1,0 +1,137 @@
+import { File, Paths } from 'expo-file-system';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, Platform } from 'react-native';
+
+import type { LocalPicture } from '@/provider/CartModel';
+
+/** Where the camera permission stands. */
+export type CameraAccess = 'granted' | 'undetermined' | 'denied' | 'blocked';
+
+/** Camera, gallery, compression and temporary files, behind one interface. */
+export interface MediaService {
+  cameraAccess(): Promise<CameraAccess>;
+  /** Asks the user for the camera; answers where the permission stands afterwards. */
+  requestCamera(): Promise<CameraAccess>;
+  /** The rear camera, scaled to at most `maxSide` pixels a side; undefined when cancelled. */
+  takePhoto(options: { maxSide: number; quality: number }): Promise<LocalPicture | undefined>;
+  /** The multi-select gallery, pictures only, in the order picked; empty when closed. */
+  pickImages(max: number): Promise<LocalPicture[]>;
+  /** The picture's size in bytes, or undefined when it cannot be told. */
+  fileSize(picture: LocalPicture): Promise<number | undefined>;
+  /** The temporary directory's address, without a trailing "/". */
+  tempDirectory(): Promise<string>;
+  /** Re-encodes the picture as JPEG at `quality` (0 to 100) to `target`; undefined if none written. */
+  compressJpeg(source: string, target: string, quality: number): Promise<LocalPicture | undefined>;
+  /** Opens the app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+function access(response: ImagePicker.CameraPermissionResponse): CameraAccess {
+  if (response.granted) return 'granted';
+  if (response.status === ImagePicker.PermissionStatus.UNDETERMINED) return 'undetermined';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+function toPicture(asset: ImagePicker.ImagePickerAsset): LocalPicture {
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? undefined,
+    mimeType: asset.mimeType ?? undefined,
+    fileSize: asset.fileSize ?? undefined,
+    width: asset.width,
+    height: asset.height,
+  };
+}
+
+const web = Platform.OS === 'web';
+
+export const expoMedia: MediaService = {
+  async cameraAccess() {
+    return access(await ImagePicker.getCameraPermissionsAsync());
+  },
+  async requestCamera() {
+    return access(await ImagePicker.requestCameraPermissionsAsync());
+  },
+  async takePhoto({ maxSide, quality }) {
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      quality: quality / 100,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return undefined;
+    const longest = Math.max(asset.width, asset.height);
+    if (longest <= maxSide) return toPicture(asset);
+    // The camera has no size limit of its own: scale the photo down to fit.
+    const resize = asset.width >= asset.height ? { width: maxSide } : { height: maxSide };
+    const scaled = await manipulateAsync(asset.uri, [{ resize }], {
+      compress: quality / 100,
+      format: SaveFormat.JPEG,
+    });
+    return { uri: scaled.uri, width: scaled.width, height: scaled.height, mimeType: 'image/jpeg' };
+  },
+  async pickImages(max) {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: Math.max(1, max),
+      orderedSelection: true,
+      quality: 1,
+    });
+    if (result.canceled) return [];
+    return result.assets.slice(0, Math.max(1, max)).map(toPicture);
+  },
+  async fileSize(picture) {
+    if (picture.fileSize !== undefined) return picture.fileSize;
+    if (web) return undefined;
+    try {
+      const size = new File(picture.uri).size;
+      return typeof size === 'number' ? size : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  async tempDirectory() {
+    if (web) return '';
+    return Paths.cache.uri.replace(/\/+$/, '');
+  },
+  async compressJpeg(source, target, quality) {
+    const result = await manipulateAsync(source, [], {
+      compress: quality / 100,
+      format: SaveFormat.JPEG,
+    });
+    const name = target.split('/').pop() ?? target;
+    // The web has no file system: the encoded picture stays at the address it was given.
+    if (web || target === '') {
+      return { uri: result.uri, fileName: name, mimeType: 'image/jpeg', width: result.width };
+    }
+    const out = new File(target);
+    if (out.exists) out.delete();
+    new File(result.uri).move(out);
+    if (!out.exists) return undefined;
+    return {
+      uri: out.uri,
+      fileName: name,
+      mimeType: 'image/jpeg',
+      fileSize: out.size ?? undefined,
+      width: result.width,
+      height: result.height,
+    };
+  },
+  async openAppSettings() {
+    await Linking.openSettings();
+  },
+};
+
+let current: MediaService = expoMedia;
+
+/** The media service in use. */
+export function media(): MediaService {
+  return current;
+}
+
+/** Puts a stand-in in place (tests). */
+export function setMediaService(service: MediaService): void {
+  current = service;
+}
