@@ -40,14 +40,3 @@ jest.mock('expo-image-manipulator', () => ({
   useImageManipulator: jest.fn(),
   ImageManipulator: { manipulate: jest.fn() },
 }));
-
-// expo-image-manipulator's automatic mock lacks its methods: re-encoding answers a new file.
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  FlipType: { Vertical: 'vertical', Horizontal: 'horizontal' },
-  manipulateAsync: jest.fn((uri: string) =>
-    Promise.resolve({ uri: `${uri}.encoded.jpg`, width: 100, height: 100 }),
-  ),
-  useImageManipulator: jest.fn(),
-  ImageManipulator: { manipulate: jest.fn() },
-}));
