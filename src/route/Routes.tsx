@@ -1,6 +1,7 @@
 import { IndexPage } from '@/index_page/IndexPage';
 import { LoginPage } from '@/login/LoginPage';
 import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
+import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 /** Every path a page can be opened by. */
@@ -49,12 +50,14 @@ export const Routes = {
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
 export const loginPageHandler: RouteHandler = () => <LoginPage />;
+export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 
 /** The registered routes, in the table's order. A page's handler is listed once it exists. */
 const handlers: [string, RouteHandler][] = [
   [Routes.loginPage, loginPageHandler],
   [Routes.indexPage, indexPageHandler],
+  [Routes.xitongpeizhi, xitongpeizhiHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
 ];
 

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+
+type Props = { title: string; callback?: () => void; testID?: string };
+
+/** A menu row of the account and settings pages: the title, a grey chevron, all tappable. */
+export function OneList({ title, callback, testID }: Props): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => callback?.()}
+    >
+      <Text style={[styles.title, { fontSize: ScreenUtil.setSp(32) }]}>{title}</Text>
+      <Svg width={28} height={28} viewBox="0 0 24 24">
+        <Path d="M9 5 L16 12 L9 19" stroke="#C0C4CC" strokeWidth={2} fill="none" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: Adapt.px(105),
+    paddingHorizontal: Adapt.px(62),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  title: { color: '#303133', fontWeight: '500' },
+});
