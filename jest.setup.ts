@@ -40,3 +40,20 @@ jest.mock('expo-image-manipulator', () => ({
   useImageManipulator: jest.fn(),
   ImageManipulator: { manipulate: jest.fn() },
 }));
+
+// The phone's secure store, kept in memory (the login token and the IM signature live there).
+jest.mock('expo-secure-store', () => {
+  const secrets = new Map<string, string>();
+  return {
+    isAvailableAsync: () => Promise.resolve(true),
+    getItemAsync: (key: string) => Promise.resolve(secrets.get(key) ?? null),
+    setItemAsync: (key: string, value: string) => {
+      secrets.set(key, value);
+      return Promise.resolve();
+    },
+    deleteItemAsync: (key: string) => {
+      secrets.delete(key);
+      return Promise.resolve();
+    },
+  };
+});
