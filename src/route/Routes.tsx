@@ -1,6 +1,10 @@
 import { IndexPage } from '@/index_page/IndexPage';
 import { LoginPage } from '@/login/LoginPage';
 import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
+import { ClassificationPage } from '@/pages/classification/ClassificationPage';
+import { GoodsListPage } from '@/pages/goods/GoodsListPage';
+import { HomePage } from '@/pages/home/HomePage';
+import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
@@ -49,6 +53,10 @@ export const Routes = {
 
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
+export const homepageHandler: RouteHandler = () => <HomePage />;
+export const classificationPageHandler: RouteHandler = () => <ClassificationPage />;
+export const goodslistPageHandler: RouteHandler = (params) => <GoodsListPage params={params} />;
+export const homesearchdetailPageHandler: RouteHandler = () => <HomesearchdetailPage />;
 export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
@@ -57,6 +65,10 @@ export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 const handlers: [string, RouteHandler][] = [
   [Routes.loginPage, loginPageHandler],
   [Routes.indexPage, indexPageHandler],
+  [Routes.goodslistPage, goodslistPageHandler],
+  [Routes.homesearchdetailPage, homesearchdetailPageHandler],
+  [Routes.homepage, homepageHandler],
+  [Routes.classificationPage, classificationPageHandler],
   [Routes.xitongpeizhi, xitongpeizhiHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
 ];

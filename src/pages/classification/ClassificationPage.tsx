@@ -1,0 +1,230 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { catalogueImages } from '@/assets/catalogueImages';
+import { Api } from '@/network/Api';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
+import { useExitGuard } from '@/pages/home/exitGuard';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pushPage } from '@/route/PageStack';
+import { records, str, type Json, type JsonObject } from '@/utils/json';
+import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { ColorsUtil } from '@/widgets/ColorsUtil';
+
+registerAppImages(catalogueImages);
+
+const GOLD = ColorsUtil.hexToColor('#D9AA59');
+
+/** The top-level names whose sub-categories are kept. */
+export const TOP_NAMES = [
+  '玉翠珠宝',
+  '工艺作品',
+  '文玩杂项',
+  '紫砂陶瓷',
+  '钱币邮票',
+  '茶酒滋补',
+  '书画篆刻',
+  '全球优选',
+  '国风服饰',
+] as const;
+
+/** The panels: which top category each shows, under which title. */
+export const PANEL_TITLES: Readonly<Record<string, string>> = {
+  工艺作品: '工艺作品',
+  文玩杂项: '文玩杂项',
+  紫砂陶瓷: '紫砂陶壶',
+  钱币邮票: '钱币邮票',
+  玉翠珠宝: '玉翠珠宝',
+  茶酒滋补: '茶酒滋补',
+  书画篆刻: '书画篆刻',
+  全球优选: '全球优选',
+};
+
+/** Before the tree has come, the right-hand side shows the first panel's title alone. */
+const FIRST_TITLE = '工艺作品';
+
+/** Files each known top category's children under its name; a later duplicate wins. */
+export function fileChildren(tree: JsonObject[]): Record<string, JsonObject[]> {
+  const filed: Record<string, JsonObject[]> = {};
+  for (const top of tree) {
+    const name = str(top, 'name');
+    if ((TOP_NAMES as readonly string[]).includes(name)) filed[name] = records(top, 'child');
+  }
+  return filed;
+}
+
+/**
+ * What the right-hand side shows for the selected row: the panel of that row's own name, so a
+ * different order or an unknown category never shows another category's children.
+ */
+export function panelFor(
+  tree: JsonObject[],
+  filed: Record<string, JsonObject[]>,
+  selected: number,
+): { title: string; children: JsonObject[] } | undefined {
+  if (tree.length === 0) return { title: FIRST_TITLE, children: [] };
+  const name = str(tree[selected], 'name');
+  const title = PANEL_TITLES[name];
+  if (title === undefined) return undefined;
+  return { title, children: filed[name] ?? [] };
+}
+
+function openSearch(): void {
+  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+}
+
+function openGoodsList(sub: JsonObject): void {
+  void NavigatorUtil.goPageWithParams('/goodslistPage', { category_id: str(sub, 'id') });
+}
+
+/** The category tab: top categories on the left, the selected one's sub-categories as tiles. */
+export function ClassificationPage(): ReactElement {
+  const insets = useSafeAreaInsets();
+  const [tree, setTree] = useState<JsonObject[]>([]);
+  const [filed, setFiled] = useState<Record<string, JsonObject[]>>({});
+  const [selected, setSelected] = useState(0);
+  const alive = useRef(true);
+  useExitGuard();
+
+  useEffect(() => {
+    alive.current = true;
+    void AllHttpRequest.get(
+      Api.getCategoryList,
+      {},
+      (message) => console.warn('category list failed:', message),
+      {},
+      (data: Json) => {
+        if (!alive.current) return;
+        const tops = records(data);
+        setTree(tops);
+        setFiled(fileChildren(tops));
+      },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const panel = panelFor(tree, filed, selected);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
+      <View style={styles.bar}>
+        <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
+          <AppImage name="search_icon" width={16} height={16} />
+          <TextInput
+            style={styles.searchField}
+            placeholder="搜索"
+            editable={false}
+            focusable={false}
+            pointerEvents="none"
+          />
+        </Pressable>
+      </View>
+      <View style={styles.columns}>
+        <ScrollView style={styles.left} testID="classification.rows">
+          {tree.map((top, index) => (
+            <CategoryRow
+              key={`${index}-${str(top, 'name')}`}
+              name={str(top, 'name')}
+              selected={index === selected}
+              onPress={() => setSelected(index)}
+              index={index}
+            />
+          ))}
+        </ScrollView>
+        <ScrollView style={styles.right} testID="classification.panel">
+          {panel !== undefined ? (
+            <View>
+              <Text style={styles.title} testID="classification.panel_title">
+                {panel.title}
+              </Text>
+              <View style={styles.tiles}>
+                {panel.children.map((sub, index) => (
+                  <Tile key={`${str(sub, 'id')}-${index}`} sub={sub} />
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function CategoryRow(props: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+  index: number;
+}): ReactElement {
+  return (
+    <Pressable
+      style={[styles.row, props.selected ? styles.rowOn : styles.rowOff]}
+      onPress={props.onPress}
+      accessibilityRole="tab"
+      aria-selected={props.selected}
+      testID={`classification.row.${props.index}`}
+    >
+      {props.selected ? <View style={styles.rowBar} /> : null}
+      <Text
+        style={[styles.rowText, props.selected ? styles.rowTextOn : styles.rowTextOff]}
+        numberOfLines={2}
+      >
+        {props.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A sub-category: its picture when it has one, its name; the tile opens its goods. */
+function Tile({ sub }: { sub: JsonObject }): ReactElement {
+  const image = str(sub, 'image');
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => openGoodsList(sub)}
+      testID={`classification.tile.${str(sub, 'id')}`}
+    >
+      {image !== '' ? (
+        <Image source={{ uri: image }} style={styles.tileImage} contentFit="fill" />
+      ) : null}
+      <Text style={styles.tileName} numberOfLines={2}>
+        {str(sub, 'name')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
+  searchBox: {
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DCDFE6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: '#303133', padding: 0 },
+  columns: { flex: 1, flexDirection: 'row' },
+  left: { width: 92, flexGrow: 0, backgroundColor: '#F5F5F5' },
+  row: { height: 52, justifyContent: 'center', paddingHorizontal: 6 },
+  rowOn: { backgroundColor: '#FFFFFF' },
+  rowOff: { backgroundColor: '#F5F5F5' },
+  rowBar: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, backgroundColor: GOLD },
+  rowText: { textAlign: 'center', fontSize: 14 },
+  rowTextOn: { color: GOLD, fontWeight: '700' },
+  rowTextOff: { color: '#909399', fontWeight: '400' },
+  right: { flex: 1 },
+  title: { fontWeight: '700', fontSize: 15, color: '#303133', padding: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
+  tile: { width: '33.33%', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 14 },
+  tileImage: { width: '100%', aspectRatio: 1, borderRadius: 6, overflow: 'hidden' },
+  tileName: { marginTop: 6, fontSize: 12, color: '#303133', textAlign: 'center' },
+});

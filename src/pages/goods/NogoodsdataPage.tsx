@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonsUi } from '@/common/CommonsUi';
+
+/** Shown by the goods detail in place of a goods that cannot be found. */
+export function NogoodsdataPage(): ReactElement {
+  return (
+    <View style={styles.page} testID="nogoods.page">
+      {CommonsUi.commonAppBar('', true, { testID: 'nogoods.app_bar' })}
+      <ScrollView contentContainerStyle={styles.body}>
+        {CommonsUi.nodatas('没有查询到该商品或已下架')}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flexGrow: 1 },
+});

@@ -1,0 +1,517 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { catalogueImages } from '@/assets/catalogueImages';
+import { Adapt } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { IndexPage } from '@/index_page/IndexPage';
+import { Api } from '@/network/Api';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
+import { useExitGuard } from '@/pages/home/exitGuard';
+import { loginim, startVersionCheck } from '@/pages/home/startup';
+import { storage } from '@/platform/storage';
+import { getCartModel } from '@/provider/CartModel';
+import { Application } from '@/route/Application';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pushPage } from '@/route/PageStack';
+import { num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
+import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { LoadingPage } from '@/widgets/LoadingPage';
+import { RefreshList } from '@/widgets/RefreshList';
+
+registerAppImages(catalogueImages);
+
+const GOLD = ColorsUtil.hexToColor('#D9AA59');
+const PRICE_RED = ColorsUtil.hexToColor('#E60000');
+/** Recommended goods per page. */
+const PAGE_SIZE = 10;
+/** The pull-to-refresh waits this long before it reloads. */
+export const REFRESH_WAIT_MS = 2000;
+/** Height of the app bar's title row, below the status bar. */
+const BAR_HEIGHT = 56;
+
+const BADGES = ['交易担保', '消费保障', '售后无忧', '正品保证'] as const;
+
+/** The eight category icons, two rows of four. */
+export const CATEGORY_ICONS: readonly (readonly [string, string])[] = [
+  ['homepage_zhubao', '玉翠珠宝'],
+  ['homepage_gongyi', '工艺作品'],
+  ['homepage_zawan', '文玩杂项'],
+  ['homepage_zisha', '紫砂陶瓷'],
+  ['homepage_qianbi', '钱币邮票'],
+  ['homepage_chashui', '茶酒滋补'],
+  ['homepage_shuhua', '书画篆刻'],
+  ['homepage_huaniao', '花鸟文娱'],
+];
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function goodsImage(record: JsonObject): string {
+  return str(rec(record, 'image'), 'goods_image');
+}
+
+function prefetch(urls: string[]): void {
+  const wanted = urls.filter((u) => u !== '');
+  if (wanted.length > 0) void Image.prefetch(wanted).catch(() => false);
+}
+
+/** Opens the goods detail of a record. */
+function openGoods(record: JsonObject): void {
+  void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: str(record, 'id') });
+}
+
+/** Replaces the whole stack with a fresh tab shell on the category tab. */
+function openCategories(): void {
+  void pushPage({ element: <IndexPage startTab={1} />, transition: 'default', clearStack: true });
+}
+
+function openSearch(): void {
+  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+}
+
+function recordScreenMetrics(width: number, height: number, statusBar: number): void {
+  Application.screenWidth = width;
+  Application.screenHeight = height;
+  Application.statusBarHeight = statusBar;
+}
+
+type Paging = {
+  /** The page the next request asks for. */
+  nowpage: number;
+  lastpage: number;
+  hasmore: boolean;
+  /** A page request is on its way: another one is not sent. */
+  inflight: boolean;
+  /** Bumped by a refresh: answers of an earlier round are dropped. */
+  round: number;
+};
+
+/** The home tab: banners, guarantees, category icons and the recommended goods. */
+export function HomePage(): ReactElement {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Every build records the screen metrics for the screens that read them.
+  recordScreenMetrics(width, height, insets.top);
+
+  const [isloading, setIsloading] = useState(true);
+  const [barstate, setBarstate] = useState(0);
+  const [hasmore, setHasmore] = useState(true);
+  const [swipelist, setSwipelist] = useState<JsonObject[]>([]);
+  const [goodslist, setGoodslist] = useState<JsonObject[]>([]);
+  const [scrollthreshold] = useState(() => Adapt.px(100));
+  const paging = useRef<Paging>({
+    nowpage: 1,
+    lastpage: 1,
+    hasmore: true,
+    inflight: false,
+    round: 0,
+  });
+  const alive = useRef(true);
+  const started = useRef(false);
+  const listRef = useRef<FlashListRef<JsonObject>>(null);
+  useExitGuard();
+
+  const getSwipeList = useCallback(() => {
+    void AllHttpRequest.post(
+      Api.getSwipeList,
+      {},
+      () => {
+        if (alive.current) setIsloading(false);
+      },
+      (data: Json) => {
+        if (!alive.current) return;
+        const banners = records(data);
+        setSwipelist(banners);
+        setIsloading(false);
+        prefetch(banners.map((b) => str(rec(b, 'image'), 'file_url')));
+      },
+    );
+  }, []);
+
+  const getRecommendGoodsList = useCallback(() => {
+    const p = paging.current;
+    if (p.inflight) return;
+    p.inflight = true;
+    const round = p.round;
+    const page = p.nowpage;
+    const current = () => alive.current && round === paging.current.round;
+    void AllHttpRequest.post(
+      Api.getRecommendGoodsList,
+      { page, limit: PAGE_SIZE },
+      () => {
+        if (!current()) return;
+        p.hasmore = false;
+        setHasmore(false);
+        setIsloading(false);
+      },
+      (data: Json) => {
+        if (!current()) return;
+        const items = records(data, 'list');
+        if (page === 1) {
+          p.lastpage = num(data, 'last_page');
+          p.hasmore = p.lastpage !== 1;
+          setGoodslist(items);
+        } else {
+          setGoodslist((old) => [...old, ...items]);
+          prefetch(items.map(goodsImage));
+        }
+        p.nowpage = page + 1;
+        if (p.nowpage > p.lastpage) p.hasmore = false;
+        setHasmore(p.hasmore);
+        setIsloading(false);
+      },
+    ).finally(() => {
+      if (round === paging.current.round) p.inflight = false;
+    });
+  }, []);
+
+  const getalldatas = useCallback(() => {
+    try {
+      getRecommendGoodsList();
+      getSwipeList();
+    } catch (error) {
+      console.warn('home loads failed to start', error);
+    }
+  }, [getRecommendGoodsList, getSwipeList]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loginim(storage);
+      const model = getCartModel();
+      startVersionCheck(model);
+      model.loginroute = '';
+      getalldatas();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getalldatas]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const p = contentOffset.y;
+    setBarstate(p >= scrollthreshold ? 1 : 0);
+    const end = contentSize.height - layoutMeasurement.height;
+    if (end > 0 && p >= end - 1 && paging.current.hasmore) getRecommendGoodsList();
+  };
+
+  const onRefresh = async () => {
+    await wait(REFRESH_WAIT_MS);
+    if (!alive.current) return;
+    const p = paging.current;
+    p.round += 1;
+    p.nowpage = 1;
+    p.inflight = false;
+    getRecommendGoodsList();
+    getSwipeList();
+  };
+
+  if (isloading) return <LoadingPage />;
+
+  const cardWidth = (width - Adapt.px(20) * 3) / 2;
+  return (
+    <View style={styles.page} testID="home.page">
+      <RefreshList<JsonObject>
+        testID="home.list"
+        listRef={listRef}
+        data={goodslist}
+        masonry
+        numColumns={2}
+        keyExtractor={(item, index) => `${str(item, 'id')}-${index}`}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        ListHeaderComponent={
+          <View>
+            <View style={{ height: insets.top + BAR_HEIGHT }} />
+            <Banners swipelist={swipelist} width={width} />
+            <Badges />
+            <CategoryIcons />
+            <View style={styles.heading}>
+              <View style={styles.headingBar} />
+              <Text style={styles.headingText}>为您推荐</Text>
+            </View>
+          </View>
+        }
+        renderItem={({ item }) => <GoodsCard record={item} width={cardWidth} />}
+        ListFooterComponent={
+          <View>
+            {CommonsUi.loadMoreWidget(hasmore)}
+            <View style={{ height: Adapt.px(hasmore ? 1 : 600) }} />
+          </View>
+        }
+      />
+      <AppBar barstate={barstate} top={insets.top} />
+    </View>
+  );
+}
+
+function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElement {
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: top, height: top + BAR_HEIGHT },
+        { backgroundColor: barstate === 1 ? GOLD : '#FFFFFF' },
+      ]}
+      testID="home.app_bar"
+    >
+      <AppImage
+        name={barstate === 1 ? 'homepage_logo' : 'homepage_logo_trans'}
+        width={Adapt.px(180)}
+        height={Adapt.px(56)}
+        testID={barstate === 1 ? 'home.logo_gold' : 'home.logo_white'}
+      />
+      <Pressable style={styles.searchBox} onPress={openSearch} testID="home.search_box">
+        <AppImage name="search_icon" width={16} height={16} />
+        <TextInput
+          style={styles.searchField}
+          placeholder="搜索"
+          editable={false}
+          focusable={false}
+          pointerEvents="none"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number }): ReactElement {
+  const [shown, setShown] = useState(0);
+  // At most 710 by 290 design px at 20:9: the height bounds it.
+  const cardWidth = Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710));
+  const cardHeight = (cardWidth * 9) / 20;
+  return (
+    <View style={styles.bannerWrap}>
+      <View
+        style={[styles.bannerCard, { width: cardWidth, height: cardHeight }]}
+        testID="home.banner"
+      >
+        {swipelist.length > 0 ? (
+          <Carousel<JsonObject>
+            data={swipelist}
+            style={{ width: cardWidth, height: cardHeight }}
+            loop
+            autoplay={swipelist.length > 1}
+            autoplayInterval={3000}
+            animation={{ type: 'timing', duration: 300 }}
+            onSnapToItem={setShown}
+            renderItem={({ item, index }) => (
+              <Pressable
+                style={styles.fill}
+                onPress={() => console.log(str(rec(item, 'image'), 'file_url'))}
+                testID={`home.banner_item.${index}`}
+              >
+                <BannerPicture banner={item} />
+              </Pressable>
+            )}
+          />
+        ) : null}
+        <View style={styles.dots} pointerEvents="none">
+          {swipelist.map((banner, index) => (
+            <View
+              key={`${str(banner, 'id')}-${index}`}
+              style={[styles.dot, index === shown && styles.dotOn]}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BannerPicture({ banner }: { banner: JsonObject }): ReactElement {
+  const path = str(rec(banner, 'image'), 'file_path');
+  if (path === '') return <View style={styles.bannerBlank} />;
+  return <Image source={{ uri: path }} style={styles.fill} contentFit="cover" cachePolicy="disk" />;
+}
+
+function Badges(): ReactElement {
+  return (
+    <View style={styles.badges}>
+      {BADGES.map((label) => (
+        <View key={label} style={styles.badge}>
+          <AppImage name="success_homepage" width={Adapt.px(28)} height={Adapt.px(28)} />
+          <Text style={styles.badgeText}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function CategoryIcons(): ReactElement {
+  return (
+    <View style={styles.icons}>
+      {CATEGORY_ICONS.map(([icon, title], index) => (
+        <IconMenuTitle key={icon} icon={icon} title={title} onTap={openCategories} index={index} />
+      ))}
+    </View>
+  );
+}
+
+/** One category icon: the picture with rounded corners and its title below. */
+function IconMenuTitle(props: {
+  icon: string;
+  title: string;
+  onTap?: () => void;
+  index: number;
+}): ReactElement {
+  const size = Adapt.px(90);
+  return (
+    <Pressable
+      style={styles.icon}
+      onPress={() => props.onTap?.()}
+      testID={`home.category_icon.${props.index}`}
+    >
+      <AppImage name={props.icon} width={size} height={size} style={styles.iconPicture} />
+      <Text style={styles.iconTitle}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+/** A recommended goods card; the whole card opens the goods detail. */
+function GoodsCard({ record, width }: { record: JsonObject; width: number }): ReactElement {
+  const picture = goodsImage(record);
+  const spec = records(record, 'spec')[0];
+  return (
+    <View style={styles.cardCell}>
+      <Pressable
+        style={[styles.card, { width }]}
+        onPress={() => openGoods(record)}
+        testID={`home.goods_card.${str(record, 'id')}`}
+      >
+        <View style={{ width, height: width, backgroundColor: '#FFFFFF' }}>
+          {picture === '' ? (
+            <AppImage name="loading" width={width} height={width} />
+          ) : (
+            <Image
+              source={{ uri: picture }}
+              style={styles.fill}
+              contentFit="cover"
+              cachePolicy="disk"
+            />
+          )}
+        </View>
+        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
+          {str(record, 'goods_name')}
+        </Text>
+        <View style={styles.cardRow}>
+          <Text style={styles.cardPrice} numberOfLines={1}>
+            {spec !== undefined ? `￥${str(spec, 'goods_price')}` : ''}
+          </Text>
+          <Text style={styles.cardViews} numberOfLines={1}>
+            {`浏览次数${str(record, 'goods_view')}次`}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchBox: {
+    flex: 1,
+    height: 34,
+    marginLeft: 10,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E4E7ED',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: '#303133', padding: 0 },
+  bannerWrap: { alignItems: 'center', paddingTop: 8 },
+  bannerCard: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  bannerBlank: { flex: 1, backgroundColor: '#EEEEEE' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  dotOn: { backgroundColor: '#FFFFFF', width: 12 },
+  badges: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    marginTop: 8,
+  },
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  badgeText: { marginLeft: 4, fontSize: 12, color: '#606266' },
+  icons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 8,
+  },
+  icon: { width: '25%', alignItems: 'center', paddingTop: 12 },
+  iconPicture: { borderRadius: 12, overflow: 'hidden' },
+  iconTitle: { marginTop: 6, fontSize: 12, color: '#303133' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  headingBar: { width: 4, height: 16, backgroundColor: '#000000', marginRight: 8 },
+  headingText: { fontSize: 16, fontWeight: '600', color: '#303133' },
+  cardCell: { alignItems: 'center', paddingBottom: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    elevation: 2,
+  },
+  cardName: { fontSize: 14, color: '#303133', paddingHorizontal: 8, paddingTop: 8 },
+  cardRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  cardPrice: { color: PRICE_RED, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  cardViews: { color: '#909399', fontSize: 11, marginLeft: 4 },
+});

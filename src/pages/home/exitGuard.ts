@@ -1,0 +1,63 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { CommonsUi } from '@/common/CommonsUi';
+
+/** A second back press within this window leaves the app (the bound itself included). */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出';
+
+/** Whether a press at `now` follows the one at `last` closely enough to leave the app. */
+export function isSecondPress(last: number | undefined, now: number): boolean {
+  return last !== undefined && now - last <= EXIT_WINDOW_MS;
+}
+
+/**
+ * One back press on a tab root: records it and either leaves the app (second press within the
+ * window) or shows the hint. The screen itself never closes.
+ */
+export function pressBack(
+  last: { current: number | undefined },
+  now: number,
+  exit: () => void = () => BackHandler.exitApp(),
+): 'exit' | 'hint' {
+  const second = isSecondPress(last.current, now);
+  last.current = now;
+  if (second) {
+    exit();
+    return 'exit';
+  }
+  CommonsUi.warinningmessage(EXIT_HINT);
+  return 'hint';
+}
+
+/** The double-press guard of a tab root; it only listens while its page is on top. */
+export function useExitGuard(): void {
+  const focused = useFocused();
+  const last = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!focused) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      pressBack(last, Date.now());
+      return true;
+    });
+    return () => sub.remove();
+  }, [focused]);
+}
+
+/** Whether the page is the top of the stack; outside a navigator (tests) it counts as on top. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}

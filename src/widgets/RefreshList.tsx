@@ -1,0 +1,195 @@
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useState, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { DateUtil } from '@/common/DateUtil';
+
+/** Where a pull stands: each has its own header text. */
+export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'done' | 'failed';
+
+export const REFRESH_TEXTS: Record<Exclude<RefreshPhase, 'idle'>, string> = {
+  pulling: '下拉刷新',
+  ready: '准备刷新',
+  refreshing: '正在刷新',
+  done: '刷新完成',
+  failed: '刷新失败',
+};
+
+/** Height of the header; pulling further than this and letting go refreshes. */
+export const HEADER_HEIGHT = 60;
+/** The finger moves further than the header: the pull feels elastic. */
+const RESISTANCE = 0.5;
+/** How long "刷新完成" / "刷新失败" stays before the header folds away. */
+const RESULT_MS = 400;
+
+type Props<T> = FlashListProps<T> & {
+  /** The refresh; the header shows "正在刷新" until it settles, then its outcome. */
+  onRefresh: () => Promise<void>;
+  listRef?: Ref<FlashListRef<T>>;
+  testID?: string;
+};
+
+/** What the header says at a phase. */
+export function refreshText(phase: RefreshPhase): string {
+  return phase === 'idle' ? REFRESH_TEXTS.pulling : REFRESH_TEXTS[phase];
+}
+
+/**
+ * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于 HH:mm").
+ * Pulling is handled here rather than by RefreshControl, which does nothing on web and cannot
+ * show texts: a pan at the top of the list that moves downwards becomes the pull.
+ */
+/** The pull's own bookkeeping, outside React's render: it is driven by gestures and timers. */
+class Pull {
+  phase: RefreshPhase = 'idle';
+  /** The list's scroll offset: a pull only starts at the very top. */
+  offset = 0;
+  alive = true;
+  private refresh: () => Promise<void> = () => Promise.resolve();
+  readonly responder: PanResponderInstance;
+
+  constructor(
+    private readonly height: Animated.Value,
+    private readonly show: (phase: RefreshPhase) => void,
+  ) {
+    const claims = (_e: GestureResponderEvent, g: PanResponderGestureState) =>
+      this.phase === 'idle' && this.offset <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5;
+    const release = () => {
+      if (this.phase === 'ready') this.start();
+      else if (this.phase === 'pulling') {
+        this.fold(0);
+        this.move('idle');
+      }
+    };
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: claims,
+      onMoveShouldSetPanResponder: claims,
+      onPanResponderGrant: () => this.move('pulling'),
+      onPanResponderMove: (_e, g) => {
+        if (this.phase !== 'pulling' && this.phase !== 'ready') return;
+        const pulled = Math.max(0, g.dy * RESISTANCE);
+        this.height.setValue(pulled);
+        const next = pulled >= HEADER_HEIGHT ? 'ready' : 'pulling';
+        if (next !== this.phase) this.move(next);
+      },
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      // On web the scroll view would otherwise take the gesture over mid-pull.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  setRefresh(refresh: () => Promise<void>): void {
+    this.refresh = refresh;
+  }
+
+  setOffset(offset: number): void {
+    this.offset = offset;
+  }
+
+  setAlive(alive: boolean): void {
+    this.alive = alive;
+  }
+
+  private move(next: RefreshPhase): void {
+    this.phase = next;
+    if (this.alive) this.show(next);
+  }
+
+  private fold(to: number, done?: () => void): void {
+    Animated.timing(this.height, { toValue: to, duration: 200, useNativeDriver: false }).start(() =>
+      done?.(),
+    );
+  }
+
+  private start(): void {
+    this.move('refreshing');
+    this.fold(HEADER_HEIGHT);
+    let outcome: RefreshPhase = 'done';
+    Promise.resolve()
+      .then(() => this.refresh())
+      .catch(() => {
+        outcome = 'failed';
+      })
+      .finally(() => {
+        if (!this.alive) return;
+        this.move(outcome);
+        setTimeout(() => {
+          if (!this.alive) return;
+          this.fold(0, () => {
+            if (this.alive && this.phase === outcome) this.move('idle');
+          });
+        }, RESULT_MS);
+      });
+  }
+}
+
+/**
+ * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于 HH:mm").
+ * Pulling is handled here rather than by RefreshControl, which does nothing on web and cannot
+ * show texts: a pan at the top of the list that moves downwards becomes the pull.
+ */
+export function RefreshList<T>(props: Props<T>): ReactElement {
+  const { onRefresh, listRef, testID, onScroll, style, ...listProps } = props;
+  const [phase, setPhase] = useState<RefreshPhase>('idle');
+  // useAnimatedValue is missing from react-native-web.
+  const [height] = useState(() => new Animated.Value(0));
+  const [pull] = useState(() => new Pull(height, setPhase));
+
+  useEffect(() => {
+    pull.setRefresh(onRefresh);
+  }, [pull, onRefresh]);
+
+  useEffect(() => {
+    pull.setAlive(true);
+    return () => pull.setAlive(false);
+  }, [pull]);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pull.setOffset(event.nativeEvent.contentOffset.y);
+    onScroll?.(event);
+  };
+
+  // The time of this build, as the header's info line shows it.
+  const updated = `更新于 ${DateUtil.formatDate(new Date(), 'HH:mm')}`;
+  return (
+    <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
+      <Animated.View style={[styles.header, { height }]} pointerEvents="none">
+        {phase !== 'idle' ? (
+          <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
+            <View style={styles.headerRow}>
+              {phase === 'refreshing' ? (
+                <ActivityIndicator size="small" color="#D9AA59" style={styles.spinner} />
+              ) : null}
+              <Text style={styles.status}>{refreshText(phase)}</Text>
+            </View>
+            <Text style={styles.info}>{updated}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      <FlashList<T> ref={listRef} {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+  headerInner: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 6 },
+  status: { fontSize: 14, color: '#666666' },
+  info: { fontSize: 12, color: '#999999', marginTop: 4 },
+});
