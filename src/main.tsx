@@ -19,6 +19,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
 import { onStackChange, PageScreen } from '@/route/PageStack';
 import { Router } from '@/route/Router';
@@ -173,6 +174,7 @@ function lockPortrait(): Promise<void> {
 
 /** Start-up: the router first, then portrait, then the root; returns without waiting. */
 export function main(): void {
+  installWebPolyfills();
   Application.router = createAppRouter();
   portraitApplied = lockPortrait();
   // The root must be registered while the bundle loads (the native side asks for it at once);
