@@ -67,12 +67,13 @@ async function apiUpload(c: Context) {
   if (part === undefined || file === undefined) return fail(c, 10020, '没有收到图片');
   if (file.size === 0) return fail(c, 10021, '图片是空的');
   if (file.size > MAX_BYTES) return fail(c, 10022, '图片太大');
-  seq += 1;
-  const path = `uploads/${seq}-${safeKey(file.name)}`;
+  // Taken before any await: uploads run side by side.
+  const id = ++seq;
+  const path = `uploads/${id}-${safeKey(file.name)}`;
   files.set(path, await keep(file));
   const url = `${publicBase()}/${path}`;
   received.push({
-    id: seq,
+    id,
     destination: 'api',
     part,
     field: text(fields, 'field'),
@@ -83,7 +84,7 @@ async function apiUpload(c: Context) {
     userId: user.id,
     url,
   });
-  return ok(c, { id: seq, url });
+  return ok(c, { id, url });
 }
 
 async function uploadToken(c: Context) {
@@ -109,12 +110,12 @@ async function qiniuUpload(c: Context) {
   if (file === undefined || file.size === 0) return fail(c, 10020, '没有收到图片');
   if (file.size > MAX_BYTES) return fail(c, 10022, '图片太大');
   tokens.delete(token);
-  seq += 1;
+  const id = ++seq;
   const path = `qiniu/files/${key}`;
   files.set(path, await keep(file));
   const url = `${publicBase()}/${path}`;
   received.push({
-    id: seq,
+    id,
     destination: 'qiniu',
     part: 'file',
     field: '',
@@ -125,7 +126,7 @@ async function qiniuUpload(c: Context) {
     userId: null,
     url,
   });
-  return ok(c, { id: seq, url, key });
+  return ok(c, { id, url, key });
 }
 
 function serve(c: Context, path: string) {
