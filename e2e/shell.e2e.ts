@@ -15,3 +15,33 @@ test('the shell starts with four tabs and switches between them', async ({ page 
   await page.getByTestId('index.tab.home').click();
   await expect(page.getByTestId('index.tab.home')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a visitor tapping 消息 lands on the login page with no way back to the shell', async ({
+  page,
+}) => {
+  await openFresh(page);
+  await page.getByTestId('index.tab.cart').click();
+  await expect(page.getByTestId('login.phone_input')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('tiaoguo'))).toBe('no');
+  await expect(page.getByTestId('index.tab.home')).toHaveCount(0);
+});
+
+test('a toast shows in the middle of the screen with 16 px text', async ({ page }) => {
+  await openFresh(page);
+  await page.getByTestId('index.tab.personal').click();
+  await page.getByTestId('login.send_code_button').click();
+  const toast = page.getByTestId('toast.warning');
+  await expect(toast).toHaveText('请填写正确手机号码');
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  // Measured once the toast has settled (it fades in).
+  const offCentre = async () => {
+    const box = await toast.boundingBox();
+    if (box === null) return Number.POSITIVE_INFINITY;
+    return Math.max(
+      Math.abs(box.y + box.height / 2 - viewport.height / 2),
+      Math.abs(box.x + box.width / 2 - viewport.width / 2),
+    );
+  };
+  await expect.poll(offCentre, { timeout: 1500 }).toBeLessThan(4);
+  await expect(toast.getByText('请填写正确手机号码')).toHaveCSS('font-size', '16px');
+});
