@@ -1,0 +1,152 @@
+/**
+ * Test support for the account screens: the real development server answers every request
+ * through msw, and the screens run in the app's real navigation stack.
+ */
+import { act, render, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApp } from '../../devserver/app';
+import { issueToken } from '../../devserver/users';
+
+import { MyApp } from '@/main';
+import { setNetworkInfo } from '@/platform/network';
+import { storage, StoreKeys } from '@/platform/storage';
+import { resetCartModelForTests } from '@/provider/CartModel';
+import { Application } from '@/route/Application';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import type { ParamValue } from '@/route/RouteQuery';
+import { Router, type RouteHandler } from '@/route/Router';
+import { isRecord, parseJson, type Json, type JsonObject } from '@/utils/json';
+import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
+import { ToastHost } from '@/widgets/Toasts';
+
+export const devApp = createApp();
+
+/** Every request the screens sent, in order. */
+export type Sent = { method: string; path: string; body: JsonObject; headers: Headers };
+export const sent: Sent[] = [];
+
+export const server = setupServer(
+  http.all('*', async ({ request }) => {
+    const url = new URL(request.url);
+    const isPost = request.method === 'POST';
+    const type = request.headers.get('content-type') ?? '';
+    const forward = request.clone();
+    const text = isPost && type.includes('json') ? await request.text() : '';
+    const parsed = parseJson(text);
+    sent.push({
+      method: request.method,
+      path: `${url.pathname}${url.search}`,
+      body: isRecord(parsed) ? parsed : {},
+      headers: request.headers,
+    });
+    return devApp.fetch(
+      new Request(`http://dev${url.pathname}${url.search}`, {
+        method: request.method,
+        headers: request.headers,
+        body: isPost ? await forward.arrayBuffer() : undefined,
+      }),
+    );
+  }),
+);
+
+export const requests = (path: string): Sent[] => sent.filter((s) => s.path.startsWith(path));
+
+/** Answers the next request to `path` with an envelope of our choosing. */
+export function answerOnce(
+  path: string,
+  envelope: { RetCode: number; RetMsg?: string; RetData?: Json },
+) {
+  server.use(
+    http.all(
+      `*${path}`,
+      ({ request }) => {
+        sent.push({ method: request.method, path, body: {}, headers: request.headers });
+        return HttpResponse.json({ RetMsg: '', RetData: null, ...envelope });
+      },
+      { once: true },
+    ),
+  );
+}
+
+/** Makes the next request to `path` fail on the way, as a dropped connection does. */
+export function dropOnce(path: string): void {
+  server.use(http.all(`*${path}`, () => HttpResponse.error(), { once: true }));
+}
+
+export function setupAccountTests(): void {
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    setNetworkInfo({ connectionType: () => Promise.resolve('wifi') });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.resetHandlers();
+    sent.length = 0;
+    resetCartModelForTests();
+    await storage.clearExcept([]);
+    await devApp.request('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(() => {
+    act(() => closeAllOverlays());
+  });
+}
+
+/** Signs in as a seeded user and keeps that user's record as a phone login would. */
+export async function signInAs(user: number, record: Json): Promise<string> {
+  const token = issueToken(user);
+  await storage.setItem(StoreKeys.token, token);
+  await storage.setItem(StoreKeys.admin, JSON.stringify(record));
+  return token;
+}
+
+/** A page standing for the tab shell or another screen under the one tested. */
+export function Marker({ label }: { label: string }): ReactElement {
+  return (
+    <View>
+      <Text>{label}</Text>
+    </View>
+  );
+}
+
+/**
+ * Starts the app on `/indexPage` (a marker unless given) with the given routes, then opens each
+ * path of `open` on top, in order.
+ */
+export async function startApp(
+  routes: Record<string, RouteHandler>,
+  open: { path: string; params?: Record<string, ParamValue> }[] = [],
+): Promise<void> {
+  const router = new Router();
+  router.define('/indexPage', () => <Marker label="tab shell" />);
+  for (const [path, handler] of Object.entries(routes)) router.define(path, handler);
+  Application.router = router;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <MyApp />
+      <OverlayHost />
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(stackDepth()).toBe(1));
+  for (const step of open) {
+    await act(async () => {
+      void NavigatorUtil.goPageWithParams(step.path, step.params ?? {});
+      await Promise.resolve();
+    });
+  }
+}
+
+/** How many pages the navigation stack holds. */
+export function stackDepth(): number {
+  return Application.navigation.getRootState()?.routes.length ?? 0;
+}
