@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 
 import { accountFeature } from './account';
 import { addressFeature } from './address';
+import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
@@ -21,6 +22,7 @@ const features: Feature[] = [
   uploadsFeature,
   platformFeature,
   imFeature,
+  bindPhoneFeature,
 ];
 
 export function resetAll(): void {

@@ -1,15 +1,26 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   useAnimatedValue,
   View,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { ScreenUtil } from '@/common/Adapt';
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { basic } from '@/common/commons/basic';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { Api } from '@/network/Api';
+import { storage, StoreKeys } from '@/platform/storage';
+import { getCartModel } from '@/provider/CartModel';
+import { isRecord } from '@/utils/json';
+import { isChinaPhoneLegal } from '@/utils/validators';
+import { Loading } from '@/widgets/Loading';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
 
 /** The result of a confirmation: true confirmed, false declined, undefined dismissed. */
@@ -171,10 +182,298 @@ function showAlertDialog(): Promise<AlertResult> {
   return showAlert('无照相权限', { content: '请开启照相机权限', ok: '去开启' });
 }
 
+/** Seconds a sent code must wait before another can be asked for. */
+export const CODE_WAIT_SECONDS = 60;
+
+function CloseIcon({ color, size }: { color: string; size: number }): ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function ClearIcon(): ReactElement {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.2 12.8l-1.4 1.4L12 13.4l-2.8 2.8-1.4-1.4 2.8-2.8-2.8-2.8 1.4-1.4 2.8 2.8 2.8-2.8 1.4 1.4-2.8 2.8z"
+        fill="#F4E9D6"
+      />
+    </Svg>
+  );
+}
+
+/** Stores the fresh profile as the signed-in user's record, then says so. */
+function refreshProfile(): void {
+  void AllHttpRequest.get(
+    Api.persionaldata,
+    null,
+    null,
+    {},
+    async (data) => {
+      // Only a record can stand in for the stored user; anything else keeps the old one.
+      if (!isRecord(data)) return;
+      await storage.setItem(StoreKeys.admin, JSON.stringify(data));
+      basic.successmessage('绑定手机号成功');
+    },
+    { needtoken: true },
+  );
+}
+
+/** The bind-phone dialog's own state: fresh at every opening. */
+export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElement {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [counting, setCounting] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+  const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const alive = useRef(true);
+  const left = useRef(0);
+
+  const stopCountdown = (): void => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      // Closing the dialog ends its countdown and its answers.
+      alive.current = false;
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const startCountdown = (): void => {
+    stopCountdown();
+    left.current = CODE_WAIT_SECONDS;
+    setCounting(true);
+    setSeconds(CODE_WAIT_SECONDS);
+    timer.current = setInterval(() => {
+      if (left.current < 1) {
+        left.current = CODE_WAIT_SECONDS;
+        setCounting(false);
+        setSeconds(CODE_WAIT_SECONDS);
+        stopCountdown();
+        return;
+      }
+      left.current -= 1;
+      setSeconds(left.current);
+    }, 1000);
+  };
+
+  const sendCode = (): void => {
+    if (counting) return;
+    if (!isChinaPhoneLegal(phone)) {
+      basic.warinningmessage('请填写正确手机号码');
+      return;
+    }
+    void AllHttpRequest.post(
+      Api.getBindMobileCode,
+      { mobile: phone },
+      null,
+      () => {
+        if (!alive.current) return;
+        basic.successmessage('发送短信成功,请注意查看');
+        startCountdown();
+      },
+      { needtoken: true },
+    );
+  };
+
+  const confirm = (): void => {
+    if (!isChinaPhoneLegal(phone)) {
+      basic.warinningmessage('请填写正确手机号码');
+      return;
+    }
+    if (code === '') {
+      basic.warinningmessage('请先输入验证码!');
+      return;
+    }
+    const waiting = Loading.showLoading();
+    const bound = phone;
+    void AllHttpRequest.post(
+      Api.checkBindMobileCode,
+      { mobile: bound, code },
+      () => waiting.close(),
+      () => {
+        waiting.close();
+        onClose();
+        getCartModel().phonenumber = bound;
+        refreshProfile();
+      },
+      { needtoken: true },
+    ).finally(() => waiting.close());
+  };
+
+  const underline = (field: 'phone' | 'code') => ({
+    borderBottomColor: focused === field ? '#D9AA59' : '#DCDFE6',
+  });
+
+  return (
+    <View style={[styles.bindBox, { width: Adapt.px(620) }]} testID="bind_phone.dialog">
+      <View style={styles.bindTitleRow}>
+        <Pressable
+          testID="bind_phone.close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <CloseIcon color="#909399" size={22} />
+        </Pressable>
+      </View>
+      <View style={[styles.bindBody, { height: Adapt.px(500) }]}>
+        <Text style={styles.bindHeading}>绑定手机号</Text>
+        <Text style={styles.bindSub}>绑定手机号后即可查看更多精选内容</Text>
+        <View style={[styles.bindField, underline('phone')]}>
+          <TextInput
+            testID="bind_phone.phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            placeholder="请输入您的常用手机号"
+            placeholderTextColor="#C0C4CC"
+            onFocus={() => setFocused('phone')}
+            onBlur={() => setFocused(undefined)}
+            style={styles.bindInput}
+          />
+          {phone !== '' ? (
+            <Pressable
+              testID="bind_phone.clear"
+              accessibilityLabel="清除"
+              hitSlop={8}
+              onPress={() => setPhone('')}
+            >
+              <ClearIcon />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.bindField, underline('code')]}>
+          <TextInput
+            testID="bind_phone.code"
+            value={code}
+            onChangeText={setCode}
+            placeholder="6位数验证码"
+            placeholderTextColor="#C0C4CC"
+            onFocus={() => setFocused('code')}
+            onBlur={() => setFocused(undefined)}
+            style={styles.bindInput}
+          />
+          {counting ? (
+            <Text testID="bind_phone.countdown" style={styles.bindCounting}>
+              {`重新获取 (${seconds}s)`}
+            </Text>
+          ) : (
+            <Pressable testID="bind_phone.send_code" accessibilityRole="button" onPress={sendCode}>
+              <Text style={styles.bindSend}>获取验证码</Text>
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          testID="bind_phone.confirm"
+          accessibilityRole="button"
+          style={styles.bindButton}
+          onPress={confirm}
+        >
+          <Text style={styles.bindButtonText}>确认</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the bind-phone dialog, which a tap outside does not close; settles when it has closed.
+ * A successful binding has set `CartModel.phonenumber`; the stored user record follows when the
+ * fresh profile arrives.
+ */
+function showLoginFunction(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const handle = showOverlay(
+      (h) => (
+        <DialogFrame>
+          <BindPhoneDialog onClose={h.close} />
+        </DialogFrame>
+      ),
+      { onBack: () => handle.close() },
+    );
+    void handle.closed.then(resolve);
+  });
+}
+
+/** The notice for sellers of special categories, in the operator's words. */
+export const SELLER_NOTICE = [
+  '酒水饮品类目暂停招商，已认证的商家可继续在其他类目正常经营。',
+  '工艺刀剑类目暂停招商；工艺钱币、枪模类商品即日起不再允许发布销售。',
+  '茶叶及滋补营养品类目的商家须完成企业认证，并上传《食品经营许可证》；个体工商户须具备网络销售相关资质。',
+  '发布茅台、五粮液品牌酒类商品时，须提供进货凭证（收据、发票或经销合同）。',
+  '琥珀蜜蜡、绿松石、翡翠类目的商家，认证通过后须缴纳保证金5000元。',
+  '奢侈品及酒类商家，请先确认符合入驻要求后再提交认证。',
+  '直播代购类商家须缴纳店铺保证金50000元。',
+  '翡翠原石类商家须缴纳店铺保证金50000元。',
+  '其他问题请联系客服咨询。',
+];
+
+function SellerNotice({ onClose }: { onClose: () => void }): ReactElement {
+  return (
+    <View style={[styles.noticeBox, { width: Adapt.px(650) }]} testID="seller_notice">
+      <ScrollView style={{ height: Adapt.px(800) }} contentContainerStyle={styles.noticeContent}>
+        <Text style={[styles.noticeHeading, { fontSize: ScreenUtil.setSp(35) }]}>
+          特殊品类商家认证须知
+        </Text>
+        {SELLER_NOTICE.map((paragraph, index) => (
+          <Text
+            key={index}
+            style={[
+              styles.noticeParagraph,
+              {
+                fontSize: ScreenUtil.setSp(24),
+                marginHorizontal: Adapt.px(60),
+                marginTop: Adapt.px(30),
+              },
+            ]}
+          >
+            {`${index + 1}. ${paragraph}`}
+          </Text>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="seller_notice.ok"
+        accessibilityRole="button"
+        style={styles.noticeAction}
+        onPress={onClose}
+      >
+        <Text style={{ fontSize: ScreenUtil.setSp(35), color: '#000000' }}>我知道了</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the seller notice, which a tap outside does not close; settles when it has closed. */
+function showRenZhengFunction(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const handle = showOverlay(
+      (h) => (
+        <DialogFrame>
+          <SellerNotice onClose={h.close} />
+        </DialogFrame>
+      ),
+      { onBack: () => handle.close() },
+    );
+    void handle.closed.then(resolve);
+  });
+}
+
 /** Alerts and the app's dialogs. */
 export const dialogs = {
   showAlert,
   showAlertDialog,
+  showLoginFunction,
+  showRenZhengFunction,
 };
 
 const styles = StyleSheet.create({
@@ -239,4 +538,37 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   mdActionText: { color: GOLD, fontWeight: '600' },
+  bindBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 20, paddingTop: 14 },
+  bindTitleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bindBody: { justifyContent: 'space-around' },
+  bindHeading: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  bindSub: { fontSize: 12, color: '#ADADAD', marginTop: 6 },
+  bindField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    height: 44,
+  },
+  bindInput: { flex: 1, fontSize: 15, color: '#303133', padding: 0, outlineWidth: 0 },
+  bindSend: { fontSize: 14, color: '#C0C4CC' },
+  bindCounting: { fontSize: 14, color: '#F4E9D6' },
+  bindButton: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bindButtonText: { color: '#FFFFFF', fontSize: 16 },
+  noticeBox: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  noticeContent: { paddingVertical: 20, alignItems: 'stretch' },
+  noticeHeading: { fontWeight: '600', color: '#000000', textAlign: 'center' },
+  noticeParagraph: { color: '#808080', lineHeight: 20 },
+  noticeAction: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DCDFE6',
+  },
 });

@@ -10,6 +10,7 @@ import {
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { basic } from '@/common/commons/basic';
 import { useNotifier } from '@/model/ChangeNotifier';
 import type { InputModel } from '@/model/InputModel';
 import { isMatch } from '@/utils/validators';
@@ -391,6 +392,29 @@ function getFormTextArea(
 /** The fields of a `Tuple3` of (label, selected, action) that a chip row reads. */
 export type ChipTriple = { item1: string; item2: boolean; item3: () => void };
 
+/** A title and a wrapping row of tag chips; the screen rebuilds the triples with new flags. */
+function getFormRadioItem(
+  title: string,
+  chips: readonly ChipTriple[],
+  options: { testID?: string } = {},
+): ReactElement {
+  const testID = options.testID ?? `form.radio.${title}`;
+  return (
+    <View style={[styles.row, { minHeight: ScreenUtil.setHeight(65) + 12 }]} testID={testID}>
+      <Text style={[styles.title, { color: '#333333', fontSize: ScreenUtil.setSp(30) }]}>
+        {title}
+      </Text>
+      <View style={styles.chips}>
+        {chips.map((chip, index) => (
+          <View key={`${index}-${chip.item1}`} style={styles.chip}>
+            {basic.getTagWithRect(chip.item1, chip.item2, chip.item3, `${testID}.chip.${index}`)}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 type SearchInputProps = {
   hint: string;
   fillColor: string;
@@ -480,6 +504,7 @@ export const formRows = {
   persionalgetFormInputItem,
   getFormSellectItem,
   getFormTextArea,
+  getFormRadioItem,
   getSearchInput,
 };
 
@@ -499,6 +524,14 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   right: { flexDirection: 'row', alignItems: 'center' },
+  chips: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginLeft: 10,
+  },
+  chip: { marginLeft: 5, marginVertical: 2.5 },
   valueBox: { justifyContent: 'center', minHeight: 32 },
   search: {
     height: 35,
