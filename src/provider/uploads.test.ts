@@ -15,6 +15,10 @@ const server = setupServer();
 
 const pic = (uri: string): LocalPicture => ({ uri, mimeType: 'image/jpeg' });
 
+/** The request's form as the fetch layer parses it (React Native's FormData type lacks readers). */
+type ParsedForm = { has(name: string): boolean; get(name: string): unknown };
+const readForm = async (request: Request) => (await request.formData()) as unknown as ParsedForm;
+
 type Received = { part: string; field: string; fileName: string; token: string | null };
 
 function gate() {
@@ -63,7 +67,7 @@ describe('uploads to the API server', () => {
     const gates = new Map<string, ReturnType<typeof gate>>();
     server.use(
       http.post(`${BASE}${Api.uploadfiles}`, async ({ request }) => {
-        const form = await request.formData();
+        const form = await readForm(request);
         const part = form.has('name') ? 'name' : 'cert';
         const file = form.get(part);
         const fileName = file instanceof File ? file.name : '';
@@ -172,7 +176,7 @@ describe('goods pictures to cloud storage', () => {
         });
       }),
       http.post(Api.qiniuploda, async ({ request }) => {
-        const form = await request.formData();
+        const form = await readForm(request);
         const file = form.get('file');
         const fields: Record<string, string> = {
           token: String(form.get('token')),
