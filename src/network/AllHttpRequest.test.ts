@@ -356,7 +356,9 @@ describe('postfile', () => {
           headers: request.headers,
           body: '',
         });
-        fields = [...(await request.formData()).keys()];
+        // React Native's FormData type lacks the readers the fetch layer's form has.
+        const parsed = (await request.formData()) as unknown as { keys(): Iterable<string> };
+        fields = [...parsed.keys()];
         return HttpResponse.json(envelope(0, { id: 7 }));
       }),
     );

@@ -6,6 +6,7 @@ import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
+import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 /** Every path a page can be opened by. */
@@ -59,6 +60,7 @@ export const goodslistPageHandler: RouteHandler = (params) => <GoodsListPage par
 export const homesearchdetailPageHandler: RouteHandler = () => <HomesearchdetailPage />;
 export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
+export const gerenxinxiPageHandler: RouteHandler = () => <GerenxinxiPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 
 /** The registered routes, in the table's order. A page's handler is listed once it exists. */
@@ -70,6 +72,7 @@ const handlers: [string, RouteHandler][] = [
   [Routes.homepage, homepageHandler],
   [Routes.classificationPage, classificationPageHandler],
   [Routes.xitongpeizhi, xitongpeizhiHandler],
+  [Routes.gerenxinxiPage, gerenxinxiPageHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
 ];
 
