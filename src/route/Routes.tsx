@@ -1,3 +1,6 @@
+// The path table sits in a module of its own, loaded first: pages read it at load time while
+// this file's imports are still loading them.
+import { Routes } from '@/route/RoutePaths';
 import { IndexPage } from '@/index_page/IndexPage';
 import { LoginPage } from '@/login/LoginPage';
 import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
@@ -9,48 +12,7 @@ import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
-/** Every path a page can be opened by. */
-export const Routes = {
-  loginPage: '/loginPage',
-  indexPage: '/indexPage',
-  cart: '/cart',
-  allorders: '/allorders',
-  xitongpeizhi: '/xitongpeizhi',
-  cartdetail: '/cartdetail',
-  gerenxinxiPage: '/gerenxinxiPage',
-  yijianfankuiPage: '/yijianfankuiPage',
-  payTestPage: '/pay_test',
-  shippinsaddressPage: '/shippinsaddressPage',
-  addressListPage: '/addressListPage',
-  goodslistPage: '/goodslistPage',
-  goodsDetailPage: '/goodsDetailPage',
-  goodstobuydetailPage: '/goodstobuydetailPage',
-  storePage: '/storePage',
-  persionalwallet: '/persionalwallet',
-  returnOrderPage: '/returnOrderPage',
-  logisticsdetailPage: '/logisticsdetailPage',
-  storeDetailPage: '/storeDetailPage',
-  orderDetailPage: '/orderDetailPage',
-  profileSettingPage: '/profileSettingPage',
-  homesearchdetailPage: '/homesearchdetailPage',
-  personalfollowPage: '/personalfollowPage',
-  customerservicePage: '/customerservicePage',
-  homepage: '/homepage',
-  sellercenterPage: '/sellercenterPage',
-  allSellerOrdersPage: '/allSellerOrdersPage',
-  sellerallmoneyPage: '/sellerallmoneyPage',
-  goodsmanagementPage: '/goodsmanagementPage',
-  addgoodsPage: '/addgoodsPage',
-  classificationPage: '/classificationPage',
-  storeNoticePage: '/storeNoticePage',
-  authenticationPage: '/authenticationPage',
-  walletDetailPage: '/walletDetailPage',
-  sellerDepositPage: '/sellerDepositPage',
-  addgoodsDetailPage: '/addgoodsDetailPage',
-  confirmreceiptPage: '/confirmreceiptPage',
-  sellerOrderDetailPage: '/sellerOrderDetailPage',
-  yinsitiaokuan: '/yinsitiaokuan',
-} as const;
+export { Routes };
 
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
