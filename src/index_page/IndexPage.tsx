@@ -6,6 +6,7 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { storage, StoreKeys } from '@/platform/storage';
 import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { HomePage } from '@/pages/home/HomePage';
+import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { getCartModel } from '@/provider/CartModel';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -46,7 +47,7 @@ const TABS: readonly TabSpec[] = [
     testID: 'personal',
     normal: 'lib/assets/images/icon_tab_mine_normal.png',
     active: 'lib/assets/images/icon_tab_mine_sel.png',
-    page: EmptyTab, // PersonalPage
+    page: PersonalPage,
   },
 ];
 

@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  devApp,
+  dropOnce,
+  Marker,
+  requests,
+  setupAccountTests,
+  signInAs,
+  startApp,
+} from '@/login/accountTestHarness';
+import { PersonalPage } from '@/pages/personal/PersonalPage';
+import { issueToken } from '../../../devserver/users';
+import type { Json } from '@/utils/json';
+
+setupAccountTests();
+
+/** The record a phone login of this seeded user stores. */
+async function profileRecord(user: number): Promise<Json> {
+  const res = await devApp.request('/v1/user/getUserProfileInfo', {
+    headers: { 'Auth-Token': issueToken(user) },
+  });
+  return ((await res.json()) as { RetData: Json }).RetData;
+}
+
+async function openTab(user: number, record?: Json): Promise<void> {
+  await signInAs(user, record ?? (await profileRecord(user)));
+  await startApp({
+    '/indexPage': () => <PersonalPage />,
+    '/sellercenterPage': () => <Marker label="seller centre" />,
+  });
+  await screen.findByText('买家中心');
+}
+
+describe('the header', () => {
+  it('shows the user, the counters, the badges and the wallet figures as sent', async () => {
+    await openTab(1);
+    expect(await screen.findByText(' 收藏家老王')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('personal.counter.zuji')).getByText('57')).toBeTruthy(),
+    );
+    for (const [key, count] of [
+      ['goods', '12'],
+      ['store', '3'],
+      ['kaquan', '2'],
+    ]) {
+      expect(within(screen.getByTestId(`personal.counter.${key}`)).getByText(count)).toBeTruthy();
+    }
+    expect(screen.getByText('卡券  ')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('personal.order.wait_pay.badge')).getByText('1 '),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('personal.order.wait_ship.badge')).getByText('2 '),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('personal.order.wait_receive.badge')).queryByText(/./),
+    ).toBeNull();
+    expect(await screen.findByText('1288.50')).toBeTruthy();
+    expect(screen.getByText('200.00')).toBeTruthy();
+    expect(screen.queryByText('绑定手机号')).toBeNull();
+  });
+
+  it('shows two-digit badges without the blank and "0.00" while the wallet fails', async () => {
+    dropOnce('/v1/user/getUserBalanceInfo');
+    await openTab(3);
+    const ship = screen.getByTestId('personal.order.wait_ship.badge');
+    expect(await within(ship).findByText('13')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('personal.order.wait_receive.badge')).getByText('105'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('0.00')).toHaveLength(2);
+  });
+
+  it('asks a user without a phone number to bind one, and shows "暂无" without a name', async () => {
+    await openTab(1, { user_info: { name: '', avatar: '' } });
+    expect(await screen.findByText('绑定手机号')).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+  });
+});
+
+describe('the seller entry', () => {
+  it.each([
+    ['a store owner opens the seller centre', 3, 'center', 'seller centre'],
+    ['a user without a store chooses an application', 1, 'apply', '申请开店（实名认证）'],
+    ['a user under review waits', 2, 'apply', '审核中...'],
+  ])('%s', async (_, user, picture, landing) => {
+    await openTab(user);
+    await screen.findByTestId(`personal.seller_entry.${picture}`);
+    fireEvent.press(screen.getByTestId('personal.seller_entry'));
+    expect(await screen.findByText(landing)).toBeTruthy();
+    // The tap asked again before deciding.
+    expect(requests('/v1/merchant/getApplyStatus')).toHaveLength(2);
+  });
+
+  it('decides by the status held before when the fresh request fails', async () => {
+    await openTab(1);
+    await screen.findByTestId('personal.seller_entry.apply');
+    dropOnce('/v1/merchant/getApplyStatus');
+    fireEvent.press(screen.getByTestId('personal.seller_entry'));
+    expect(await screen.findByText('申请开店（实名认证）')).toBeTruthy();
+  });
+});

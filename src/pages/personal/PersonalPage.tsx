@@ -1,0 +1,493 @@
+import '@/pages/personal/personalImages';
+
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { Api } from '@/network/Api';
+import { useExitGuard } from '@/pages/home/exitGuard';
+import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
+import { WaitexaminePage } from '@/pages/personal/WaitexaminePage';
+import { storage, StoreKeys } from '@/platform/storage';
+import { Application } from '@/route/Application';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pushPage } from '@/route/PageStack';
+import { Routes } from '@/route/Routes';
+import { isRecord, num, parseJson, rec, str, type Json, type JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { AppImage } from '@/widgets/AppImage';
+import { RefreshList } from '@/widgets/RefreshList';
+
+const REFRESH_WAIT_MS = 2000;
+const TOOLBAR_HEIGHT = 56;
+
+type OrderCounters = { daifukuan: number; daifahuo: number; daishouhuo: number };
+type FollowCounters = { goods: number; store: number; kaquan: number; zuji: number };
+
+const NO_ORDERS: OrderCounters = { daifukuan: 0, daifahuo: 0, daishouhuo: 0 };
+const NO_FOLLOWS: FollowCounters = { goods: 0, store: 0, kaquan: 0, zuji: 0 };
+
+const FOLLOW_COLUMNS: readonly { key: keyof FollowCounters; label: string; type: string }[] = [
+  { key: 'goods', label: '商品关注', type: 'commodity' },
+  { key: 'store', label: '店铺关注', type: 'shop' },
+  { key: 'kaquan', label: '卡券  ', type: 'card' },
+  { key: 'zuji', label: '足迹  ', type: 'footprint' },
+];
+
+type Shortcut = {
+  label: string;
+  icon: string;
+  badge?: keyof OrderCounters;
+  path: string;
+  type: string;
+  /** Reload the counters when the opened screen closes. */
+  reload: boolean;
+  testID: string;
+};
+
+const SHORTCUTS: readonly Shortcut[] = [
+  {
+    label: '待付款',
+    icon: 'my_daifukuan',
+    badge: 'daifukuan',
+    path: Routes.allorders,
+    type: 'wait_pay',
+    reload: false,
+    testID: 'personal.order.wait_pay',
+  },
+  {
+    label: '待发货',
+    icon: 'my_daifahuo',
+    badge: 'daifahuo',
+    path: Routes.allorders,
+    type: 'wait_ship',
+    reload: true,
+    testID: 'personal.order.wait_ship',
+  },
+  {
+    label: '待收货',
+    icon: 'my_daishouhuo',
+    badge: 'daishouhuo',
+    path: Routes.allorders,
+    type: 'wait_receive',
+    reload: true,
+    testID: 'personal.order.wait_receive',
+  },
+  {
+    label: '退款售后',
+    icon: 'my_tuikuanshouhou',
+    path: Routes.returnOrderPage,
+    type: 'all',
+    reload: true,
+    testID: 'personal.order.returns',
+  },
+];
+
+/** A badge's text: a count below 10 keeps a trailing blank so the circle stays round. */
+export function badgeText(count: number): string {
+  return count < 10 ? `${count} ` : String(count);
+}
+
+/** The seller entry by application status: the dashboard, the choice of application or the wait. */
+export function openSellerEntry(status: number): void {
+  if (status === 0) {
+    void NavigatorUtil.goPageWithParams(Routes.sellercenterPage, { type: 'select' });
+  } else if (status === 1) {
+    void pushPage(Utils.createRoute(<ChooseauthenticationPage />));
+  } else {
+    void pushPage(Utils.createRoute(<WaitexaminePage />));
+  }
+}
+
+/** Reads and clears the flag a screen sets when it changed what this tab shows. */
+function takeChanged(): boolean {
+  const changed = Utils.changed;
+  Utils.changed = false;
+  return changed;
+}
+
+function ChevronRight({ size = 14 }: { size?: number }): ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9 5 L16 12 L9 19" stroke="#909399" strokeWidth={2.2} fill="none" />
+    </Svg>
+  );
+}
+
+function Badge({ count }: { count: number }): ReactElement | null {
+  if (count === 0) return null;
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{badgeText(count)}</Text>
+    </View>
+  );
+}
+
+function CardTitle({
+  title,
+  more,
+  onMore,
+  testID,
+}: {
+  title: string;
+  more: string;
+  onMore: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={styles.cardTitle}>
+      <Text style={[styles.cardTitleText, { fontSize: ScreenUtil.setSp(30) }]}>{title}</Text>
+      <Pressable testID={testID} style={styles.more} hitSlop={8} onPress={onMore}>
+        <Text style={[styles.moreText, { fontSize: ScreenUtil.setSp(24) }]}>{more}</Text>
+        <ChevronRight />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The "我的" tab: the buyer's centre with counters, order shortcuts, wallet and seller entry. */
+export function PersonalPage(): ReactElement {
+  const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
+  const [wallet, setWallet] = useState<JsonObject | undefined>(undefined);
+  const [orders, setOrders] = useState<OrderCounters>(NO_ORDERS);
+  const [follows, setFollows] = useState<FollowCounters>(NO_FOLLOWS);
+  const [havestore, setHavestore] = useState(0);
+  const status = useRef(0);
+  const mounted = useRef(true);
+  const top = useSafeAreaInsets().top;
+  useExitGuard();
+
+  const getsuccesscallback = useCallback((data: Json) => {
+    if (mounted.current && isRecord(data)) setWallet(data);
+  }, []);
+
+  const getpersonaldata = useCallback(async () => {
+    const raw = await storage.getItem(StoreKeys.admin);
+    let info: JsonObject | undefined;
+    if (raw !== null) {
+      const record = parseJson(raw);
+      if (isRecord(record) && isRecord(record.user_info)) info = rec(record, 'user_info');
+    }
+    if (info !== undefined && mounted.current) {
+      setUserInfo(info);
+      const mobile = info.mobile;
+      // A user without a phone number is asked to bind one at every load.
+      if (mobile === undefined || mobile === null || mobile === '') {
+        void CommonsUi.showLoginFunction();
+      }
+    }
+    await AllHttpRequest.get(
+      Api.getUserBalanceInfo,
+      null,
+      () => undefined,
+      {},
+      getsuccesscallback,
+      { needtoken: true },
+    );
+  }, [getsuccesscallback]);
+
+  const getguanzhudata = useCallback(
+    () =>
+      AllHttpRequest.get(
+        Api.persionaldata,
+        null,
+        null,
+        {},
+        (data) => {
+          if (!mounted.current) return;
+          const extra = rec(data, 'extra');
+          const order = rec(data, 'order');
+          setFollows({
+            goods: num(extra, 'goods_follow_count'),
+            store: num(extra, 'store_follow_count'),
+            kaquan: num(extra, 'voucher_count'),
+            zuji: num(extra, 'history_count'),
+          });
+          setOrders({
+            daifukuan: num(order, 'wait_pay'),
+            daifahuo: num(order, 'wait_ship'),
+            daishouhuo: num(order, 'wait_receive'),
+          });
+        },
+        { needtoken: true },
+      ),
+    [],
+  );
+
+  /** Settles once the status answer has been handled or the request has failed. */
+  const getApplyStatus = useCallback(
+    () =>
+      AllHttpRequest.get(
+        Api.getApplyStatus,
+        null,
+        null,
+        {},
+        (data) => {
+          const next = data === null ? 0 : num(data, 'havestore');
+          status.current = next;
+          if (mounted.current) setHavestore(next);
+        },
+        { needtoken: true },
+      ),
+    [],
+  );
+
+  const getalldatas = useCallback(() => {
+    void getpersonaldata().catch(() => undefined);
+    void getguanzhudata();
+    void getApplyStatus();
+  }, [getpersonaldata, getguanzhudata, getApplyStatus]);
+
+  useEffect(() => {
+    mounted.current = true;
+    getalldatas();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getalldatas]);
+
+  const onRefresh = useCallback(async () => {
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+    if (mounted.current) getalldatas();
+  }, [getalldatas]);
+
+  const openFollows = async (type: string) => {
+    await NavigatorUtil.goPageWithParams(Routes.personalfollowPage, { type });
+    if (takeChanged() && mounted.current) void getguanzhudata();
+  };
+
+  const openOrders = async (path: string, type: string, reload: boolean) => {
+    const closed = NavigatorUtil.goPageWithParams(path, { type });
+    if (!reload) return;
+    await closed;
+    if (mounted.current) void getguanzhudata();
+  };
+
+  const onSellerEntry = async () => {
+    await getApplyStatus();
+    if (mounted.current) openSellerEntry(status.current);
+  };
+
+  const openAccount = () =>
+    void NavigatorUtil.goPageWithParams(Routes.gerenxinxiPage, { type: 'select' });
+  const openWallet = () =>
+    void NavigatorUtil.goPageWithParams(Routes.persionalwallet, { type: 'all' });
+
+  const name = str(userInfo, 'name');
+  const avatar = str(userInfo, 'avatar');
+  const screenWidth = Application.screenWidth ?? Adapt.screenW();
+  const amount = (key: string) => (wallet === undefined ? '0.00' : str(wallet, key));
+  const sp = ScreenUtil.setSp;
+
+  const column = (
+    <View style={{ paddingTop: top + TOOLBAR_HEIGHT }}>
+      <View style={styles.userRow}>
+        <Pressable testID="personal.avatar" accessibilityLabel="账户信息" onPress={openAccount}>
+          {userInfo !== undefined && avatar !== '' ? (
+            <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+          ) : (
+            <AppImage name="loading" width={Adapt.px(120)} height={Adapt.px(120)} />
+          )}
+        </Pressable>
+        <Pressable testID="personal.name" onPress={openAccount} style={styles.nameBox}>
+          <Text numberOfLines={1} style={[styles.name, { fontSize: sp(34) }]}>
+            {userInfo !== undefined && name !== '' ? ` ${name}` : '暂无'}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={[styles.counters, { width: screenWidth }]}>
+        {FOLLOW_COLUMNS.map((column) => (
+          <Pressable
+            key={column.key}
+            testID={`personal.counter.${column.key}`}
+            style={styles.counter}
+            onPress={() => void openFollows(column.type)}
+          >
+            <Text style={[styles.count, { fontSize: sp(34) }]}>{String(follows[column.key])}</Text>
+            <Text style={[styles.counterLabel, { fontSize: sp(24) }]}>{column.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID="personal.seller_entry"
+        accessibilityRole="button"
+        accessibilityLabel={havestore === 0 ? '进入卖家中心' : '我要开店'}
+        style={styles.entry}
+        onPress={() => void onSellerEntry()}
+      >
+        <AppImage
+          testID={`personal.seller_entry.${havestore === 0 ? 'center' : 'apply'}`}
+          name={havestore === 0 ? 'personal_intosellercenter' : 'personal_sellercenter'}
+          width={Adapt.px(690)}
+          height={Adapt.px(150)}
+        />
+      </Pressable>
+
+      <View style={styles.card}>
+        <CardTitle
+          title="我的订单"
+          more="查看更多订单"
+          testID="personal.more_orders"
+          onMore={() => void openOrders(Routes.allorders, 'all', true)}
+        />
+        <View style={styles.divider} />
+        <View style={styles.shortcuts}>
+          {SHORTCUTS.map((item) => (
+            <Pressable
+              key={item.label}
+              testID={item.testID}
+              style={styles.shortcut}
+              onPress={() => void openOrders(item.path, item.type, item.reload)}
+            >
+              <View>
+                <AppImage name={item.icon} width={Adapt.px(56)} height={Adapt.px(56)} />
+                {item.badge !== undefined ? (
+                  <View style={styles.badgeAnchor} testID={`${item.testID}.badge`}>
+                    <Badge count={orders[item.badge]} />
+                  </View>
+                ) : null}
+              </View>
+              <Text style={[styles.shortcutLabel, { fontSize: sp(24) }]}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <CardTitle
+          title="我的钱包"
+          more="进入钱包"
+          testID="personal.wallet_enter"
+          onMore={openWallet}
+        />
+        <View style={styles.divider} />
+        <View style={styles.tiles}>
+          {[
+            { key: 'balance', picture: 'my_qianbaojine', label: '钱包金额' },
+            { key: 'frozen_balance', picture: 'my_dongjiejine', label: '冻结金额' },
+          ].map((tile) => (
+            <Pressable
+              key={tile.key}
+              testID={`personal.wallet.${tile.key}`}
+              style={styles.tile}
+              onPress={openWallet}
+            >
+              <AppImage
+                name={tile.picture}
+                width={Adapt.px(315)}
+                height={Adapt.px(140)}
+                style={StyleSheet.absoluteFill}
+              />
+              <Text style={[styles.tileAmount, { fontSize: sp(34) }]}>{amount(tile.key)}</Text>
+              <Text style={[styles.tileLabel, { fontSize: sp(24) }]}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.closing} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="personal.page">
+      <RefreshList
+        testID="personal.list"
+        data={[0]}
+        renderItem={() => column}
+        keyExtractor={() => 'personal'}
+        onRefresh={onRefresh}
+      />
+      <View style={styles.bar} pointerEvents="box-none">
+        {CommonsUi.commonAppBar('买家中心', false, {
+          backgroundColor: 'transparent',
+          elevation: 0,
+          textcolor: '#000000',
+          testID: 'personal.app_bar',
+          actions: [
+            <Pressable
+              key="settings"
+              testID="personal.settings_button"
+              accessibilityLabel="系统设置"
+              hitSlop={10}
+              onPress={() => NavigatorUtil.systemSheZhiPage()}
+            >
+              <AppImage name="personal_setting" width={24} height={24} />
+            </Pressable>,
+          ],
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Adapt.px(40),
+    paddingVertical: Adapt.px(20),
+  },
+  avatar: { width: Adapt.px(120), height: Adapt.px(120), borderRadius: Adapt.px(60) },
+  nameBox: { flex: 1, marginLeft: Adapt.px(20) },
+  name: { color: '#000000', fontWeight: 'bold' },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: Adapt.px(20) },
+  counter: { alignItems: 'center', minWidth: Adapt.px(120) },
+  count: { color: '#303133', fontWeight: 'bold' },
+  counterLabel: { color: '#606266', marginTop: Adapt.px(8) },
+  entry: { alignSelf: 'center', marginVertical: Adapt.px(20) },
+  card: {
+    marginHorizontal: Adapt.px(30),
+    marginTop: Adapt.px(20),
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  cardTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Adapt.px(30),
+    height: Adapt.px(90),
+  },
+  cardTitleText: { color: '#303133', fontWeight: '600' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { color: '#909399', marginRight: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  shortcuts: { flexDirection: 'row', paddingVertical: Adapt.px(30) },
+  shortcut: { flex: 1, alignItems: 'center' },
+  shortcutLabel: { color: '#606266', marginTop: Adapt.px(12) },
+  badgeAnchor: { position: 'absolute', top: -8, right: -12 },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: Adapt.px(20),
+  },
+  tile: {
+    width: Adapt.px(315),
+    height: Adapt.px(140),
+    justifyContent: 'center',
+    paddingLeft: Adapt.px(30),
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  tileAmount: { color: '#FFFFFF', fontWeight: 'bold' },
+  tileLabel: { color: '#FFFFFF', marginTop: Adapt.px(6) },
+  closing: { height: Adapt.px(60) },
+});

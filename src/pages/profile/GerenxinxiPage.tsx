@@ -1,0 +1,141 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { ChouTiBottomSlideWiget } from '@/components/ChouTiBottomSlideWiget';
+import { storedUserInfo } from '@/login/session';
+import { OneList } from '@/pages/settting/OneList';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/Routes';
+import { str, type JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { LoadingPage } from '@/widgets/LoadingPage';
+
+/** Account information: the stored user's avatar, name and phone, with phone binding. */
+export function GerenxinxiPage(): ReactElement {
+  const [isLoading, setIsLoading] = useState(true);
+  const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const getpersionaldata = useCallback(async () => {
+    const info = await storedUserInfo();
+    if (!mounted.current) return;
+    setUserInfo(info);
+    setIsLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getpersionaldata();
+    return () => {
+      mounted.current = false;
+      // The sheet never outlives its page.
+      ChouTiBottomSlideWiget.close();
+    };
+  }, [getpersionaldata]);
+
+  /** The bind-phone dialog; the page shows a newly bound number once the dialog has closed. */
+  const bindPhone = useCallback(async () => {
+    await CommonsUi.showLoginFunction();
+    if (mounted.current) await getpersionaldata();
+  }, [getpersionaldata]);
+
+  const mobile = str(userInfo, 'mobile');
+  const onPhoneRow = async () => {
+    if (mobile !== '') {
+      const answer = await CommonsUi.showAlert('您已经绑定手机号,是否确定更换绑定!');
+      if (answer === true && mounted.current) await bindPhone();
+    } else {
+      ChouTiBottomSlideWiget.show({ onValidPhone: () => void bindPhone() });
+    }
+  };
+
+  const avatar = str(userInfo, 'avatar');
+  const body = isLoading ? (
+    <LoadingPage />
+  ) : userInfo === undefined ? (
+    CommonsUi.nodatas('暂无账户信息,请重新登录')
+  ) : (
+    <View>
+      <View style={styles.header}>
+        <Pressable
+          testID="gerenxinxi.avatar"
+          accessibilityLabel="查看头像"
+          style={styles.avatarFrame}
+          onPress={() => {
+            if (avatar !== '') Utils.showImagePreview([avatar], 0, 'network');
+          }}
+        >
+          {avatar !== '' ? (
+            <Image source={{ uri: avatar }} style={styles.avatar} contentFit="fill" />
+          ) : (
+            <View style={[styles.avatar, styles.noAvatar]} />
+          )}
+        </Pressable>
+        <View style={styles.names}>
+          <Text
+            testID="gerenxinxi.name"
+            numberOfLines={1}
+            style={[styles.name, { fontSize: ScreenUtil.setSp(35) }]}
+          >
+            {str(userInfo, 'name')}
+          </Text>
+          <Text
+            testID="gerenxinxi.mobile"
+            style={[styles.mobile, { fontSize: ScreenUtil.setSp(32) }]}
+          >
+            {userInfo.mobile === undefined || userInfo.mobile === null ? '暂未绑定' : mobile}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.gap, { height: Adapt.px(30) }]} />
+      <OneList title="手机号码" testID="gerenxinxi.phone_row" callback={() => void onPhoneRow()} />
+      <View style={styles.divider} />
+      <OneList
+        title="收货地址"
+        testID="gerenxinxi.address_row"
+        callback={() =>
+          void NavigatorUtil.goPageWithParams(Routes.addressListPage, { type: 'select' })
+        }
+      />
+      <View style={[styles.gap, { height: Adapt.px(40) }]} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {CommonsUi.commonAppBar('账户信息', true)}
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  header: {
+    height: Adapt.px(186),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Adapt.px(40),
+    backgroundColor: '#FFFFFF',
+  },
+  avatarFrame: {
+    width: Adapt.px(118),
+    height: Adapt.px(118),
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: Adapt.px(106), height: Adapt.px(106), borderRadius: 50 },
+  noAvatar: { backgroundColor: '#F4F4F5' },
+  names: { marginLeft: Adapt.px(30), flex: 1 },
+  name: { color: '#303133' },
+  mobile: { color: '#606266', marginTop: Adapt.px(12) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  gap: { backgroundColor: '#F4F4F5' },
+});
