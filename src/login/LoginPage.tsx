@@ -25,7 +25,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { wechat, type WeChatResponse } from '@/platform/wechat';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { Routes } from '@/route/Routes';
+import { Routes } from '@/route/RoutePaths';
 import { isRecord, rec, str, type Json } from '@/utils/json';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { AppImage } from '@/widgets/AppImage';

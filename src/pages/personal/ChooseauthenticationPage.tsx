@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { Routes } from '@/route/Routes';
+import { Routes } from '@/route/RoutePaths';
 import { AppImage } from '@/widgets/AppImage';
 
 type Choice = {

@@ -17,7 +17,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
-import { Routes } from '@/route/Routes';
+import { Routes } from '@/route/RoutePaths';
 import { isRecord, num, parseJson, rec, str, type Json, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';

@@ -8,7 +8,7 @@ import { ChouTiBottomSlideWiget } from '@/components/ChouTiBottomSlideWiget';
 import { storedUserInfo } from '@/login/session';
 import { OneList } from '@/pages/settting/OneList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { Routes } from '@/route/Routes';
+import { Routes } from '@/route/RoutePaths';
 import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';

@@ -11,7 +11,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
-import { Routes } from '@/route/Routes';
+import { Routes } from '@/route/RoutePaths';
 import { Utils } from '@/utils/Utils';
 
 /**
