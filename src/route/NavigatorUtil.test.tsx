@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyApp } from '@/main';
+import { Application, type PageRouteParams } from '@/route/Application';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Router } from '@/route/Router';
+import type { RouteParams } from '@/route/RouteQuery';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function ParamsPage({ params }: { params: RouteParams }) {
+  return <Text testID="params">{JSON.stringify(params)}</Text>;
+}
+
+function renderApp() {
+  const router = new Router();
+  router.define('/indexPage', () => <Text>首页</Text>);
+  router.define('/goodsDetailPage', (params) => <ParamsPage params={params} />);
+  // Like the wallet: a page without parameters ignores what callers send.
+  router.define('/persionalwallet', () => <Text>我的钱包</Text>);
+  router.define('/loginPage', () => <Text>登录页</Text>);
+  Application.router = router;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyApp />
+    </SafeAreaProvider>,
+  );
+}
+
+const stackPaths = () =>
+  (Application.navigation.getRootState()?.routes ?? []).map(
+    (r) => (r.params as PageRouteParams).path,
+  );
+
+describe('NavigatorUtil', () => {
+  it('delivers awkward values unchanged and completes when the page closes', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    let closed = false;
+    let opened: Promise<void> = Promise.resolve();
+    act(() => {
+      opened = NavigatorUtil.goPageWithParams('/goodsDetailPage', {
+        goodsid: 42,
+        q: '和田玉 & 翡翠 = 1+1 100%',
+      }).then(() => {
+        closed = true;
+      });
+    });
+    const shown = await screen.findByTestId('params');
+    expect(JSON.parse(String(shown.props.children))).toEqual({
+      goodsid: ['42'],
+      q: ['和田玉 & 翡翠 = 1+1 100%'],
+    });
+    expect(stackPaths()[1]).toBe(
+      '/goodsDetailPage?goodsid=42&q=%E5%92%8C%E7%94%B0%E7%8E%89%20%26%20%E7%BF%A1%E7%BF%A0%20%3D%201%2B1%20100%25&',
+    );
+    await act(async () => undefined);
+    expect(closed).toBe(false);
+    await act(async () => {
+      NavigatorUtil.pop();
+      await opened;
+    });
+    expect(closed).toBe(true);
+    expect(stackPaths()).toEqual(['/indexPage']);
+  });
+
+  it('opens a page without parameters whatever the caller sends', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    act(() => {
+      void NavigatorUtil.goPageWithParams('/persionalwallet', { type: 'all' });
+    });
+    expect(await screen.findByText('我的钱包')).toBeTruthy();
+  });
+
+  it('getHomePage leaves the new shell as the only page', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    act(() => NavigatorUtil.getLoginPage());
+    await screen.findByText('登录页');
+    expect(stackPaths()).toEqual(['/indexPage', '/loginPage']);
+    act(() => NavigatorUtil.getHomePage());
+    await act(async () => undefined);
+    expect(stackPaths()).toEqual(['/indexPage']);
+    expect(NavigatorUtil.canPop()).toBe(false);
+  });
+
+  it('an unknown path opens nothing and its wait ends at once', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => {
+      await NavigatorUtil.goPage('/nowhere');
+    });
+    expect(stackPaths()).toEqual(['/indexPage']);
+    warn.mockRestore();
+  });
+});
