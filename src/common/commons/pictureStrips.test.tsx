@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pictureStrips } from '@/common/commons/pictureStrips';
+import { expoMedia, setMediaService, type MediaService } from '@/platform/media';
+import {
+  getCartModel,
+  resetCartModelForTests,
+  useCartModel,
+  type LocalPicture,
+} from '@/provider/CartModel';
+import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
+
+const pic = (name: string): LocalPicture => ({ uri: `file:///pick/${name}.jpg`, fileSize: 1000 });
+
+/** A gallery that hands over the given pictures and remembers how many it was allowed. */
+function gallery(picks: LocalPicture[]): { asked: number[] } {
+  const asked: number[] = [];
+  const service: MediaService = {
+    ...expoMedia,
+    pickImages: async (max) => {
+      asked.push(max);
+      return picks.slice(0, max);
+    },
+    fileSize: async (p) => p.fileSize,
+  };
+  setMediaService(service);
+  return { asked };
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Form({ max, onChange }: { max?: number; onChange?: () => void }) {
+  const model = useCartModel();
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      {pictureStrips.chooseImage(
+        model.fileschoosed,
+        () => {
+          onChange?.();
+          model.changeCart(() => undefined);
+        },
+        model.files,
+        { maxcount: max },
+      )}
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}
+
+const original = Platform.OS;
+beforeEach(() => {
+  resetCartModelForTests();
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setMediaService(expoMedia);
+  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+});
+
+async function pickFromGallery(): Promise<void> {
+  fireEvent.press(screen.getByTestId('picture_strip.add'));
+  fireEvent.press(await screen.findByText('相册'));
+}
+
+describe('the small picture strip', () => {
+  it('puts picked pictures in front, in the order picked, asking only for the room left', async () => {
+    const { asked } = gallery([pic('A'), pic('B')]);
+    const model = getCartModel();
+    const c = pic('C');
+    model.fileschoosed = [c];
+    render(<Form />);
+    await pickFromGallery();
+    await waitFor(() => expect(model.fileschoosed).toHaveLength(3));
+    expect(model.fileschoosed.map((p) => (typeof p === 'string' ? p : p.uri))).toEqual([
+      'file:///pick/A.jpg',
+      'file:///pick/B.jpg',
+      'file:///pick/C.jpg',
+    ]);
+    expect(asked).toEqual([4]);
+    expect(await screen.findByTestId('picture_strip.picture.2')).toBeTruthy();
+  });
+
+  it.each([
+    [4, 5, 1],
+    [3, 9, 6],
+  ])('with %i pictures and a maximum of %i lets the gallery pick %i', async (held, max, room) => {
+    const { asked } = gallery([]);
+    getCartModel().fileschoosed = Array.from({ length: held }, (_, i) => pic(`p${i}`));
+    render(<Form max={max} />);
+    await pickFromGallery();
+    await waitFor(() => expect(asked).toEqual([room]));
+  });
+
+  it('shows no add tile when full, and removes one picture without touching the states', () => {
+    const model = getCartModel();
+    const changes: number[] = [];
+    model.fileschoosed = [pic('a'), pic('b'), pic('c'), pic('d'), pic('e')];
+    model.files = ['', 'uploading'];
+    render(<Form onChange={() => changes.push(1)} />);
+    expect(screen.queryByTestId('picture_strip.add')).toBeNull();
+    expect(screen.queryByTestId('picture_strip.uploading.0')).toBeNull();
+    expect(screen.getByTestId('picture_strip.uploading.1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('picture_strip.remove.0'));
+    expect(changes).toEqual([1]);
+    expect(model.fileschoosed.map((p) => (typeof p === 'string' ? p : p.uri))).toEqual([
+      'file:///pick/b.jpg',
+      'file:///pick/c.jpg',
+      'file:///pick/d.jpg',
+      'file:///pick/e.jpg',
+    ]);
+    // The mark stays at its index, so it now shows on the picture that moved there.
+    expect(model.files).toEqual(['', 'uploading']);
+    expect(screen.getByTestId('picture_strip.uploading.1')).toBeTruthy();
+    expect(screen.getByTestId('picture_strip.add')).toBeTruthy();
+  });
+
+  it('opens the preview at the tapped picture', () => {
+    getCartModel().fileschoosed = [
+      'http://127.0.0.1:3900/images/a.png',
+      pic('b'),
+      'http://127.0.0.1:3900/images/c.png',
+    ];
+    render(<Form />);
+    fireEvent.press(screen.getByTestId('picture_strip.picture.2'));
+    expect(screen.getByTestId('preview.title')).toHaveTextContent('3/3');
+    fireEvent.press(screen.getByTestId('preview.close'));
+  });
+});
+
+describe('the one-picture strips', () => {
+  it.each(['uploadingimage', 'chooseheadImage'] as const)(
+    '%s shows the add tile only while empty',
+    (member) => {
+      const model = getCartModel();
+      model.fileschoosed = [pic('only')];
+      function One() {
+        const m = useCartModel();
+        return pictureStrips[member](m.fileschoosed, () => m.changeCart(() => undefined), m.files, {
+          testID: 'one',
+        });
+      }
+      render(<One />);
+      expect(screen.queryByTestId('one.add')).toBeNull();
+      fireEvent.press(screen.getByTestId('one.remove.0'));
+      expect(screen.getByTestId('one.add')).toBeTruthy();
+    },
+  );
+});

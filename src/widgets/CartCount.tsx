@@ -1,0 +1,100 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+
+/** The quantity a typed text gives, or undefined when it is empty or too long for an integer. */
+export function readQuantity(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function store(text: string): void {
+  const n = readQuantity(text);
+  if (n === undefined) return;
+  const model = getCartModel();
+  model.number = n;
+  model.notify();
+}
+
+function Step({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }): ReactElement {
+  useCartModel();
+  return (
+    <Pressable
+      testID={sign === '-' ? 'cart_count.minus' : 'cart_count.plus'}
+      accessibilityRole="button"
+      accessibilityLabel={sign === '-' ? '减少' : '增加'}
+      style={[styles.step, { width: Adapt.px(50), height: Adapt.px(30) }]}
+      onPress={onPress}
+    >
+      <Text style={styles.sign}>{sign}</Text>
+    </Pressable>
+  );
+}
+
+function QuantityField(): ReactElement {
+  const model = useCartModel();
+  const version = model.getVersion();
+  const [text, setText] = useState(String(model.number));
+  const [seen, setSeen] = useState(version);
+  // Every notification redraws the field with the model's number.
+  if (version !== seen) {
+    setSeen(version);
+    setText(String(model.number));
+  }
+  return (
+    <View style={[styles.fieldBox, { width: Adapt.px(60), height: Adapt.px(50) }]}>
+      <TextInput
+        testID="cart_count.input"
+        autoFocus
+        value={text}
+        keyboardType="phone-pad"
+        selection={{ start: text.length, end: text.length }}
+        onChangeText={(typed) => {
+          const digits = typed.replace(/[^0-9]/g, '');
+          setText(digits);
+          store(digits);
+        }}
+        onSubmitEditing={(e) => store(e.nativeEvent.text.replace(/[^0-9]/g, ''))}
+        submitBehavior="blurAndSubmit"
+        style={[styles.field, { height: Adapt.px(50), fontSize: ScreenUtil.setSp(28) }]}
+      />
+    </View>
+  );
+}
+
+/** The buy sheet's quantity counter, bound to `CartModel.number`. */
+export function CartCount(): ReactElement {
+  return (
+    <View style={[styles.row, { width: ScreenUtil.setWidth(165) }]} testID="cart_count">
+      <Step
+        sign="-"
+        onPress={() => {
+          const model = getCartModel();
+          if (model.number <= 1) return;
+          model.number -= 1;
+          model.notify();
+        }}
+      />
+      <QuantityField />
+      <Step
+        sign="+"
+        onPress={() => {
+          const model = getCartModel();
+          model.number += 1;
+          model.notify();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  step: { backgroundColor: '#EBEBEB', alignItems: 'center', justifyContent: 'center' },
+  sign: { color: '#C5C5C5', fontSize: 16 },
+  fieldBox: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  field: { textAlign: 'center', color: '#333333', padding: 0, borderWidth: 0, outlineWidth: 0 },
+});
