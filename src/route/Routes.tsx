@@ -3,6 +3,8 @@
 import { Routes } from '@/route/RoutePaths';
 import { IndexPage } from '@/index_page/IndexPage';
 import { LoginPage } from '@/login/LoginPage';
+import { AddressListPage } from '@/pages/addressset/AddressListPage';
+import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
 import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
 import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { GoodsListPage } from '@/pages/goods/GoodsListPage';
@@ -24,6 +26,10 @@ export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
 export const gerenxinxiPageHandler: RouteHandler = () => <GerenxinxiPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
+export const addressListPageHandler: RouteHandler = (params) => <AddressListPage params={params} />;
+export const shippinsaddressPageHandler: RouteHandler = (params) => (
+  <ShipAddressPage params={params} />
+);
 
 /** The registered routes, in the table's order. A page's handler is listed once it exists. */
 const handlers: [string, RouteHandler][] = [
@@ -36,6 +42,8 @@ const handlers: [string, RouteHandler][] = [
   [Routes.xitongpeizhi, xitongpeizhiHandler],
   [Routes.gerenxinxiPage, gerenxinxiPageHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
+  [Routes.shippinsaddressPage, shippinsaddressPageHandler],
+  [Routes.addressListPage, addressListPageHandler],
 ];
 
 export function configureRoutes(router: Router): void {

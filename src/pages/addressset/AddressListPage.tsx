@@ -1,0 +1,487 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { Api } from '@/network/Api';
+import {
+  addressId,
+  addressRequest,
+  defaultFlagBody,
+  type AddressResult,
+  isDefaultAddress,
+} from '@/pages/addressset/addressRequests';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/RoutePaths';
+import { firstParam, type RouteParams } from '@/route/RouteQuery';
+import { records, str, type JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { LoadingPage } from '@/widgets/LoadingPage';
+import { RingSpinner } from '@/widgets/RingSpinner';
+
+const GOLD = '#D9AA59';
+const GREY = '#666666';
+
+const checkCircle = (colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${colour}"/><path d="M7 12.5l3.2 3.2L17.2 8.8" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const checkCircleOutline = (colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="${colour}" stroke-width="2"/><path d="M7.5 12.5l3 3 6-6.2" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+registerAppImages({
+  address_default_on: checkCircle(GOLD),
+  address_default_off: checkCircleOutline(GREY),
+  address_edit: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M13 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-8" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round"/><path d="M15 3h6v6M21 3l-9 9" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  address_delete: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 6h16M9 6V4h6v2M6.5 6l1 14h9l1-14M10 10v6M14 10v6" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  address_add: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 5v14M5 12h14" fill="none" stroke="#303133" stroke-width="2.2" stroke-linecap="round"/></svg>`,
+  address_status_ok: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  address_status_fail: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/></svg>`,
+});
+
+/** How long a success or error display stays before the overlay hides. */
+const STATUS_MS = 2000;
+
+type Status =
+  | { kind: 'hidden' }
+  | { kind: 'spinner' }
+  | { kind: 'success'; text: string }
+  | { kind: 'error'; text: string };
+
+/**
+ * The list's own status overlay: a spinner, or a tick or cross with a text for 2 s. Each
+ * display replaces the one before; none of them takes a tap.
+ */
+function useStatusOverlay() {
+  const [status, setStatus] = useState<Status>({ kind: 'hidden' });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback((next: Status) => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    setStatus(next);
+    if (next.kind === 'success' || next.kind === 'error') {
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        setStatus({ kind: 'hidden' });
+      }, STATUS_MS);
+    }
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const overlay = {
+    spinner: () => show({ kind: 'spinner' }),
+    success: (text: string) => show({ kind: 'success', text }),
+    error: (text: string) => show({ kind: 'error', text }),
+    hide: () => show({ kind: 'hidden' }),
+  };
+  return { status, overlay };
+}
+
+function StatusOverlay({ status }: { status: Status }): ReactElement | null {
+  if (status.kind === 'hidden') return null;
+  return (
+    <View style={styles.statusLayer} pointerEvents="none">
+      <View style={styles.statusBox} testID={`address_list.status.${status.kind}`}>
+        {status.kind === 'spinner' ? (
+          <RingSpinner size={36} lineWidth={3} color="#FFFFFF" />
+        ) : (
+          <>
+            <AppImage
+              name={status.kind === 'success' ? 'address_status_ok' : 'address_status_fail'}
+              width={36}
+              height={36}
+            />
+            <Text style={styles.statusText}>{status.text}</Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function fetchAddressList(): Promise<AddressResult> {
+  return addressRequest('get', Api.getUserAddressList);
+}
+
+/** Reads and clears the flag the address form sets after a save. */
+function takeChanged(): boolean {
+  const changed = Utils.changed;
+  Utils.changed = false;
+  return changed;
+}
+
+function RoundButton(props: { label: string; onPress: () => void; testID: string }) {
+  return CommonsUi.circlecommonbuttonwidthsmall(
+    props.label,
+    props.onPress,
+    'small',
+    'common',
+    props.testID,
+  );
+}
+
+type CardProps = {
+  record: JsonObject;
+  onSelect: () => void;
+  onSetDefault: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+/** One address card: who, where, and the default mark with edit and delete. */
+function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardProps) {
+  const id = addressId(record);
+  const isDefault = isDefaultAddress(record);
+  const markColour = isDefault ? GOLD : GREY;
+  const icon = Adapt.px(30);
+  return (
+    <View style={styles.card} testID={`address_list.card.${id}`}>
+      <Pressable onPress={onSelect} testID={`address_list.select.${id}`}>
+        <View style={styles.topRow}>
+          <Text style={[styles.cardText, styles.name]} numberOfLines={1}>
+            {str(record, 'receive_name')}
+          </Text>
+          <Text style={styles.cardText}>{str(record, 'receive_tel')}</Text>
+        </View>
+        <Text style={[styles.cardText, styles.fullAddress]} numberOfLines={2}>
+          {str(record, 'area_info')}
+          {str(record, 'address')}
+        </Text>
+        <View style={styles.separator} />
+      </Pressable>
+      <View style={styles.bottomRow}>
+        <Pressable
+          style={styles.action}
+          onPress={onSetDefault}
+          testID={`address_list.default.${id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isDefault }}
+        >
+          <AppImage
+            name={isDefault ? 'address_default_on' : 'address_default_off'}
+            width={icon}
+            height={icon}
+          />
+          <Text style={[styles.actionText, { color: markColour }]}>默认收货地址</Text>
+        </Pressable>
+        <View style={styles.rightActions}>
+          <Pressable
+            style={styles.action}
+            onPress={onEdit}
+            testID={`address_list.edit.${id}`}
+            accessibilityRole="button"
+          >
+            <AppImage name="address_edit" width={icon} height={icon} />
+            <Text style={styles.actionText}>编辑</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.deleteAction]}
+            onPress={onDelete}
+            testID={`address_list.delete.${id}`}
+            accessibilityRole="button"
+          >
+            <AppImage name="address_delete" width={icon} height={icon} />
+            <Text style={styles.actionText}>删除</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The bottom bar redraws whenever the app state notifies. */
+function AddBottomBar({ onAdd }: { onAdd: () => void }): ReactElement {
+  useCartModel();
+  return CommonsUi.getCommonBottombar(
+    <Pressable
+      style={styles.bottomButton}
+      onPress={onAdd}
+      testID="address_list.bottom_add"
+      accessibilityRole="button"
+    >
+      <Text style={styles.bottomButtonText}>新 增 地 址</Text>
+    </Pressable>,
+  );
+}
+
+type Props = { params: RouteParams };
+
+/** The shipping address book; with "change" = "yes" a tap on an address chooses it. */
+export function AddressListPage({ params }: Props): ReactElement {
+  const change = firstParam(params, 'change') === 'yes';
+  const [addresslist, setAddresslist] = useState<JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  /** The "id" of the default address as the last load found it. */
+  const defaultId = useRef<string | undefined>(undefined);
+  /** The list as last drawn, for handlers that run after an await. */
+  const listRef = useRef<JsonObject[]>([]);
+  const alive = useRef(true);
+  const { status, overlay } = useStatusOverlay();
+
+  const replaceList = useCallback((next: JsonObject[]) => {
+    listRef.current = next;
+    setAddresslist(next);
+  }, []);
+
+  /** Takes in a list answer: a list replaces the book, null keeps it, anything else failed. */
+  const applyList = useCallback(
+    (result: AddressResult) => {
+      if (!alive.current) return;
+      if (result.ok && Array.isArray(result.data)) {
+        const next = records(result.data);
+        // Found afresh at every load, so a deleted or changed default does not linger.
+        let found: string | undefined;
+        for (const record of next) if (isDefaultAddress(record)) found = addressId(record);
+        defaultId.current = found;
+        replaceList(next);
+        setLoadFailed(false);
+      } else if (!(result.ok && result.data === null)) {
+        setLoadFailed(true);
+        if (listRef.current.length > 0) CommonsUi.errormessage('收货地址刷新失败，请稍后重试');
+      }
+      setIsLoading(false);
+    },
+    [replaceList],
+  );
+
+  const getUserAddressList = useCallback(() => fetchAddressList().then(applyList), [applyList]);
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchAddressList().then(applyList);
+    return () => {
+      alive.current = false;
+    };
+  }, [applyList]);
+
+  const openForm = async (query: Record<string, string>) => {
+    await NavigatorUtil.goPageWithParams(Routes.shippinsaddressPage, query);
+    if (!alive.current || !takeChanged()) return;
+    setIsLoading(true);
+    await getUserAddressList();
+  };
+  const openAdd = () => void openForm({ type: 'add' });
+
+  const select = (record: JsonObject) => {
+    if (!change) return;
+    getCartModel().addressid = addressId(record);
+    NavigatorUtil.pop();
+  };
+
+  /** The list with the given ids' flags set as the server now holds them. */
+  const withFlags = (flags: Record<string, 0 | 1>): JsonObject[] =>
+    listRef.current.map((r) =>
+      Object.prototype.hasOwnProperty.call(flags, addressId(r))
+        ? { ...r, is_default: flags[addressId(r)] }
+        : r,
+    );
+
+  const setDefault = async (record: JsonObject) => {
+    const id = addressId(record);
+    const previousId = defaultId.current;
+    if (previousId !== undefined && previousId === id) return;
+    const previous = listRef.current.find((r) => addressId(r) === previousId);
+    if (previous !== undefined) overlay.spinner();
+
+    const first = await addressRequest('post', Api.updateUserAddress, defaultFlagBody(record, 1));
+    if (!alive.current) return;
+    if (!first.ok) {
+      // Show what the server holds now rather than guess.
+      await getUserAddressList();
+      if (alive.current) overlay.error('设置失败!');
+      return;
+    }
+    if (previous !== undefined) {
+      const second = await addressRequest(
+        'post',
+        Api.updateUserAddress,
+        defaultFlagBody(previous, 0),
+      );
+      if (!alive.current) return;
+      if (!second.ok) {
+        // The old default is still set: take the new one back so the book keeps one default.
+        await addressRequest('post', Api.updateUserAddress, defaultFlagBody(record, 0), {
+          needtips: false,
+        });
+        if (!alive.current) return;
+        await getUserAddressList();
+        if (alive.current) overlay.error('设置失败!');
+        return;
+      }
+    }
+    const flags: Record<string, 0 | 1> = { [id]: 1 };
+    if (previous !== undefined && previousId !== undefined) flags[previousId] = 0;
+    defaultId.current = id;
+    replaceList(withFlags(flags));
+    overlay.success('设置成功!');
+  };
+
+  const remove = async (record: JsonObject) => {
+    const id = addressId(record);
+    if (defaultId.current !== undefined && defaultId.current === id) {
+      CommonsUi.warinningmessage('抱歉,默认地址无法删除，请重新选择');
+      return;
+    }
+    const answer = await CommonsUi.showAlert('是否确认删除该收货地址!');
+    if (answer !== true || !alive.current) return;
+    overlay.spinner();
+    const result = await addressRequest('post', Api.deleteUserAddress, { id: record.id });
+    if (!alive.current) return;
+    if (!result.ok) {
+      overlay.hide();
+      return;
+    }
+    overlay.success('删除成功!');
+    void getUserAddressList();
+  };
+
+  const retry = () => {
+    setIsLoading(true);
+    void getUserAddressList();
+  };
+
+  let body: ReactElement;
+  if (addresslist.length > 0) {
+    body = (
+      <FlatList
+        data={addresslist}
+        keyExtractor={(item, index) => `${addressId(item)}:${index}`}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <AddressCard
+            record={item}
+            onSelect={() => select(item)}
+            onSetDefault={() => void setDefault(item)}
+            onEdit={() => void openForm({ type: 'edit', id: addressId(item) })}
+            onDelete={() => void remove(item)}
+          />
+        )}
+      />
+    );
+  } else if (loadFailed) {
+    body = (
+      <View style={styles.empty} testID="address_list.failed">
+        <Text style={styles.emptyText}>收货地址加载失败，请检查网络后重试</Text>
+        <RoundButton label="重新加载" onPress={retry} testID="address_list.retry" />
+      </View>
+    );
+  } else {
+    const picture = ScreenUtil.setWidth(450);
+    body = (
+      <View style={styles.empty} testID="address_list.empty">
+        <AppImage name="lib/assets/images/nodatas.png" width={picture} height={picture} />
+        <Text style={styles.emptyText}>您还没有收货地址哦~</Text>
+        <RoundButton label="新增地址" onPress={openAdd} testID="address_list.empty_add" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {isLoading ? (
+        <LoadingPage />
+      ) : (
+        <>
+          {CommonsUi.commonAppBar('收货地址', true, {
+            testID: 'address_list',
+            actions: [
+              <Pressable
+                key="add"
+                onPress={openAdd}
+                style={styles.addIcon}
+                testID="address_list.add_icon"
+                accessibilityRole="button"
+                accessibilityLabel="新增地址"
+              >
+                <AppImage name="address_add" width={24} height={24} />
+              </Pressable>,
+            ],
+          })}
+          <View style={styles.body}>{body}</View>
+          <AddBottomBar onAdd={openAdd} />
+        </>
+      )}
+      <StatusOverlay status={status} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  body: { flex: 1 },
+  listContent: { paddingBottom: Adapt.px(30) },
+  card: {
+    width: Adapt.px(690),
+    minHeight: Adapt.px(230),
+    marginTop: Adapt.px(30),
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    paddingHorizontal: Adapt.px(30),
+    paddingTop: Adapt.px(26),
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { flex: 1, marginRight: Adapt.px(20) },
+  cardText: { color: '#333333', fontSize: ScreenUtil.setSp(25) },
+  fullAddress: { marginTop: Adapt.px(16), lineHeight: ScreenUtil.setSp(36) },
+  separator: { height: 5, backgroundColor: '#F9F9F9', marginTop: Adapt.px(20) },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: Adapt.px(76),
+  },
+  rightActions: { flexDirection: 'row', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: Adapt.px(14) },
+  deleteAction: { marginLeft: Adapt.px(30) },
+  actionText: { color: GREY, fontSize: ScreenUtil.setSp(25), marginLeft: Adapt.px(8) },
+  empty: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Adapt.px(40),
+  },
+  emptyText: {
+    color: '#909399',
+    fontSize: ScreenUtil.setSp(28),
+    fontWeight: '600',
+    marginVertical: Adapt.px(30),
+    textAlign: 'center',
+  },
+  addIcon: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  bottomButton: {
+    minWidth: ScreenUtil.setWidth(700),
+    alignSelf: 'center',
+    backgroundColor: GOLD,
+    borderRadius: 30,
+    paddingVertical: Adapt.px(22),
+    alignItems: 'center',
+    elevation: Platform.OS === 'ios' ? 0 : 1,
+  },
+  bottomButtonText: { color: '#FFFFFF', fontSize: ScreenUtil.setSp(30) },
+  statusLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusBox: {
+    minWidth: 120,
+    minHeight: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { color: '#FFFFFF', fontSize: 15, marginTop: 10 },
+});

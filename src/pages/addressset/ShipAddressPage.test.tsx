@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import {
+  bookOf,
+  defaultsOf,
+  openAs,
+  posts,
+  refuseOnce,
+  server,
+  setupAddressTests,
+} from '@/pages/addressset/addressTestHarness';
+import { Utils } from '@/utils/Utils';
+
+setupAddressTests();
+
+const ADD = '/user/address/addUserAddress';
+const UPDATE = '/user/address/updateUserAddress';
+
+beforeEach(() => {
+  Utils.changed = false;
+});
+
+async function openForm(user: number, params: Record<string, string>) {
+  const opened = await openAs(user, '/shippinsaddressPage', params);
+  await screen.findByTestId('ship_address.save_button');
+  return opened;
+}
+
+type Fill = { name?: string; tel?: string; clearTel?: boolean; region?: boolean; street?: string };
+
+async function fill({ name, tel, clearTel, region, street }: Fill) {
+  if (name !== undefined) fireEvent.changeText(screen.getByTestId('ship_address.name_input'), name);
+  if (tel !== undefined) fireEvent.changeText(screen.getByTestId('ship_address.tel_input'), tel);
+  if (clearTel === true) fireEvent.changeText(screen.getByTestId('ship_address.tel_input'), '');
+  if (region === true) {
+    fireEvent.press(screen.getByTestId('ship_address.region'));
+    fireEvent.press(await screen.findByTestId('city_picker.confirm'));
+    await screen.findByText('北京市北京市东城区');
+  }
+  if (street !== undefined) {
+    fireEvent.changeText(screen.getByTestId('ship_address.address_input'), street);
+  }
+}
+
+async function save() {
+  fireEvent.press(screen.getByTestId('ship_address.save_button'));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+const complete: Fill = { name: '张三', tel: '13912345678', region: true, street: '长安街1号' };
+
+describe('the save checks, in order', () => {
+  it.each<[string, Fill, string]>([
+    ['nothing filled', {}, '请填写收货人'],
+    ['a name of blanks', { ...complete, name: '   ' }, '请填写收货人'],
+    ['no phone', { name: '张三' }, '请填写手机号码'],
+    ['a phone typed and emptied', { name: '张三', tel: '139', clearTel: true }, '请填写手机号码'],
+    ['a phone of ten digits', { ...complete, tel: '1391234567' }, '请填写正确手机号码'],
+    ['a phone of an unused range', { ...complete, tel: '15412345678' }, '请填写正确手机号码'],
+    ['no region', { name: '张三', tel: '13912345678', street: '长安街1号' }, '请选择所在地区'],
+    ['a street of blanks', { ...complete, street: '  ' }, '请填写详细地址'],
+  ])('%s: "%s"', async (_label, given, message) => {
+    await openForm(2, { type: 'add' });
+    await fill(given);
+    await save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(posts(ADD)).toHaveLength(0);
+    expect(screen.getByText('新增收货地址')).toBeTruthy();
+  });
+});
+
+describe('adding', () => {
+  it('saves the region names run together with their codes, and closes with the flag set', async () => {
+    const { closed } = await openForm(2, { type: 'add' });
+    await fill(complete);
+    await save();
+    await closed;
+    expect(await screen.findByText('添加成功')).toBeTruthy();
+    expect(Utils.changed).toBe(true);
+    const body = posts(ADD)[0].body;
+    expect(body).toEqual({
+      receive_name: '张三',
+      receive_tel: '13912345678',
+      area_info: '北京市北京市东城区',
+      province_id: '110000',
+      city_id: '110100',
+      district_id: '110101',
+      address: '长安街1号',
+    });
+    expect(posts(UPDATE)).toHaveLength(0);
+  });
+
+  it('as the new default, clears the old default first', async () => {
+    const { closed } = await openForm(1, { type: 'add' });
+    await fill(complete);
+    fireEvent(screen.getByTestId('ship_address.default_switch'), 'valueChange', true);
+    await save();
+    await closed;
+    expect(posts(UPDATE).map((p) => [p.body.id, p.body.is_default])).toEqual([[1, 0]]);
+    expect(posts(ADD)[0].body.is_default).toBe(1);
+    expect(await defaultsOf(1)).toEqual([101]);
+  });
+
+  it('puts the old default back when the new address is refused', async () => {
+    await openForm(1, { type: 'add' });
+    await fill(complete);
+    fireEvent(screen.getByTestId('ship_address.default_switch'), 'valueChange', true);
+    refuseOnce(ADD, '收货地址已达上限');
+    await save();
+    await waitFor(() => expect(posts(UPDATE)).toHaveLength(2));
+    expect(posts(UPDATE).map((p) => [p.body.id, p.body.is_default])).toEqual([
+      [1, 0],
+      [1, 1],
+    ]);
+    expect(await defaultsOf(1)).toEqual([1]);
+    // The form stays as typed, ready for another try.
+    expect(screen.getByTestId('ship_address.name_input').props.value).toBe('张三');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(Utils.changed).toBe(false);
+  });
+});
+
+describe('editing', () => {
+  it('sends back every key of the record with the changes in place', async () => {
+    const { closed } = await openForm(1, { type: 'edit', id: '2' });
+    expect(screen.getByText('编辑收货地址')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ship_address.name_input'), '欧阳');
+    await save();
+    await closed;
+    expect(await screen.findByText('编辑成功')).toBeTruthy();
+    const original = (await bookOf(1)).find((a) => a.id === 2);
+    expect(posts(UPDATE)).toHaveLength(1);
+    expect(posts(UPDATE)[0].body).toEqual({ ...original, receive_name: '欧阳' });
+    expect(typeof posts(UPDATE)[0].body.province_id).toBe('number');
+  });
+
+  it('editing the default with its switch left on sends no clearing request', async () => {
+    const { closed } = await openForm(1, { type: 'edit', id: '1' });
+    expect(screen.getByTestId('ship_address.default_switch').props.value).toBe(true);
+    await save();
+    await closed;
+    expect(posts(UPDATE)).toHaveLength(1);
+    expect(await defaultsOf(1)).toEqual([1]);
+  });
+
+  it.each([
+    ['an id that matches no address', () => undefined, '999'],
+    [
+      'a list that fails to load',
+      () =>
+        server.use(
+          http.get('*/user/address/getUserAddressList', () => HttpResponse.error(), {
+            once: true,
+          }),
+        ),
+      '2',
+    ],
+  ])('with %s says so and sends nothing', async (_label, arrange, id) => {
+    arrange();
+    await openForm(1, { type: 'edit', id });
+    expect(screen.getByText('编辑收货地址')).toBeTruthy();
+    expect(screen.getByTestId('ship_address.not_loaded')).toBeTruthy();
+    await fill(complete);
+    await save();
+    expect(posts(UPDATE)).toHaveLength(0);
+    expect(posts(ADD)).toHaveLength(0);
+  });
+});

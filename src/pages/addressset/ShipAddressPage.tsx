@@ -1,0 +1,363 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import type { FormInputOptions } from '@/common/commons/formRows';
+import { Api } from '@/network/Api';
+import {
+  addressId,
+  addressRequest,
+  defaultFlagBody,
+  isDefaultAddress,
+} from '@/pages/addressset/addressRequests';
+import { useCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { firstParam, type RouteParams } from '@/route/RouteQuery';
+import { isRecord, records, str, type Json, type JsonObject } from '@/utils/json';
+import { Utils, type CityPickerResult } from '@/utils/Utils';
+import { registerAppImages } from '@/widgets/AppImage';
+import { Loading } from '@/widgets/Loading';
+import { LoadingPage } from '@/widgets/LoadingPage';
+import type { OverlayHandle } from '@/widgets/OverlayHost';
+
+const GOLD = '#D9AA59';
+
+registerAppImages({
+  address_phone: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><circle cx="16" cy="10" r="6" fill="none" stroke="#C0C4CC" stroke-width="2.2"/><path d="M5 28c1.5-6 5.8-9 11-9s9.5 3 11 9" fill="none" stroke="#C0C4CC" stroke-width="2.2" stroke-linecap="round"/></svg>`,
+  address_weizhi: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><path d="M16 28s-9-8.6-9-15a9 9 0 0 1 18 0c0 6.4-9 15-9 15z" fill="none" stroke="#D9AA59" stroke-width="2.2" stroke-linejoin="round"/><circle cx="16" cy="13" r="3.2" fill="#D9AA59"/></svg>`,
+});
+
+/** What the form says when the address to edit is not there to save. */
+const NOT_LOADED = '未能加载该收货地址，请返回后重试';
+
+/** The first failed check of a form record, in the order the form checks them. */
+export function firstFormProblem(form: JsonObject): string | undefined {
+  if (Utils.isEmpty(form.receive_name)) return '请填写收货人';
+  if (Utils.isEmpty(form.receive_tel)) return '请填写手机号码';
+  if (!Utils.isChinaPhoneLegal(str(form, 'receive_tel'))) return '请填写正确手机号码';
+  if (Utils.isEmpty(form.area_info)) return '请选择所在地区';
+  if (Utils.isEmpty(form.address)) return '请填写详细地址';
+  return undefined;
+}
+
+/** Tells the address list that the book changed, so it loads again. */
+function markChanged(): void {
+  Utils.changed = true;
+}
+
+function InputRow(props: {
+  title: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  options: FormInputOptions;
+}): ReactElement {
+  return CommonsUi.getFormInputItem(
+    props.title,
+    props.hint,
+    props.value,
+    props.onChange,
+    props.options,
+  );
+}
+
+function RegionRow({ value, onTap }: { value: string; onTap: () => void }): ReactElement {
+  return (
+    <View style={styles.regionRow}>
+      <Text style={styles.rowTitle}>所在地区</Text>
+      <View style={styles.regionValue}>
+        {CommonsUi.getFormSellectItem('所在地区', value, onTap, { testID: 'ship_address.region' })}
+      </View>
+    </View>
+  );
+}
+
+function StreetArea(props: { value: string; onChange: (text: string) => void }): ReactElement {
+  return CommonsUi.getFormTextArea(
+    '如街道、门牌号、小区楼号、单元室等',
+    30,
+    props.onChange,
+    props.value,
+    {
+      testID: 'ship_address.address_input',
+    },
+  );
+}
+
+function FormDivider(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+/** The bottom bar redraws whenever the app state notifies. */
+function SaveBottomBar({ onSave }: { onSave: () => void }): ReactElement {
+  useCartModel();
+  return CommonsUi.getCommonBottombar(
+    <Pressable
+      style={styles.saveButton}
+      onPress={onSave}
+      testID="ship_address.save_button"
+      accessibilityRole="button"
+    >
+      <Text style={styles.saveText}>保 存</Text>
+    </Pressable>,
+  );
+}
+
+type Props = { params: RouteParams };
+
+/** Adds an address ("type" = "add") or edits the one of "id" ("type" = "edit"). */
+export function ShipAddressPage({ params }: Props): ReactElement {
+  const [mode, setMode] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [isDefault, setIsDefault] = useState(false);
+  const [form, setForm] = useState<JsonObject>({});
+  /** Edit mode only: the address could not be read, so there is nothing to update. */
+  const [notLoaded, setNotLoaded] = useState(false);
+  /** The default address when the form opened ({} when there is none). */
+  const defaultAddress = useRef<JsonObject>({});
+  /** False when the default could not be read; a save that sets a default reads it again. */
+  const defaultKnown = useRef(true);
+  const formRef = useRef<JsonObject>({});
+  const alive = useRef(true);
+  const waiting = useRef<OverlayHandle | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      // A save still under way must not leave its spinner over the page below.
+      waiting.current?.close();
+    };
+  }, []);
+
+  const update = (change: JsonObject) => {
+    formRef.current = { ...formRef.current, ...change };
+    setForm(formRef.current);
+  };
+
+  const readDefault = async (): Promise<boolean> => {
+    const result = await addressRequest('get', Api.getUserDefaultAddress);
+    if (result.ok) defaultAddress.current = isRecord(result.data) ? result.data : {};
+    return result.ok;
+  };
+
+  useEffect(() => {
+    const getaddressbyid = async () => {
+      const type = firstParam(params, 'type');
+      setMode(type);
+      if (type === 'edit') {
+        const wanted = firstParam(params, 'id');
+        const result = await addressRequest('get', Api.getUserAddressList);
+        if (!alive.current) return;
+        const found =
+          result.ok && Array.isArray(result.data)
+            ? records(result.data).find((r) => addressId(r) === wanted)
+            : undefined;
+        if (found !== undefined) {
+          formRef.current = found;
+          setForm(found);
+          setIsDefault(isDefaultAddress(found));
+        } else {
+          setNotLoaded(true);
+          CommonsUi.errormessage(NOT_LOADED);
+        }
+      }
+      setIsLoading(false);
+    };
+    const getUserDefaultAddress = async () => {
+      defaultKnown.current = await readDefault();
+      if (!alive.current) return;
+      await getaddressbyid();
+    };
+    void getUserDefaultAddress();
+  }, [params]);
+
+  const changeCityPicker = (picked: CityPickerResult) => {
+    update({
+      area_info: `${picked.provinceName}${picked.cityName}${picked.areaName}`,
+      province_id: picked.provinceId,
+      city_id: picked.cityId,
+      district_id: picked.areaId,
+    });
+  };
+
+  const pickRegion = async () => {
+    const picked = await Utils.cityPicker();
+    if (picked !== undefined && alive.current) changeCityPicker(picked);
+  };
+
+  const closeWaiting = () => {
+    waiting.current?.close();
+    waiting.current = undefined;
+  };
+
+  const save = async () => {
+    const record = formRef.current;
+    if (mode !== 'add' && (notLoaded || addressId(record) === '')) {
+      // An update without an "id" would change nothing the user meant; say why instead.
+      CommonsUi.warinningmessage(NOT_LOADED);
+      return;
+    }
+    const problem = firstFormProblem(record);
+    if (problem !== undefined) {
+      CommonsUi.warinningmessage(problem);
+      return;
+    }
+    waiting.current = Loading.showLoading();
+    const becomesDefault = record.is_default === 1;
+    if (becomesDefault && !defaultKnown.current) {
+      defaultKnown.current = await readDefault();
+      if (!alive.current) return;
+      if (!defaultKnown.current) {
+        closeWaiting();
+        CommonsUi.errormessage('暂时无法确认当前默认地址，请稍后重试');
+        return;
+      }
+    }
+    const previous = defaultAddress.current;
+    const previousId = addressId(previous);
+    const mustClear =
+      becomesDefault && previousId !== '' && (mode === 'add' || previousId !== addressId(record));
+    if (mustClear) {
+      const cleared = await addressRequest(
+        'post',
+        Api.updateUserAddress,
+        defaultFlagBody(previous, 0),
+      );
+      if (!alive.current) return;
+      if (!cleared.ok) {
+        closeWaiting();
+        return;
+      }
+    }
+    const saved = await addressRequest(
+      'post',
+      mode === 'add' ? Api.addUserAddress : Api.updateUserAddress,
+      record,
+    );
+    if (!alive.current) return;
+    if (saved.ok) {
+      markChanged();
+      closeWaiting();
+      NavigatorUtil.pop();
+      CommonsUi.successmessage(mode === 'add' ? '添加成功' : '编辑成功');
+      return;
+    }
+    if (mustClear) {
+      // The old default was cleared for a save that did not happen: put it back.
+      const restored = await addressRequest(
+        'post',
+        Api.updateUserAddress,
+        defaultFlagBody(previous, 1),
+        { needtips: false },
+      );
+      if (!alive.current) return;
+      if (!restored.ok) {
+        // The list must show what the server now holds when the user goes back.
+        markChanged();
+        CommonsUi.errormessage('原默认地址未能恢复，请在收货地址列表中重新设置');
+      }
+    }
+    closeWaiting();
+  };
+
+  if (isLoading) return <LoadingPage />;
+
+  const text = (key: string): string => {
+    const value: Json | undefined = form[key];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  };
+
+  return (
+    <View style={styles.page}>
+      {CommonsUi.commonAppBar(mode === 'edit' ? '编辑收货地址' : '新增收货地址', true, {
+        testID: 'ship_address',
+      })}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        {notLoaded ? (
+          <Text style={styles.notice} testID="ship_address.not_loaded">
+            {NOT_LOADED}
+          </Text>
+        ) : null}
+        <View style={styles.section}>
+          <InputRow
+            title="收货人    "
+            hint="收货人姓名"
+            value={text('receive_name')}
+            onChange={(value) => update({ receive_name: value })}
+            options={{ imagename: 'address_phone', testID: 'ship_address.name_input' }}
+          />
+          <FormDivider />
+          <InputRow
+            title="手机号码"
+            hint="收货人联系方式"
+            value={text('receive_tel')}
+            onChange={(value) => update({ receive_tel: value })}
+            // Digits only, so an emptied field stays empty instead of turning into "0".
+            options={{
+              type: 'number',
+              keyboardType: 'number-pad',
+              testID: 'ship_address.tel_input',
+            }}
+          />
+          <FormDivider />
+          <RegionRow value={text('area_info')} onTap={() => void pickRegion()} />
+          <FormDivider />
+          <Text style={[styles.rowTitle, styles.addressTitle]}>详细地址</Text>
+          <StreetArea value={text('address')} onChange={(value) => update({ address: value })} />
+          <FormDivider />
+          <View style={styles.switchRow}>
+            <Text style={styles.rowTitle}>默认地址</Text>
+            <Switch
+              testID="ship_address.default_switch"
+              value={isDefault}
+              onValueChange={(on) => {
+                setIsDefault(on);
+                update({ is_default: on ? 1 : 0 });
+              }}
+              trackColor={{ false: '#DCDFE6', true: GOLD }}
+              thumbColor="#FFFFFF"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <SaveBottomBar onSave={() => void save()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  body: { flex: 1 },
+  section: { backgroundColor: '#FFFFFF', paddingVertical: Adapt.px(10) },
+  notice: {
+    color: '#E57373',
+    fontSize: ScreenUtil.setSp(26),
+    paddingHorizontal: 10,
+    paddingVertical: Adapt.px(16),
+    backgroundColor: '#FEF0F0',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EBEEF5', marginHorizontal: 10 },
+  rowTitle: { color: '#606266', fontSize: ScreenUtil.setSp(32) },
+  regionRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  regionValue: { flex: 1 },
+  addressTitle: { paddingHorizontal: 10, paddingTop: Adapt.px(20) },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: Adapt.px(16),
+  },
+  saveButton: {
+    minWidth: ScreenUtil.setWidth(700),
+    alignSelf: 'center',
+    backgroundColor: GOLD,
+    borderRadius: 30,
+    paddingVertical: Adapt.px(22),
+    alignItems: 'center',
+    elevation: Platform.OS === 'ios' ? 0 : 1,
+  },
+  saveText: { color: '#FFFFFF', fontSize: ScreenUtil.setSp(30) },
+});
