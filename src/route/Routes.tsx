@@ -12,6 +12,7 @@ import { HomePage } from '@/pages/home/HomePage';
 import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
+import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 export { Routes };
@@ -25,6 +26,7 @@ export const homesearchdetailPageHandler: RouteHandler = () => <Homesearchdetail
 export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
 export const gerenxinxiPageHandler: RouteHandler = () => <GerenxinxiPage />;
+export const yijianfankuiPageHandler: RouteHandler = () => <YijianfankuiPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 export const addressListPageHandler: RouteHandler = (params) => <AddressListPage params={params} />;
 export const shippinsaddressPageHandler: RouteHandler = (params) => (
@@ -41,6 +43,7 @@ const handlers: [string, RouteHandler][] = [
   [Routes.classificationPage, classificationPageHandler],
   [Routes.xitongpeizhi, xitongpeizhiHandler],
   [Routes.gerenxinxiPage, gerenxinxiPageHandler],
+  [Routes.yijianfankuiPage, yijianfankuiPageHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
   [Routes.shippinsaddressPage, shippinsaddressPageHandler],
   [Routes.addressListPage, addressListPageHandler],

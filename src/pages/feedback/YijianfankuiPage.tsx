@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { shadowStyle } from '@/common/commons/basic';
+import { CommonsUi } from '@/common/CommonsUi';
+import { transportFailure } from '@/login/session';
+import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { Api } from '@/network/Api';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import type { Json } from '@/utils/json';
+import { Loading } from '@/widgets/Loading';
+
+/** The chips in their order, with the category text each one sends. */
+export const FEEDBACK_CATEGORIES: readonly { label: string; type: string }[] = [
+  { label: '功能异常', type: '功能问题' },
+  { label: '体验反馈', type: '体验反馈' },
+  { label: '产品建议', type: '产品建议' },
+  { label: '其他问题', type: '其他问题' },
+];
+
+const MAX_TEXT = 30;
+
+type Sent = { ok: true } | { ok: false; message?: string };
+
+/** Uploads the chosen pictures, then sends the feedback with their ids in picture order. */
+async function sendFeedback(type: string, content: string): Promise<Sent> {
+  const model = getCartModel();
+  const outcome = await model.uploadfiles();
+  if (!outcome.ok) {
+    const why = outcome.failed[0]?.reason ?? '';
+    return { ok: false, message: `图片上传失败,请重试${why !== '' ? `(${why})` : ''}` };
+  }
+  const ids = model.allimageid.filter((id): id is Exclude<Json, null> => id !== null);
+  let done = false;
+  let failure: string | undefined;
+  await AllHttpRequest.post(
+    Api.feedback,
+    { type, content, images: JSON.stringify(ids) },
+    (message) => {
+      failure = message;
+    },
+    () => {
+      done = true;
+    },
+    { needtoken: true },
+  );
+  if (done) return { ok: true };
+  // A refusal by the server has shown its own message already.
+  if (failure !== undefined) {
+    const why = transportFailure(failure);
+    return { ok: false, message: why !== undefined ? `提交失败,请重试(${why})` : undefined };
+  }
+  return { ok: false, message: '提交失败,请重新登录后再试' };
+}
+
+/** Feedback: a category, a short text and up to five pictures. */
+export function YijianfankuiPage(): ReactElement {
+  // Every opening starts without pictures: the slots are reset before the first draw.
+  useState(() => {
+    getCartModel().refresh();
+    return true;
+  });
+  const model = useCartModel();
+  const [category, setCategory] = useState(0);
+  const [text, setText] = useState('');
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    // One submission at a time: a second tap would upload the pictures again.
+    if (sending.current) return;
+    sending.current = true;
+    const loading = Loading.showLoading();
+    let result: Sent;
+    try {
+      result = await sendFeedback(FEEDBACK_CATEGORIES[category].type, text);
+    } catch {
+      result = { ok: false, message: '提交失败,请重试' };
+    } finally {
+      loading.close();
+      sending.current = false;
+    }
+    if (!mounted.current) return;
+    if (result.ok) {
+      NavigatorUtil.pop();
+      CommonsUi.successmessage('反馈提交成功');
+    } else if (result.message !== undefined) {
+      CommonsUi.errormessage(result.message);
+    }
+  };
+
+  const sp = ScreenUtil.setSp;
+  return (
+    <View style={styles.page}>
+      {CommonsUi.commonAppBar('问题与反馈', true)}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {CommonsUi.getFormTitle('分类标签')}
+        <View style={styles.chips}>
+          {FEEDBACK_CATEGORIES.map((item, index) => (
+            <View key={item.label} style={styles.chip}>
+              {CommonsUi.circlecommonbuttonwidthsmall(
+                item.label,
+                () => setCategory(index),
+                'small',
+                index === category ? 'primary' : 'common',
+                `yijianfankui.category.${index}`,
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={styles.box}>
+          <Text style={[styles.label, { fontSize: sp(30) }]}>我要反馈</Text>
+          <View style={styles.divider} />
+          {CommonsUi.getFormTextArea('您可以在这里输入内容...', MAX_TEXT, setText, text, {
+            testID: 'yijianfankui.text',
+          })}
+        </View>
+        <View style={{ height: Adapt.px(30) }} />
+        {CommonsUi.chooseImage(
+          model.fileschoosed,
+          () => model.changeCart(() => undefined),
+          model.files,
+          { testID: 'yijianfankui.pictures' },
+        )}
+      </ScrollView>
+      {CommonsUi.getCommonBottombar(
+        <Pressable
+          testID="yijianfankui.submit_button"
+          accessibilityRole="button"
+          style={[styles.submit, shadowStyle(Platform.OS === 'ios' ? 0 : 1)]}
+          onPress={() => void submit()}
+        >
+          <Text style={[styles.submitText, { fontSize: sp(30) }]}>保 存</Text>
+        </Pressable>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: Adapt.px(20),
+  },
+  chip: { marginRight: Adapt.px(20), marginBottom: Adapt.px(20) },
+  box: {
+    height: Adapt.px(300),
+    backgroundColor: '#FFFFFF',
+    marginTop: Adapt.px(10),
+    overflow: 'hidden',
+  },
+  label: { color: '#303133', paddingHorizontal: Adapt.px(30), paddingVertical: Adapt.px(20) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  submit: {
+    alignSelf: 'center',
+    minWidth: ScreenUtil.setWidth(700),
+    height: Adapt.px(80),
+    borderRadius: 30,
+    backgroundColor: '#D9AA59',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: Adapt.px(16),
+  },
+  submitText: { color: '#FFFFFF' },
+});
