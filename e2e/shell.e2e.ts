@@ -45,3 +45,31 @@ test('a toast shows in the middle of the screen with 16 px text', async ({ page 
   await expect.poll(offCentre, { timeout: 1500 }).toBeLessThan(4);
   await expect(toast.getByText('请填写正确手机号码')).toHaveCSS('font-size', '16px');
 });
+
+test('a tap on an empty area takes the focus from a text field', async ({ page }) => {
+  await openFresh(page);
+  await page.getByTestId('index.tab.cart').click();
+  const phone = page.getByTestId('login.phone_input');
+  await phone.click();
+  await expect(phone).toBeFocused();
+  const box = await phone.boundingBox();
+  if (box === null) throw new Error('the phone field is not on screen');
+  // Well below the form: no control there.
+  await page.mouse.click(box.x + 10, box.y + 400);
+  await expect(phone).not.toBeFocused();
+});
+
+test('a pull that starts on plain text still reaches the list', async ({ page }) => {
+  await openFresh(page);
+  const title = page.getByText('为您推荐');
+  await expect(title).toBeVisible();
+  const box = await title.boundingBox();
+  if (box === null) throw new Error('the section title is not on screen');
+  const x = box.x + 5;
+  const y = box.y + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i += 1) await page.mouse.move(x, y + i * 12);
+  await expect(page.getByText(/下拉刷新|准备刷新/)).toBeVisible();
+  await page.mouse.up();
+});

@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -78,16 +78,38 @@ const navTheme: Theme = {
 
 const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
 
+/** Whether a text field has the focus (and so, on a phone, the keyboard is up). */
+function textFieldFocused(): boolean {
+  if (Platform.OS === 'web') {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return (
+      active instanceof HTMLElement &&
+      (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)
+    );
+  }
+  return TextInput.State.currentlyFocusedInput() != null;
+}
+
+function unfocus(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+  Keyboard.dismiss();
+}
+
 /**
  * A tap that no control claims moves the focus away from any text field, closing the keyboard;
- * taps on controls are left alone.
+ * taps on controls are left alone. The root only claims a touch while a field has the focus:
+ * a view that holds the touch can no longer hand it to the views inside it, so claiming every
+ * touch would stop the lists' pull gestures.
  */
 function UnfocusOnTap({ children }: { children: ReactNode }): ReactElement {
   return (
     <View
       style={styles.fill}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
+      onStartShouldSetResponder={textFieldFocused}
+      onResponderRelease={unfocus}
     >
       {children}
     </View>
