@@ -13,6 +13,7 @@ import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
 import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
+import { ProfileSettingPage } from '@/pages/profile/ProfileSettingPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 export { Routes };
@@ -27,6 +28,7 @@ export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
 export const gerenxinxiPageHandler: RouteHandler = () => <GerenxinxiPage />;
 export const yijianfankuiPageHandler: RouteHandler = () => <YijianfankuiPage />;
+export const profileSettingPageHandler: RouteHandler = () => <ProfileSettingPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 export const addressListPageHandler: RouteHandler = (params) => <AddressListPage params={params} />;
 export const shippinsaddressPageHandler: RouteHandler = (params) => (
@@ -44,6 +46,7 @@ const handlers: [string, RouteHandler][] = [
   [Routes.xitongpeizhi, xitongpeizhiHandler],
   [Routes.gerenxinxiPage, gerenxinxiPageHandler],
   [Routes.yijianfankuiPage, yijianfankuiPageHandler],
+  [Routes.profileSettingPage, profileSettingPageHandler],
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
   [Routes.shippinsaddressPage, shippinsaddressPageHandler],
   [Routes.addressListPage, addressListPageHandler],

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -38,6 +39,11 @@ type Props<T> = FlashListProps<T> & {
   /** The refresh; the header shows "正在刷新" until it settles, then its outcome. */
   onRefresh: () => Promise<void>;
   listRef?: Ref<FlashListRef<T>>;
+  /**
+   * Where the header shows, from the list's top: for a list that starts behind a floating bar,
+   * the bar's height, so the header opens below the bar rather than under it.
+   */
+  headerInset?: number;
   testID?: string;
 };
 
@@ -76,8 +82,15 @@ class Pull {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: claims,
       onMoveShouldSetPanResponder: claims,
-      onPanResponderGrant: () => this.move('pulling'),
-      onPanResponderMove: (_e, g) => {
+      // On web a drag that starts where no control is never reaches the move checks: take it at
+      // the start (controls below still get their taps first) and decide once it moves.
+      onStartShouldSetPanResponder: () =>
+        Platform.OS === 'web' && this.phase === 'idle' && this.offset <= 0,
+      onPanResponderGrant: (e, g) => {
+        if (claims(e, g)) this.move('pulling');
+      },
+      onPanResponderMove: (e, g) => {
+        if (this.phase === 'idle' && claims(e, g)) this.move('pulling');
         if (this.phase !== 'pulling' && this.phase !== 'ready') return;
         const pulled = Math.max(0, g.dy * RESISTANCE);
         this.height.setValue(pulled);
@@ -142,7 +155,7 @@ class Pull {
  * show texts: a pan at the top of the list that moves downwards becomes the pull.
  */
 export function RefreshList<T>(props: Props<T>): ReactElement {
-  const { onRefresh, listRef, testID, onScroll, style, ...listProps } = props;
+  const { onRefresh, listRef, headerInset = 0, testID, onScroll, style, ...listProps } = props;
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   // useAnimatedValue is missing from react-native-web.
   const [height] = useState(() => new Animated.Value(0));
@@ -166,7 +179,10 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
   const updated = `更新于 ${DateUtil.formatDate(new Date(), 'HH:mm')}`;
   return (
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
-      <Animated.View style={[styles.header, { height }]} pointerEvents="none">
+      {/* Pushes the list down by the pull; the texts ride in the room it opens. */}
+      <Animated.View style={{ height }} />
+      <FlashList<T> ref={listRef} {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+      <Animated.View style={[styles.header, { top: headerInset, height }]} pointerEvents="none">
         {phase !== 'idle' ? (
           <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
             <View style={styles.headerRow}>
@@ -179,14 +195,19 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
           </View>
         ) : null}
       </Animated.View>
-      <FlashList<T> ref={listRef} {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
   headerInner: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 6 },

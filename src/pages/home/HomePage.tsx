@@ -239,6 +239,7 @@ export function HomePage(): ReactElement {
         keyExtractor={(item, index) => `${str(item, 'id')}-${index}`}
         onRefresh={onRefresh}
         onScroll={onScroll}
+        headerInset={insets.top + BAR_HEIGHT}
         ListHeaderComponent={
           <View>
             <View style={{ height: insets.top + BAR_HEIGHT }} />
