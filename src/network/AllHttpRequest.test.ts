@@ -444,3 +444,25 @@ describe('whatever the answer', () => {
     );
   });
 });
+
+describe('secrets', () => {
+  it('never writes the token to the console, whatever the outcome', async () => {
+    const secret = 'tok-very-secret';
+    await storage.setItem(StoreKeys.token, secret);
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    server.use(http.post(`${BASE}/v1/fails`, () => HttpResponse.error()));
+    answer('/v1/expired', envelope(401));
+    answer('/v1/refused', envelope(10001));
+    const throwing = () => {
+      throw new Error('screen failed');
+    };
+    for (const path of ['/v1/fails', '/v1/expired', '/v1/refused']) {
+      await AllHttpRequest.post(path, {}, throwing, throwing, { headers: {}, needtoken: true });
+    }
+    await settle();
+    const written = spies.flatMap((s) => s.mock.calls.flat().map((a) => String(a)));
+    expect(written.some((line) => line.includes(secret))).toBe(false);
+  });
+});
