@@ -47,10 +47,18 @@ const stubPages = [0, 1, 2, 3].map((i) => {
   return StubTab;
 });
 
+let loginMounts = 0;
+function LoginStub(): ReactElement {
+  useEffect(() => {
+    loginMounts += 1;
+  }, []);
+  return <Text>登录页</Text>;
+}
+
 function renderApp(startTab?: number) {
   const router = new Router();
   router.define('/indexPage', () => <IndexPage startTab={startTab} pages={stubPages} />);
-  router.define('/loginPage', () => <Text>登录页</Text>);
+  router.define('/loginPage', () => <LoginStub />);
   Application.router = router;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -76,6 +84,7 @@ beforeEach(async () => {
   await storage.clearExcept([]);
   resetCartModelForTests();
   starts.fill(0);
+  loginMounts = 0;
   stops.fill(0);
 });
 
@@ -88,7 +97,9 @@ describe('tab shell login gate', () => {
     getCartModel().loginroute = 'goodsdetail';
     renderApp();
     await screen.findByText('tab page 0');
+    // A second, impatient tap must not open the login page twice.
     fireEvent.press(screen.getByTestId(tab === 2 ? 'index.tab.cart' : 'index.tab.personal'));
+    fireEvent.press(screen.getByTestId('index.tab.personal'));
     await screen.findByText('登录页');
     await waitFor(() => expect(stackPaths()).toEqual(['/loginPage']));
     expect(Application.navigation.canGoBack()).toBe(false);
@@ -96,6 +107,7 @@ describe('tab shell login gate', () => {
     expect(getCartModel().loginroute).toBe('');
     // The shell and its pages are gone.
     await waitFor(() => expect(stops).toEqual([1, 1, 1, 1]));
+    expect(loginMounts).toBe(1);
   });
 
   it('without a token the home and category tabs just switch', async () => {
