@@ -90,12 +90,12 @@ export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
 
   // Taps are gated in the order they were made, each after its own store read.
   const queue = useRef<Promise<void>>(Promise.resolve());
-  // Once a tap has sent the visitor to the login page the shell is on its way out: taps still
-  // queued must not open the login page a second time.
+  // Once a tap has sent the visitor to the login page the shell is on its way out: login taps
+  // still queued must not open the login page a second time.
   const leaving = useRef(false);
   const onTabPress = (index: number) => {
     queue.current = queue.current.then(async () => {
-      if (!alive.current || leaving.current) return;
+      if (!alive.current || (leaving.current && (index === 2 || index === 3))) return;
       const allowed = await tabGate(index).catch(() => undefined);
       if (allowed === false) leaving.current = true;
       else if (allowed === true && alive.current) setCurrent(index);
