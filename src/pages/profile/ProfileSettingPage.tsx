@@ -1,0 +1,251 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Rect } from 'react-native-svg';
+
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { shadowStyle } from '@/common/commons/basic';
+import { CommonsUi } from '@/common/CommonsUi';
+import { storedUserInfo } from '@/login/session';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { str, type JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { AppImage, registerAppImages } from '@/widgets/AppImage';
+
+registerAppImages({
+  persional_ziliao: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
+  <circle cx="22" cy="22" r="22" fill="#D9AA59"/>
+  <circle cx="22" cy="17" r="6" fill="#FFFFFF"/>
+  <path d="M11 33 Q22 21 33 33 Z" fill="#FFFFFF"/>
+</svg>`,
+  persional_weibo: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
+  <circle cx="22" cy="22" r="22" fill="#E6162D"/>
+  <ellipse cx="20" cy="25" rx="10" ry="7" fill="#FFFFFF"/>
+  <circle cx="19" cy="25" r="3" fill="#E6162D"/>
+  <path d="M27 12 Q33 12 33 18" stroke="#FFFFFF" stroke-width="2.4" fill="none" stroke-linecap="round"/>
+</svg>`,
+  persional_weixin: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
+  <circle cx="22" cy="22" r="22" fill="#3EB135"/>
+  <ellipse cx="19" cy="20" rx="9" ry="7.5" fill="#FFFFFF"/>
+  <ellipse cx="27" cy="26" rx="7.5" ry="6" fill="#FFFFFF" stroke="#3EB135" stroke-width="1.4"/>
+</svg>`,
+  persional_qq: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
+  <circle cx="22" cy="22" r="22" fill="#12B7F5"/>
+  <ellipse cx="22" cy="21" rx="8" ry="10" fill="#FFFFFF"/>
+  <path d="M13 31 Q22 37 31 31" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
+  <circle cx="19" cy="18" r="1.5" fill="#12B7F5"/>
+  <circle cx="25" cy="18" r="1.5" fill="#12B7F5"/>
+</svg>`,
+});
+
+const BINDINGS = ['persional_ziliao', 'persional_weibo', 'persional_weixin', 'persional_qq'];
+const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 31 July 2020 reads 2020年07月31日. */
+export function birthdayText(date: Date): string {
+  return `${date.getFullYear()}年${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`;
+}
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function ItemIcon({ name }: { name: string }): ReactElement {
+  return (
+    <AppImage
+      name={`lib/assets/images/${name}.png`}
+      width={Adapt.px(44)}
+      height={Adapt.px(44)}
+      style={{ marginLeft: Adapt.px(15) }}
+    />
+  );
+}
+
+function RemoveMark(): ReactElement {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20">
+      <Circle cx={10} cy={10} r={10} fill="#D9AA59" />
+      <Rect x={5} y={9} width={10} height={2} fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+function Divider(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+/** Profile settings: avatar, nickname, sex and birthday, edited on the screen. */
+export function ProfileSettingPage(): ReactElement {
+  // This form's own picture slot starts empty, whatever another form left in it.
+  useState(() => {
+    const model = getCartModel();
+    model.setPictures(0, []);
+    model.setStates(0, []);
+    return true;
+  });
+  const model = useCartModel();
+  const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
+  const [sex, setSex] = useState(1);
+  const [birthday, setBirthday] = useState<Date | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void storedUserInfo().then((info) => {
+      if (mounted.current && info !== undefined) setUserInfo({ ...info });
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const avatar = str(userInfo, 'avatar');
+  const sp = ScreenUtil.setSp;
+
+  const chooseBirthday = async () => {
+    const now = today();
+    const chosen = await Utils.datePicker({ initial: now, min: EARLIEST_BIRTHDAY, max: now });
+    if (chosen !== undefined && mounted.current) setBirthday(chosen);
+  };
+
+  const avatarView =
+    avatar === '' ? (
+      CommonsUi.chooseheadImage(
+        model.fileschoosed,
+        () => model.changeCart(() => undefined),
+        model.files,
+        { testID: 'profile_setting.avatar_picker' },
+      )
+    ) : (
+      <View style={styles.avatarBox}>
+        <Pressable
+          testID="profile_setting.avatar"
+          accessibilityLabel="查看头像"
+          onPress={() => Utils.showImagePreview([avatar], 0, 'network')}
+        >
+          <Image
+            source={{ uri: avatar }}
+            style={{ width: ScreenUtil.setWidth(80), height: ScreenUtil.setWidth(80) }}
+            contentFit="cover"
+          />
+        </Pressable>
+        <Pressable
+          testID="profile_setting.avatar_remove"
+          accessibilityLabel="移除头像"
+          hitSlop={8}
+          style={styles.remove}
+          onPress={() => setUserInfo((info) => ({ ...info, avatar: null }))}
+        >
+          <RemoveMark />
+        </Pressable>
+      </View>
+    );
+
+  return (
+    <View style={styles.page}>
+      {CommonsUi.commonAppBar('资料设置', true)}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.heading}>
+          <Text style={[styles.headingText, { fontSize: sp(30) }]}>基本信息</Text>
+        </View>
+        <View style={styles.white}>
+          {CommonsUi.getFormSellectItem('头像', '', () => undefined, {
+            lefttitle: true,
+            xianshi: false,
+            xianshiright: false,
+            rightWidget: avatarView,
+            testID: 'profile_setting.avatar_row',
+          })}
+          <Divider />
+          {CommonsUi.persionalgetFormInputItem(
+            '昵称',
+            '请输入昵称',
+            str(userInfo, 'name'),
+            (text) => setUserInfo((info) => ({ ...info, name: text })),
+            { testID: 'profile_setting.name' },
+          )}
+          <Divider />
+          {CommonsUi.getFormRadioItem(
+            '性别',
+            [
+              { item1: '男', item2: sex === 1, item3: () => setSex(1) },
+              { item1: '女', item2: sex === 2, item3: () => setSex(2) },
+            ],
+            { testID: 'profile_setting.sex' },
+          )}
+          <Divider />
+          <View style={styles.row}>
+            <Text style={[styles.rowTitle, { fontSize: sp(30) }]}>生日</Text>
+            <Pressable
+              testID="profile_setting.birthday"
+              accessibilityRole="button"
+              onPress={() => void chooseBirthday()}
+            >
+              <Text style={[styles.birthday, { fontSize: sp(30) }]}>
+                {birthdayText(birthday ?? today())}
+              </Text>
+            </Pressable>
+          </View>
+          <Divider />
+          <View style={styles.row}>
+            <Text style={[styles.rowTitle, { fontSize: sp(30) }]}>账号绑定</Text>
+            <View style={styles.icons}>
+              {BINDINGS.map((name) => (
+                <ItemIcon key={name} name={name} />
+              ))}
+              <View style={{ width: Adapt.px(20) }} />
+            </View>
+          </View>
+          <Divider />
+        </View>
+      </ScrollView>
+      {CommonsUi.getCommonBottombar(
+        <Pressable
+          testID="profile_setting.save_button"
+          accessibilityRole="button"
+          style={[styles.save, shadowStyle(Platform.OS === 'ios' ? 0 : 1)]}
+          // No request changes profile data yet: say so rather than pretend to save.
+          onPress={() => CommonsUi.warinningmessage('暂不支持修改资料')}
+        >
+          <Text style={[styles.saveText, { fontSize: sp(30) }]}>保存</Text>
+        </Pressable>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  heading: { height: Adapt.px(100), justifyContent: 'center', paddingHorizontal: 10 },
+  headingText: { color: '#333333', fontWeight: '600' },
+  white: { backgroundColor: '#FFFFFF' },
+  divider: { height: 0.8, backgroundColor: '#DCDFE6' },
+  avatarBox: { paddingTop: 6, paddingRight: 6 },
+  remove: { position: 'absolute', top: 0, right: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    minHeight: Adapt.px(90),
+  },
+  rowTitle: { color: '#333333' },
+  birthday: { color: '#808080' },
+  icons: { flexDirection: 'row', alignItems: 'center' },
+  save: {
+    alignSelf: 'center',
+    minWidth: ScreenUtil.setWidth(700),
+    height: Adapt.px(80),
+    borderRadius: 30,
+    backgroundColor: '#D9AA59',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: Adapt.px(16),
+  },
+  saveText: { color: '#FFFFFF' },
+});
