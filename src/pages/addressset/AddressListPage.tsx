@@ -161,8 +161,8 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
           style={styles.action}
           onPress={onSetDefault}
           testID={`address_list.default.${id}`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isDefault }}
+          role="checkbox"
+          aria-checked={isDefault}
         >
           <AppImage
             name={isDefault ? 'address_default_on' : 'address_default_off'}
