@@ -17,11 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { config } from '@/config';
 import { leaveLogin, randomState, readImInfo, saveLogin, transportFailure } from '@/login/session';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
 import { storage, StoreKeys } from '@/platform/storage';
+import { getCartModel } from '@/provider/CartModel';
 import { wechat, type WeChatResponse } from '@/platform/wechat';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -37,22 +37,6 @@ const LIGHT_GOLD = '#F4E9D6';
 const COUNTDOWN_FROM = 60;
 const NEED_AGREEMENT = '请先阅读并同意用户协议!';
 const AUTH_FAILED = '授权失败,请重新尝试';
-
-/** Registers with WeChat again when the page starts; only the installed check is logged. */
-async function initWeChat(): Promise<void> {
-  try {
-    await wechat().register({
-      appId: config.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      // iOS refuses the registration without a universal link.
-      universalLink: config.wechatUniversalLink,
-    });
-    console.log('is installed', await wechat().isInstalled());
-  } catch (error) {
-    console.warn('WeChat registration failed', error);
-  }
-}
 
 /** The short grey toast of a finished WeChat login, in the middle of the screen. */
 function showCentreToast(message: string): void {
@@ -223,7 +207,10 @@ export function LoginPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    void initWeChat();
+    // The same registration and installed check as at start-up, run again for this page.
+    void getCartModel()
+      .initWeChat()
+      .catch(() => false);
     void storage.getItem(StoreKeys.oldphone).then((old) => {
       const stored = old ?? '';
       if (mounted.current && stored !== '' && phoneText.current === '') changePhone(stored);
