@@ -171,6 +171,7 @@ describe('the phone login', () => {
     await storage.setItem(StoreKeys.oldphone, PHONE);
     await openLogin();
     expect(screen.getByTestId('login.phone_input').props.value).toBe(PHONE);
+    expect(screen.getByText('登       录')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login.send_code_button'));
     await screen.findByText('重新获取 (60s)');
     fireEvent.changeText(screen.getByTestId('login.code_input'), await smsCode(PHONE));

@@ -366,7 +366,9 @@ export function LoginPage(): ReactElement {
           style={styles.loginButton}
           onPress={onLogin}
         >
-          <Text style={[styles.loginText, { fontSize: ScreenUtil.setSp(34) }]}>登 录</Text>
+          <Text style={[styles.loginText, { fontSize: ScreenUtil.setSp(34) }]}>
+            {'登       录'}
+          </Text>
         </Pressable>
         <Pressable
           testID="login.wechat_button"

@@ -61,6 +61,7 @@ async function pickTwo(): Promise<void> {
 it('sends the untouched form as "功能问题" with no text and "[]", then closes', async () => {
   await openFeedback();
   expect(getCartModel().fileschoosed).toEqual([]);
+  expect(screen.getByText('保     存')).toBeTruthy();
   fireEvent.press(screen.getByTestId('yijianfankui.submit_button'));
   expect(await screen.findByText('反馈提交成功')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('问题与反馈')).toBeNull());

@@ -139,7 +139,7 @@ export function YijianfankuiPage(): ReactElement {
           style={[styles.submit, shadowStyle(Platform.OS === 'ios' ? 0 : 1)]}
           onPress={() => void submit()}
         >
-          <Text style={[styles.submitText, { fontSize: sp(30) }]}>保 存</Text>
+          <Text style={[styles.submitText, { fontSize: sp(30) }]}>{'保     存'}</Text>
         </Pressable>,
       )}
     </View>
