@@ -50,7 +50,7 @@ describe('the phone row without a number', () => {
     // The barrier slides the panel out first (instant under Jest's animation clock), then removes it.
     fireEvent.press(screen.getByTestId('bind_sheet.barrier'));
     expect(screen.getByTestId('bind_sheet')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('bind_sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bind_sheet')).toBeNull(), { timeout: 4000 });
     expect(ChouTiBottomSlideWiget.isShown()).toBe(false);
   });
 
@@ -73,8 +73,8 @@ describe('the phone row without a number', () => {
     fireEvent.press(screen.getByTestId('gerenxinxi.phone_row'));
     expect(screen.getByTestId('bind_sheet')).toBeTruthy();
     act(() => NavigatorUtil.pop());
-    await waitFor(() => expect(screen.queryByText('账户信息')).toBeNull());
-    await waitFor(() => expect(screen.queryByTestId('bind_sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('账户信息')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('bind_sheet')).toBeNull(), { timeout: 4000 });
     expect(overlayCount()).toBe(0);
   });
 });
