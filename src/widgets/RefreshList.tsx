@@ -181,7 +181,13 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
       {/* Pushes the list down by the pull; the texts ride in the room it opens. */}
       <Animated.View style={{ height }} />
-      <FlashList<T> ref={listRef} {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+      <FlashList<T>
+        ref={listRef}
+        style={styles.fill}
+        {...listProps}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+      />
       <Animated.View style={[styles.header, { top: headerInset, height }]} pointerEvents="none">
         {phase !== 'idle' ? (
           <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
