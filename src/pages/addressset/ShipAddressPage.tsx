@@ -262,7 +262,13 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     closeWaiting();
   };
 
-  if (isLoading) return <LoadingPage />;
+  if (isLoading) {
+    return (
+      <View style={styles.page}>
+        <LoadingPage />
+      </View>
+    );
+  }
 
   const text = (key: string): string => {
     const value: Json | undefined = form[key];
@@ -328,7 +334,8 @@ export function ShipAddressPage({ params }: Props): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  // Fills the page exactly, so the save bar stays on screen on the web too.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
   body: { flex: 1 },
   section: { backgroundColor: '#FFFFFF', paddingVertical: Adapt.px(10) },
   notice: {
@@ -353,6 +360,7 @@ const styles = StyleSheet.create({
   saveButton: {
     minWidth: ScreenUtil.setWidth(700),
     alignSelf: 'center',
+    marginVertical: Adapt.px(16),
     backgroundColor: GOLD,
     borderRadius: 30,
     paddingVertical: Adapt.px(22),
