@@ -28,11 +28,16 @@ registerAppImages({
   address_weizhi: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><path d="M16 28s-9-8.6-9-15a9 9 0 0 1 18 0c0 6.4-9 15-9 15z" fill="none" stroke="#D9AA59" stroke-width="2.2" stroke-linejoin="round"/><circle cx="16" cy="13" r="3.2" fill="#D9AA59"/></svg>`,
 });
 
+/** Browsers fold runs of blanks; the labels that line up with blanks keep them there. */
+function keepBlanks(text: string): string {
+  return Platform.OS === 'web' ? text.replace(/ /g, '\u00a0') : text;
+}
+
 /** What the form says when the address to edit is not there to save. */
 const NOT_LOADED = '未能加载该收货地址，请返回后重试';
 
 /** The first failed check of a form record, in the order the form checks them. */
-export function firstFormProblem(form: JsonObject): string | undefined {
+function firstFormProblem(form: JsonObject): string | undefined {
   if (Utils.isEmpty(form.receive_name)) return '请填写收货人';
   if (Utils.isEmpty(form.receive_tel)) return '请填写手机号码';
   if (!Utils.isChinaPhoneLegal(str(form, 'receive_tel'))) return '请填写正确手机号码';
@@ -99,7 +104,7 @@ function SaveBottomBar({ onSave }: { onSave: () => void }): ReactElement {
       testID="ship_address.save_button"
       accessibilityRole="button"
     >
-      <Text style={styles.saveText}>保 存</Text>
+      <Text style={styles.saveText}>{keepBlanks('保     存')}</Text>
     </Pressable>,
   );
 }
@@ -288,7 +293,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
         ) : null}
         <View style={styles.section}>
           <InputRow
-            title="收货人    "
+            title={keepBlanks('收货人    ')}
             hint="收货人姓名"
             value={text('receive_name')}
             onChange={(value) => update({ receive_name: value })}
