@@ -14,6 +14,11 @@ import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
 import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
 import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
 import { ProfileSettingPage } from '@/pages/profile/ProfileSettingPage';
+import {
+  KIT_GALLERY_PATH,
+  KitGalleryPage,
+  openKitGalleryFromAddress,
+} from '@/pages/kit/KitGalleryPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 export { Routes };
@@ -51,6 +56,12 @@ const handlers: [string, RouteHandler][] = [
   [Routes.shippinsaddressPage, shippinsaddressPageHandler],
   [Routes.addressListPage, addressListPageHandler],
 ];
+
+// A gallery of the shared kit for browser checks, only in builds that ask for it.
+if (process.env.EXPO_PUBLIC_KIT_GALLERY === '1') {
+  handlers.push([KIT_GALLERY_PATH, () => <KitGalleryPage />]);
+  openKitGalleryFromAddress();
+}
 
 export function configureRoutes(router: Router): void {
   for (const [path, handler] of handlers) router.define(path, handler);

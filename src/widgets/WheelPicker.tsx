@@ -110,8 +110,8 @@ export function WheelPicker({
             <Pressable
               key={`${index}-${label}`}
               testID={`${testID}.item.${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="option"
+              aria-selected={selected}
               style={[styles.item, { height: itemHeight }]}
               onPress={() => choose(index, true)}
             >
