@@ -297,6 +297,13 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 
 function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number }): ReactElement {
   const [shown, setShown] = useState(0);
+  // The carousel is heavy to set up: the first banner shows as a plain picture for the first
+  // frames, so the goods below paint without waiting for it.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLive(true), 300);
+    return () => clearTimeout(timer);
+  }, []);
   // At most 710 by 290 design px at 20:9: the height bounds it.
   const cardWidth = Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710));
   const cardHeight = (cardWidth * 9) / 20;
@@ -306,7 +313,8 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
         style={[styles.bannerCard, { width: cardWidth, height: cardHeight }]}
         testID="home.banner"
       >
-        {swipelist.length > 0 ? (
+        {swipelist.length > 0 && !live ? <BannerPicture banner={swipelist[0]} /> : null}
+        {swipelist.length > 0 && live ? (
           <Carousel<JsonObject>
             data={swipelist}
             style={{ width: cardWidth, height: cardHeight }}
