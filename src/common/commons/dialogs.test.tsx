@@ -56,3 +56,21 @@ describe('Loading.showLoading', () => {
     expect(overlayCount()).toBe(0);
   });
 });
+
+describe('showRenZhengFunction', () => {
+  it('shows the nine paragraphs, ignores a tap beside it and closes on "我知道了"', async () => {
+    render(<OverlayHost />);
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = dialogs.showRenZhengFunction();
+    });
+    expect(screen.getByText('特殊品类商家认证须知')).toBeTruthy();
+    expect(screen.getAllByText(/^\d\. /)).toHaveLength(9);
+    expect(screen.getAllByText(/50000元/)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    expect(screen.getByTestId('seller_notice')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seller_notice.ok'));
+    await closed;
+    expect(overlayCount()).toBe(0);
+  });
+});

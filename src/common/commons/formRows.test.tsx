@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { applyInput, caretToEndOnFocus, filterInput, formRows } from '@/common/commons/formRows';
+import { InputModel } from '@/model/InputModel';
+import { Tuple3 } from '@/model/Tuple3';
 
 const twentyOne = '123456789012345678901';
 
@@ -146,5 +148,40 @@ describe('getFormTextArea', () => {
     render(formRows.getFormTextArea('请输入', 5, (t) => reports.push(t), ''));
     fireEvent.changeText(screen.getByTestId('form.textarea'), '一二三四五六');
     expect(reports).toEqual(['一二三四五']);
+  });
+});
+
+describe('getSearchInput', () => {
+  it('shows the clear icon only with text; a touch on it searches once with the empty text', async () => {
+    const model = new InputModel();
+    const searches: string[] = [];
+    model.callback = (text) => {
+      searches.push(text);
+    };
+    render(formRows.getSearchInput('搜索', '#F5F6F8', model));
+    expect(screen.queryByTestId('search.input.clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search.input'), '翡翠');
+    expect(screen.getByTestId('search.input.clear')).toBeTruthy();
+    fireEvent(screen.getByTestId('search.input'), 'submitEditing');
+    await act(async () => {
+      fireEvent(screen.getByTestId('search.input.clear'), 'pressIn');
+    });
+    expect(searches).toEqual(['翡翠', '']);
+    expect(screen.queryByTestId('search.input.clear')).toBeNull();
+  });
+});
+
+describe('getFormRadioItem', () => {
+  it('shows one chip per triple and runs its action on touch', () => {
+    const taps: string[] = [];
+    render(
+      formRows.getFormRadioItem('类型', [
+        new Tuple3('咨询', true, () => taps.push('咨询')),
+        new Tuple3('建议', false, () => taps.push('建议')),
+      ]),
+    );
+    expect(screen.getByText('咨询')).toBeTruthy();
+    fireEvent(screen.getByTestId('form.radio.类型.chip.1'), 'pressIn');
+    expect(taps).toEqual(['建议']);
   });
 });
