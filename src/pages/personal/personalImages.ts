@@ -7,13 +7,13 @@ function orderIcon(paths: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#D9AA59" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
 }
 
-/** A wide banner of the seller entry. */
-function entryBanner(title: string, sub: string, from: string, to: string): string {
+/** A wide banner of the seller entry; gradient ids are page-wide on the web, so each is unique. */
+function entryBanner(id: string, title: string, sub: string, from: string, to: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 150">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
   </linearGradient></defs>
-  <rect width="690" height="150" rx="16" fill="url(#g)"/>
+  <rect width="690" height="150" rx="16" fill="url(#${id})"/>
   <path d="M520 110 L540 52 L580 82 L610 40 L640 110 Z" fill="#FFFFFF" opacity="0.25"/>
   <rect x="40" y="44" width="64" height="62" rx="8" fill="#FFFFFF" opacity="0.9"/>
   <path d="M48 60 H96 L90 72 H54 Z M56 78 H88 V98 H56 Z" fill="${from}"/>
@@ -23,12 +23,12 @@ function entryBanner(title: string, sub: string, from: string, to: string): stri
 }
 
 /** A wallet tile's background. */
-function walletTile(from: string, to: string, mark: string): string {
+function walletTile(id: string, from: string, to: string, mark: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 315 140" preserveAspectRatio="none">
-  <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
   </linearGradient></defs>
-  <rect width="315" height="140" rx="12" fill="url(#t)"/>
+  <rect width="315" height="140" rx="12" fill="url(#${id})"/>
   <g opacity="0.25" fill="#FFFFFF">${mark}</g>
 </svg>`;
 }
@@ -44,12 +44,19 @@ registerAppImages({
   <path d="M12 2.5 L14 5.2 L17.3 4.4 L18 7.7 L21 9.2 L19.6 12 L21 14.8 L18 16.3 L17.3 19.6 L14 18.8 L12 21.5 L10 18.8 L6.7 19.6 L6 16.3 L3 14.8 L4.4 12 L3 9.2 L6 7.7 L6.7 4.4 L10 5.2 Z" stroke-linejoin="round"/>
 </svg>`,
   personal_intosellercenter: entryBanner(
+    'personal_entry_center',
     '进入卖家中心',
     '管理店铺 · 发布拍品 · 处理订单',
     '#D9AA59',
     '#E8C98E',
   ),
-  personal_sellercenter: entryBanner('我要开店', '申请入驻，开启您的店铺', '#C9974A', '#D9AA59'),
+  personal_sellercenter: entryBanner(
+    'personal_entry_apply',
+    '我要开店',
+    '申请入驻，开启您的店铺',
+    '#C9974A',
+    '#D9AA59',
+  ),
   my_daifukuan: orderIcon(
     '<rect x="6" y="12" width="36" height="26" rx="4"/><path d="M6 20 H42"/><path d="M30 30 H36"/>',
   ),
@@ -63,11 +70,13 @@ registerAppImages({
     '<path d="M24 6 L40 12 V24 C40 34 32 40 24 43 C16 40 8 34 8 24 V12 Z"/><path d="M18 24 H30 M18 24 L22 20 M18 24 L22 28"/>',
   ),
   my_qianbaojine: walletTile(
+    'personal_tile_balance',
     '#E8C98E',
     '#D9AA59',
     '<rect x="220" y="40" width="76" height="56" rx="8"/><circle cx="276" cy="68" r="6" fill="#D9AA59"/>',
   ),
   my_dongjiejine: walletTile(
+    'personal_tile_frozen',
     '#B8C4D6',
     '#8E9BB0',
     '<path d="M258 28 V112 M222 48 L294 92 M294 48 L222 92" stroke="#FFFFFF" stroke-width="8"/>',
