@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { delay, http } from 'msw';
+import { setupServer } from 'msw/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApp } from '../../../devserver/app';
+
+import { HomesearchdetailPage, splitHits } from '@/pages/home/HomesearchdetailPage';
+import { setNetworkInfo } from '@/platform/network';
+import { isRecord, parseJson, type JsonObject } from '@/utils/json';
+
+const devApp = createApp();
+const sent: JsonObject[] = [];
+/** Answers for these keywords are held back this long (ms). */
+const slow = new Map<string, number>();
+
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    const url = new URL(request.url);
+    const text = request.method === 'POST' ? await request.text() : '';
+    const body = parseJson(text);
+    if (url.pathname === '/v1/search/search' && isRecord(body)) {
+      sent.push(body);
+      const wait = slow.get(String(body.keyword));
+      if (wait !== undefined) await delay(wait);
+    }
+    return devApp.fetch(
+      new Request(`http://dev${url.pathname}${url.search}`, {
+        method: request.method,
+        headers: request.headers,
+        body: request.method === 'POST' ? text : undefined,
+      }),
+    );
+  }),
+);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'bypass' });
+  setNetworkInfo({ connectionType: () => Promise.resolve('wifi') });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  sent.length = 0;
+  slow.clear();
+  await AsyncStorage.clear();
+  await devApp.request('/__dev/reset', { method: 'POST' });
+});
+
+function open() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomesearchdetailPage />
+    </SafeAreaProvider>,
+  );
+}
+
+function submit(text: string) {
+  const input = screen.getByTestId('search.input');
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'submitEditing');
+}
+
+describe('search page', () => {
+  it('searches all three indexes from "全部" and keeps the text in the history', async () => {
+    open();
+    const all = within(screen.getByTestId('search.body.all'));
+    expect(await all.findByText('历史搜索')).toBeTruthy();
+    submit('翡翠');
+    await waitFor(() => expect(sent.map((b) => b.index)).toEqual(['all', 'store', 'goods']));
+    expect(sent.every((b) => b.keyword === '翡翠')).toBe(true);
+    expect(await all.findByText('精选店铺')).toBeTruthy();
+    expect(all.queryByText('历史搜索')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('searchlist')) ?? '')).toEqual(['翡翠']);
+  });
+
+  it('on "店铺" sends only the store request; a search with nothing found says so', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('search.tab.store'));
+    submit('没有这种东西');
+    const store = within(screen.getByTestId('search.body.store'));
+    expect(await store.findByText('暂无相关店铺信息')).toBeTruthy();
+    expect(sent.map((b) => b.index)).toEqual(['store']);
+    fireEvent.press(screen.getByTestId('search.tab.goods'));
+    expect(
+      within(screen.getByTestId('search.body.goods')).getByText('暂无相关商品信息'),
+    ).toBeTruthy();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('drops the answer of a search that a newer one replaced', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('search.tab.store'));
+    slow.set('紫砂', 400);
+    submit('紫砂');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    submit('翡翠');
+    const store = within(screen.getByTestId('search.body.store'));
+    expect(await store.findByText('翡翠阁')).toBeTruthy();
+    // The older answer arrives later and must not replace the newer one.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(store.getByText('翡翠阁')).toBeTruthy();
+    expect(store.queryByText('紫砂小筑')).toBeNull();
+  });
+
+  it('clearing the field shows the history again, with the last search at its front', async () => {
+    open();
+    submit('翡翠');
+    const all = within(screen.getByTestId('search.body.all'));
+    expect(await all.findByText('精选店铺')).toBeTruthy();
+    fireEvent(screen.getByTestId('search.input.clear'), 'pressIn');
+    expect(await all.findByText('历史搜索')).toBeTruthy();
+    expect(all.queryByText('精选店铺')).toBeNull();
+    expect(all.getByTestId('search.history_chip.0')).toHaveTextContent('翡翠');
+    expect(sent).toHaveLength(3);
+  });
+});
+
+describe('search hits of "全部"', () => {
+  it('splits them by index in answer order and keeps others out of both', () => {
+    const hits = [
+      { _index: 'tovb_goods_list', item: { id: 1 } },
+      { _index: 'tovb_store_list', item: { id: 2 } },
+      { _index: 'other_index', item: { id: 3 } },
+      { _index: 'tovb_goods_list', item: { id: 4 } },
+    ];
+    const { stores, goods } = splitHits(hits);
+    expect(stores.map((h) => h.item)).toEqual([{ id: 2 }]);
+    expect(goods.map((h) => h.item)).toEqual([{ id: 1 }, { id: 4 }]);
+  });
+});
