@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { delay, http } from 'msw';
+import { setupServer } from 'msw/native';
+import { ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApp } from '../../../devserver/app';
+
+import { cardData, GoodsListPage } from '@/pages/goods/GoodsListPage';
+import { setNetworkInfo } from '@/platform/network';
+import { isRecord, parseJson, type JsonObject } from '@/utils/json';
+
+const devApp = createApp();
+const lists: JsonObject[] = [];
+let holdMs = 0;
+
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    const url = new URL(request.url);
+    const text = request.method === 'POST' ? await request.text() : '';
+    const body = parseJson(text);
+    if (url.pathname === '/v1/goods/getGoodsList' && isRecord(body)) {
+      lists.push(body);
+      if (holdMs > 0) await delay(holdMs);
+    }
+    return devApp.fetch(
+      new Request(`http://dev${url.pathname}${url.search}`, {
+        method: request.method,
+        headers: request.headers,
+        body: request.method === 'POST' ? text : undefined,
+      }),
+    );
+  }),
+);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'bypass' });
+  setNetworkInfo({ connectionType: () => Promise.resolve('wifi') });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  lists.length = 0;
+  holdMs = 0;
+  await devApp.request('/__dev/reset', { method: 'POST' });
+});
+
+function open(categoryId: string) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <GoodsListPage params={{ category_id: [categoryId] }} />
+    </SafeAreaProvider>,
+  );
+}
+
+/** A scroll of the grid to its very end. */
+function scrollToEnd() {
+  const list = screen.UNSAFE_getAllByType(ScrollView)[0];
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+const cards = () => screen.queryAllByTestId(/^goods_list\.card\./);
+
+describe('category goods list', () => {
+  it('asks for the category as a list of one text, no sort, page 1 of 8', async () => {
+    open('101');
+    expect(await screen.findAllByTestId(/^goods_list\.card\./)).toHaveLength(8);
+    expect(lists).toEqual([
+      { category_id: ['101'], sort_time: 1, sort_price: 1, page: 1, limit: 8 },
+    ]);
+  });
+
+  it('asks for the next page once however often the end is reached while it is on its way', async () => {
+    open('101');
+    await screen.findAllByTestId(/^goods_list\.card\./);
+    holdMs = 200;
+    scrollToEnd();
+    scrollToEnd();
+    scrollToEnd();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(8));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(lists.map((b) => b.page)).toEqual([1, 2]);
+    const ids = cards().map((c) => c.props.testID as string);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('drops a page still on its way when a sort asks for page 1 again', async () => {
+    open('101');
+    await screen.findAllByTestId(/^goods_list\.card\./);
+    holdMs = 300;
+    scrollToEnd();
+    await waitFor(() => expect(lists).toHaveLength(2));
+    holdMs = 0;
+    fireEvent.press(screen.getByTestId('goods_list.sort.price'));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(lists[2]).toEqual({
+      category_id: ['101'],
+      sort_time: 1,
+      sort_price: 2,
+      page: 1,
+      limit: 8,
+    });
+    // Only the sorted first page is shown: the late page 2 of the old order was not appended.
+    expect(cards()).toHaveLength(8);
+    expect(screen.getByTestId('goods_list.sort.price.up_gold')).toBeTruthy();
+  });
+
+  it('shows the empty state for a category without goods', async () => {
+    open('999');
+    expect(await screen.findByText('暂无相关商品')).toBeTruthy();
+  });
+});
+
+describe('goods list cards', () => {
+  it.each([
+    [
+      'a category record',
+      {
+        id: 7,
+        goods_name: '紫砂壶',
+        image: { goods_image: 'http://x/7.png' },
+        spec: [{ goods_price: '88.00', stock_num: 3 }],
+      },
+      { id: '7', name: '紫砂壶', picture: 'http://x/7.png', price: '88.00', stock: '3' },
+    ],
+    [
+      'a search hit, its goods under "item" with "main_cover"',
+      {
+        _index: 'tovb_goods_list',
+        item: {
+          id: 9,
+          goods_name: '翡翠',
+          main_cover: 'http://x/9.png',
+          spec: [{ goods_price: '1.50' }],
+        },
+      },
+      { id: '9', name: '翡翠', picture: 'http://x/9.png', price: '1.50', stock: undefined },
+    ],
+    [
+      'a record without picture or spec',
+      { id: 3, goods_name: '', image: { goods_image: '' }, spec: [] },
+      { id: '3', name: '', picture: '', price: undefined, stock: undefined },
+    ],
+  ])('reads %s', (_name, entry, expected) => {
+    expect(cardData(entry)).toEqual(expected);
+  });
+});
