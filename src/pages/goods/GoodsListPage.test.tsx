@@ -115,6 +115,22 @@ describe('category goods list', () => {
     expect(screen.getByTestId('goods_list.sort.price.up_gold')).toBeTruthy();
   });
 
+  it('shows the hits of its own search, pages nothing after it, and an empty text goes back', async () => {
+    open('101');
+    await screen.findAllByTestId(/^goods_list\.card\./);
+    const input = screen.getByTestId('goods_list.search_input');
+    fireEvent.changeText(input, '翡翠');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findAllByText(/翡翠/)).not.toHaveLength(0);
+    expect(screen.getByText('没有更多了~')).toBeTruthy();
+    scrollToEnd();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(lists).toHaveLength(1);
+    fireEvent(screen.getByTestId('goods_list.search_input.clear'), 'pressIn');
+    await waitFor(() => expect(lists.map((b) => b.page)).toEqual([1, 1]));
+    await waitFor(() => expect(screen.queryAllByText(/翡翠/)).toHaveLength(0));
+  });
+
   it('shows the empty state for a category without goods', async () => {
     open('999');
     expect(await screen.findByText('暂无相关商品')).toBeTruthy();
