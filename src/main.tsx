@@ -50,7 +50,13 @@ const SLIDE_300 = {
 };
 
 function pageOptions(params: PageRouteParams): StackNavigationOptions {
-  const base: StackNavigationOptions = { headerShown: false, cardStyle: styles.card };
+  // A floating header mode keeps each page exactly one screen tall on the web, instead of letting
+  // the document grow and scroll (pages scroll their own lists).
+  const base: StackNavigationOptions = {
+    headerShown: false,
+    headerMode: 'float',
+    cardStyle: styles.card,
+  };
   switch (params.transition) {
     case 'ios':
       return {

@@ -16,6 +16,7 @@ function useAnimatedValue(initialValue: number, config?: AnimatedValueConfig): A
  */
 export function installWebPolyfills(): void {
   if (Platform.OS !== 'web') return;
+  pinPageHeight();
   const exportsOfRn = ReactNative as unknown as Record<string, unknown>;
   if (typeof exportsOfRn.useAnimatedValue === 'function') return;
   try {
@@ -23,4 +24,17 @@ export function installWebPolyfills(): void {
   } catch (error) {
     console.warn('useAnimatedValue could not be provided on the web', error);
   }
+}
+
+/**
+ * The stack's mobile-browser viewport fix sets the body's height from `innerHeight`, which a
+ * mobile browser grows with the document: a pushed page then doubles the body and its bottom
+ * bar falls off screen. The app scrolls inside its pages, so the body stays one screen tall.
+ */
+function pinPageHeight(): void {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.id = 'app-page-height';
+  style.textContent = 'html, body { height: 100% !important; overflow: hidden; }';
+  document.head.appendChild(style);
 }
