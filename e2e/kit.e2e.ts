@@ -2,18 +2,23 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { API, resetServer } from './support';
 
+// The gallery exists only in web builds made with EXPO_PUBLIC_KIT_GALLERY=1, e.g.
+//   EXPO_PUBLIC_KIT_GALLERY=1 scripts/e2e-local.sh kit 3923 8123 e2e/kit.e2e.ts
+test.skip(
+  process.env.EXPO_PUBLIC_KIT_GALLERY !== '1',
+  'needs a web build made with EXPO_PUBLIC_KIT_GALLERY=1',
+);
+
 /** Opens the shared-kit gallery of a build made with EXPO_PUBLIC_KIT_GALLERY=1. */
 async function openGallery(page: Page, signedIn?: string): Promise<void> {
   await resetServer(page);
   const token = signedIn === undefined ? undefined : await loginToken(page, signedIn);
-  await page.goto('/');
-  await page.evaluate((t) => {
+  // The store is set before any of the app's scripts run, so no start-up request races it.
+  await page.addInitScript((t) => {
     window.localStorage.clear();
     if (t !== undefined) window.localStorage.setItem('token', t);
   }, token);
   await page.goto('/#__kit');
-  // A hash change alone does not restart the app.
-  await page.reload();
   await expect(page.getByTestId('kit.region')).toBeVisible();
 }
 
