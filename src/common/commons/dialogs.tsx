@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -62,9 +63,14 @@ export function DialogFrame({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onBarrier}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      {/* The phone's keyboard must not cover the fields of a dialog. */}
+      <KeyboardAvoidingView
+        style={styles.center}
+        pointerEvents="box-none"
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         {children}
-      </View>
+      </KeyboardAvoidingView>
     </Animated.View>
   );
 }
