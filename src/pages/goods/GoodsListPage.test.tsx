@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,6 +44,7 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  server.resetHandlers();
   lists.length = 0;
   holdMs = 0;
   await devApp.request('/__dev/reset', { method: 'POST' });
@@ -129,6 +130,16 @@ describe('category goods list', () => {
     fireEvent(screen.getByTestId('goods_list.search_input.clear'), 'pressIn');
     await waitFor(() => expect(lists.map((b) => b.page)).toEqual([1, 1]));
     await waitFor(() => expect(screen.queryAllByText(/翡翠/)).toHaveLength(0));
+  });
+
+  it('leaves its first-load spinner when an answer reaches neither callback', async () => {
+    server.use(
+      http.post('*/v1/goods/getGoodsList', () =>
+        HttpResponse.json({ RetCode: 80015, RetMsg: '', RetData: null }),
+      ),
+    );
+    open('101');
+    expect(await screen.findByText('暂无相关商品')).toBeTruthy();
   });
 
   it('shows the empty state for a category without goods', async () => {

@@ -155,7 +155,10 @@ export function GoodsListPage({ params }: { params: RouteParams }): ReactElement
         setFirstLoad(false);
       },
     ).finally(() => {
-      if (round === paging.current.round) p.inflight = false;
+      if (round !== paging.current.round) return;
+      p.inflight = false;
+      // An answer that reached neither callback must not leave the first-load spinner up.
+      if (alive.current) setFirstLoad(false);
     });
   }, [categoryId]);
 

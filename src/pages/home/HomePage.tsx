@@ -142,7 +142,9 @@ export function HomePage(): ReactElement {
         setIsloading(false);
         prefetch(banners.map((b) => str(rec(b, 'image'), 'file_url')));
       },
-    );
+    ).finally(() => {
+      if (alive.current) setIsloading(false);
+    });
   }, []);
 
   const getRecommendGoodsList = useCallback(() => {
@@ -179,6 +181,8 @@ export function HomePage(): ReactElement {
       },
     ).finally(() => {
       if (round === paging.current.round) p.inflight = false;
+      // An answer that reached neither callback must not leave the tab behind the loading page.
+      if (alive.current) setIsloading(false);
     });
   }, []);
 
