@@ -2,8 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { API, resetServer } from './support';
 
-// The gallery exists only in web builds made with EXPO_PUBLIC_KIT_GALLERY=1, e.g.
-//   EXPO_PUBLIC_KIT_GALLERY=1 scripts/e2e-local.sh kit 3923 8123 e2e/kit.e2e.ts
+// The gallery exists only in web builds made with EXPO_PUBLIC_KIT_GALLERY=1. Metro's transform
+// cache does not notice a newly set EXPO_PUBLIC_ variable, so build with --clear:
+//   EXPO_PUBLIC_KIT_GALLERY=1 EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:3923 EXPO_OFFLINE=1 CI=1 \
+//     npx expo export --platform web --output-dir /tmp/dist-kit --clear
+//   EXPO_PUBLIC_KIT_GALLERY=1 DEVSERVER_PORT=3923 WEB_PORT=8123 WEB_ROOT=/tmp/dist-kit CI=1 \
+//     npx playwright test -c e2e/playwright.config.ts e2e/kit.e2e.ts
 test.skip(
   process.env.EXPO_PUBLIC_KIT_GALLERY !== '1',
   'needs a web build made with EXPO_PUBLIC_KIT_GALLERY=1',
