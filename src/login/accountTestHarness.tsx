@@ -4,57 +4,25 @@
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp } from '../../devserver/app';
 import { issueToken } from '../../devserver/users';
 
 import { MyApp } from '@/main';
-import { setNetworkInfo } from '@/platform/network';
 import { storage, StoreKeys } from '@/platform/storage';
-import { resetCartModelForTests } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router, type RouteHandler } from '@/route/Router';
-import { isRecord, parseJson, type Json, type JsonObject } from '@/utils/json';
-import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
+import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
+import type { Json } from '@/utils/json';
+import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
-export const devApp = createApp();
-
-/** Every request the screens sent, in order. */
-export type Sent = { method: string; path: string; body: JsonObject; headers: Headers };
-export const sent: Sent[] = [];
-
-export const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const url = new URL(request.url);
-    const isPost = request.method === 'POST';
-    const type = request.headers.get('content-type') ?? '';
-    const forward = request.clone();
-    const text = isPost && type.includes('json') ? await request.text() : '';
-    const parsed = parseJson(text);
-    sent.push({
-      method: request.method,
-      path: `${url.pathname}${url.search}`,
-      body: isRecord(parsed) ? parsed : {},
-      headers: request.headers,
-    });
-    return devApp.fetch(
-      new Request(`http://dev${url.pathname}${url.search}`, {
-        method: request.method,
-        headers: request.headers,
-        body: isPost ? await forward.arrayBuffer() : undefined,
-      }),
-    );
-  }),
-);
-
-export const requests = (path: string): Sent[] => sent.filter((s) => s.path.startsWith(path));
+export const { devApp, sent, server, requests, setupEachTest } = createDevServerMsw();
+export type { Sent };
 
 /** Answers the next request to `path` with an envelope of our choosing. */
 export function answerOnce(
@@ -79,21 +47,7 @@ export function dropOnce(path: string): void {
 }
 
 export function setupAccountTests(): void {
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'error' });
-    setNetworkInfo({ connectionType: () => Promise.resolve('wifi') });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.resetHandlers();
-    sent.length = 0;
-    resetCartModelForTests();
-    await storage.clearExcept([]);
-    await devApp.request('/__dev/reset', { method: 'POST' });
-  });
-  afterEach(() => {
-    act(() => closeAllOverlays());
-  });
+  setupEachTest({ clearStore: true });
 }
 
 /** Signs in as a seeded user and keeps that user's record as a phone login would. */

@@ -120,7 +120,12 @@ describe('setting the default', () => {
           seen += 1;
           if (seen !== 2) {
             const body = await request.text();
-            sent.push({ method: 'POST', path: UPDATE, body: JSON.parse(body) });
+            sent.push({
+              method: 'POST',
+              path: UPDATE,
+              body: JSON.parse(body),
+              headers: request.headers,
+            });
             return devApp.fetch(
               new Request(`http://dev/v1${UPDATE}`, {
                 method: 'POST',
@@ -129,7 +134,12 @@ describe('setting the default', () => {
               }),
             );
           }
-          sent.push({ method: 'POST', path: UPDATE, body: (await request.json()) as JsonObject });
+          sent.push({
+            method: 'POST',
+            path: UPDATE,
+            body: (await request.json()) as JsonObject,
+            headers: request.headers,
+          });
           return HttpResponse.json({ RetCode: 50500, RetMsg: '服务器繁忙', RetData: null });
         }),
       );

@@ -4,54 +4,32 @@
  */
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { createApp } from '../../../devserver/app';
 import { issueToken } from '../../../devserver/users';
 
 import { AddressListPage } from '@/pages/addressset/AddressListPage';
 import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
-import { setNetworkInfo } from '@/platform/network';
 import { storage, StoreKeys } from '@/platform/storage';
-import { resetCartModelForTests } from '@/provider/CartModel';
 import { Application, type StackParamList } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { onStackChange, PageScreen } from '@/route/PageStack';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router } from '@/route/Router';
-import { isRecord, parseJson, type JsonObject } from '@/utils/json';
-import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
+import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
+import type { JsonObject } from '@/utils/json';
+import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
 // A busy machine can take a while to draw the stack; waits allow for it.
 configure({ asyncUtilTimeout: 5000 });
 
-export const devApp = createApp();
-
-/** Every request the screens sent, in order. */
-export type Sent = { method: string; path: string; body: JsonObject };
-export const sent: Sent[] = [];
-
-export const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'POST' ? await request.text() : '';
-    const parsed = parseJson(text);
-    sent.push({ method: request.method, path: url.pathname, body: isRecord(parsed) ? parsed : {} });
-    return devApp.fetch(
-      new Request(`http://dev${url.pathname}${url.search}`, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'POST' ? text : undefined,
-      }),
-    );
-  }),
-);
+export const { devApp, sent, server, setupEachTest } = createDevServerMsw();
+export type { Sent };
 
 /** Makes the next request to `path` fail with the server refusing it. */
 export function refuseOnce(path: string, message = '服务器繁忙'): void {
@@ -59,7 +37,12 @@ export function refuseOnce(path: string, message = '服务器繁忙'): void {
     http.post(
       `*${path}`,
       async ({ request }) => {
-        sent.push({ method: 'POST', path, body: (await request.json()) as JsonObject });
+        sent.push({
+          method: 'POST',
+          path,
+          body: (await request.json()) as JsonObject,
+          headers: request.headers,
+        });
         return HttpResponse.json({ RetCode: 50500, RetMsg: message, RetData: null });
       },
       { once: true },
@@ -112,20 +95,7 @@ function Opener(): ReactElement {
 }
 
 export function setupAddressTests(): void {
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'error' });
-    setNetworkInfo({ connectionType: () => Promise.resolve('wifi') });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.resetHandlers();
-    sent.length = 0;
-    resetCartModelForTests();
-    await devApp.request('/__dev/reset', { method: 'POST' });
-  });
-  afterEach(() => {
-    act(() => closeAllOverlays());
-  });
+  setupEachTest();
 }
 
 /** Signs in as a seeded user, starts the app on a blank page and opens `path`. */

@@ -1,37 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp } from '../../../devserver/app';
-
 import { cardData, GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { setNetworkInfo } from '@/platform/network';
-import { isRecord, parseJson, type JsonObject } from '@/utils/json';
+import { createDevServerMsw } from '@/testing/devServerMsw';
+import type { JsonObject } from '@/utils/json';
 
-const devApp = createApp();
 const lists: JsonObject[] = [];
 let holdMs = 0;
 
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'POST' ? await request.text() : '';
-    const body = parseJson(text);
-    if (url.pathname === '/v1/goods/getGoodsList' && isRecord(body)) {
-      lists.push(body);
-      if (holdMs > 0) await delay(holdMs);
-    }
-    return devApp.fetch(
-      new Request(`http://dev${url.pathname}${url.search}`, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'POST' ? text : undefined,
-      }),
-    );
-  }),
-);
+const { devApp, server } = createDevServerMsw(async (request) => {
+  if (request.path !== '/v1/goods/getGoodsList') return;
+  lists.push(request.body);
+  if (holdMs > 0) await delay(holdMs);
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,39 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http } from 'msw';
-import { setupServer } from 'msw/native';
+import { delay } from 'msw';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { createApp } from '../../../devserver/app';
 
 import { HomesearchdetailPage, splitHits } from '@/pages/home/HomesearchdetailPage';
 import { setNetworkInfo } from '@/platform/network';
-import { isRecord, parseJson, type JsonObject } from '@/utils/json';
+import { createDevServerMsw } from '@/testing/devServerMsw';
+import type { JsonObject } from '@/utils/json';
 
-const devApp = createApp();
 const sent: JsonObject[] = [];
 /** Answers for these keywords are held back this long (ms). */
 const slow = new Map<string, number>();
 
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'POST' ? await request.text() : '';
-    const body = parseJson(text);
-    if (url.pathname === '/v1/search/search' && isRecord(body)) {
-      sent.push(body);
-      const wait = slow.get(String(body.keyword));
-      if (wait !== undefined) await delay(wait);
-    }
-    return devApp.fetch(
-      new Request(`http://dev${url.pathname}${url.search}`, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'POST' ? text : undefined,
-      }),
-    );
-  }),
-);
+const { devApp, server } = createDevServerMsw(async (request) => {
+  if (request.path !== '/v1/search/search') return;
+  sent.push(request.body);
+  const wait = slow.get(String(request.body.keyword));
+  if (wait !== undefined) await delay(wait);
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
