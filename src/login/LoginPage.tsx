@@ -27,6 +27,7 @@ import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { isRecord, rec, str, type Json } from '@/utils/json';
+import { useCountdown } from '@/utils/useCountdown';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { AppImage } from '@/widgets/AppImage';
 import { Loading } from '@/widgets/Loading';
@@ -34,7 +35,6 @@ import { showOverlay } from '@/widgets/OverlayHost';
 
 const GOLD = '#D9AA59';
 const LIGHT_GOLD = '#F4E9D6';
-const COUNTDOWN_FROM = 60;
 const NEED_AGREEMENT = '请先阅读并同意用户协议!';
 const AUTH_FAILED = '授权失败,请重新尝试';
 
@@ -125,14 +125,10 @@ function AgreementTick({ ticked }: { ticked: boolean }): ReactElement {
 export function LoginPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [counting, setCounting] = useState(false);
-  const [count, setCount] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
 
   const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const secondsLeft = useRef(0);
   const phoneText = useRef('');
   /** The state of the WeChat authorisation this page asked for, until its answer arrives. */
   const authState = useRef<string | undefined>(undefined);
@@ -152,27 +148,7 @@ export function LoginPage(): ReactElement {
     setPhone(text);
   }, []);
 
-  const stopTimer = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const startCountdown = useCallback(() => {
-    stopTimer();
-    secondsLeft.current = COUNTDOWN_FROM;
-    setCounting(true);
-    setCount(COUNTDOWN_FROM);
-    timer.current = setInterval(() => {
-      if (secondsLeft.current < 1) {
-        stopTimer();
-        secondsLeft.current = COUNTDOWN_FROM;
-        setCounting(false);
-      } else {
-        secondsLeft.current -= 1;
-      }
-      setCount(secondsLeft.current);
-    }, 1000);
-  }, [stopTimer]);
+  const { counting, seconds: count, start: startCountdown } = useCountdown();
 
   const wechatLogin = useCallback(async (authCode: string) => {
     let answer: Json | undefined;
@@ -233,9 +209,8 @@ export function LoginPage(): ReactElement {
     return () => {
       mounted.current = false;
       unsubscribe();
-      stopTimer();
     };
-  }, [changePhone, stopTimer, wechatLogin]);
+  }, [changePhone, wechatLogin]);
 
   const onSendCode = () => {
     if (!isChinaPhoneLegal(phone)) {

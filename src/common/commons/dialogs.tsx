@@ -20,6 +20,7 @@ import { Api } from '@/network/Api';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { isRecord } from '@/utils/json';
+import { useCountdown } from '@/utils/useCountdown';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { Loading } from '@/widgets/Loading';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
@@ -189,7 +190,6 @@ function showAlertDialog(): Promise<AlertResult> {
 }
 
 /** Seconds a sent code must wait before another can be asked for. */
-export const CODE_WAIT_SECONDS = 60;
 
 function CloseIcon({ color, size }: { color: string; size: number }): ReactElement {
   return (
@@ -231,45 +231,17 @@ function refreshProfile(): void {
 export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElement {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [counting, setCounting] = useState(false);
-  const [seconds, setSeconds] = useState(0);
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // Closing the dialog ends its countdown (in the hook) and its answers.
+  const { counting, seconds, start: startCountdown } = useCountdown();
   const alive = useRef(true);
-  const left = useRef(0);
-
-  const stopCountdown = (): void => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
 
   useEffect(() => {
     alive.current = true;
     return () => {
-      // Closing the dialog ends its countdown and its answers.
       alive.current = false;
-      if (timer.current !== undefined) clearInterval(timer.current);
-      timer.current = undefined;
     };
   }, []);
-
-  const startCountdown = (): void => {
-    stopCountdown();
-    left.current = CODE_WAIT_SECONDS;
-    setCounting(true);
-    setSeconds(CODE_WAIT_SECONDS);
-    timer.current = setInterval(() => {
-      if (left.current < 1) {
-        left.current = CODE_WAIT_SECONDS;
-        setCounting(false);
-        setSeconds(CODE_WAIT_SECONDS);
-        stopCountdown();
-        return;
-      }
-      left.current -= 1;
-      setSeconds(left.current);
-    }, 1000);
-  };
 
   const sendCode = (): void => {
     if (counting) return;
@@ -398,15 +370,15 @@ export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElem
  * fresh profile arrives.
  */
 function showLoginFunction(): Promise<void> {
+  return showDialog((close) => <BindPhoneDialog onClose={close} />);
+}
+
+/** A dialog that a tap outside does not close (the back key does); settles when it has closed. */
+function showDialog(content: (close: () => void) => ReactElement): Promise<void> {
   return new Promise<void>((resolve) => {
-    const handle = showOverlay(
-      (h) => (
-        <DialogFrame>
-          <BindPhoneDialog onClose={h.close} />
-        </DialogFrame>
-      ),
-      { onBack: () => handle.close() },
-    );
+    const handle = showOverlay((h) => <DialogFrame>{content(h.close)}</DialogFrame>, {
+      onBack: () => handle.close(),
+    });
     void handle.closed.then(resolve);
   });
 }
@@ -461,17 +433,7 @@ function SellerNotice({ onClose }: { onClose: () => void }): ReactElement {
 
 /** Shows the seller notice, which a tap outside does not close; settles when it has closed. */
 function showRenZhengFunction(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const handle = showOverlay(
-      (h) => (
-        <DialogFrame>
-          <SellerNotice onClose={h.close} />
-        </DialogFrame>
-      ),
-      { onBack: () => handle.close() },
-    );
-    void handle.closed.then(resolve);
-  });
+  return showDialog((close) => <SellerNotice onClose={close} />);
 }
 
 /** Alerts and the app's dialogs. */
