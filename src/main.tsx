@@ -16,9 +16,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/GestureRoot';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
 import { onStackChange, PageScreen } from '@/route/PageStack';
@@ -166,7 +166,7 @@ function Root(): ReactElement {
   const ready = usePortraitApplied();
   if (!ready) return <View style={styles.splash} />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* Android draws edge to edge: the status bar is transparent over the app. */}
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
@@ -176,7 +176,7 @@ function Root(): ReactElement {
         <OverlayHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

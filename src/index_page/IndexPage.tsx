@@ -4,13 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { storage, StoreKeys } from '@/platform/storage';
-import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { HomePage } from '@/pages/home/HomePage';
-import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { getCartModel } from '@/provider/CartModel';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { lazyPage } from '@/route/lazyPage';
 import { AppImage } from '@/widgets/AppImage';
+
+// The tabs behind home arrive in chunks of their own; each starts as soon as its code is in,
+// during the shell's first build, and stays mounted from then on.
+const ClassificationPage = lazyPage(
+  () => import('@/pages/classification/ClassificationPage').then((m) => m.ClassificationPage),
+  'classification',
+);
+const PersonalPage = lazyPage(
+  () => import('@/pages/personal/PersonalPage').then((m) => m.PersonalPage),
+  'personal',
+);
 
 /** A tab whose page is not part of the app yet. */
 function EmptyTab(): ReactElement {

@@ -2,26 +2,54 @@
 // this file's imports are still loading them.
 import { Routes } from '@/route/RoutePaths';
 import { IndexPage } from '@/index_page/IndexPage';
-import { LoginPage } from '@/login/LoginPage';
-import { AddressListPage } from '@/pages/addressset/AddressListPage';
-import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
-import { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
-import { ClassificationPage } from '@/pages/classification/ClassificationPage';
-import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { HomePage } from '@/pages/home/HomePage';
-import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
-import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
-import { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
-import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
-import { ProfileSettingPage } from '@/pages/profile/ProfileSettingPage';
-import {
-  KIT_GALLERY_PATH,
-  KitGalleryPage,
-  openKitGalleryFromAddress,
-} from '@/pages/kit/KitGalleryPage';
+import { lazyPage } from '@/route/lazyPage';
 import type { RouteHandler, Router } from '@/route/Router';
 
 export { Routes };
+
+// Pages other than the tab shell are fetched when first opened, so start-up loads less.
+const LoginPage = lazyPage(() => import('@/login/LoginPage').then((m) => m.LoginPage), 'login');
+const AddressListPage = lazyPage(
+  () => import('@/pages/addressset/AddressListPage').then((m) => m.AddressListPage),
+  'address_list',
+);
+const ShipAddressPage = lazyPage(
+  () => import('@/pages/addressset/ShipAddressPage').then((m) => m.ShipAddressPage),
+  'ship_address',
+);
+const Yinsitiaokuan = lazyPage(
+  () => import('@/login/Yinsitiaokuan').then((m) => m.Yinsitiaokuan),
+  'yinsitiaokuan',
+);
+const ClassificationPage = lazyPage(
+  () => import('@/pages/classification/ClassificationPage').then((m) => m.ClassificationPage),
+  'classification',
+);
+const GoodsListPage = lazyPage(
+  () => import('@/pages/goods/GoodsListPage').then((m) => m.GoodsListPage),
+  'goods_list',
+);
+const HomesearchdetailPage = lazyPage(
+  () => import('@/pages/home/HomesearchdetailPage').then((m) => m.HomesearchdetailPage),
+  'search',
+);
+const XitongShezhiPage = lazyPage(
+  () => import('@/pages/settting/XitongShezhiPage').then((m) => m.XitongShezhiPage),
+  'xitong_shezhi',
+);
+const GerenxinxiPage = lazyPage(
+  () => import('@/pages/profile/GerenxinxiPage').then((m) => m.GerenxinxiPage),
+  'gerenxinxi',
+);
+const YijianfankuiPage = lazyPage(
+  () => import('@/pages/feedback/YijianfankuiPage').then((m) => m.YijianfankuiPage),
+  'yijianfankui',
+);
+const ProfileSettingPage = lazyPage(
+  () => import('@/pages/profile/ProfileSettingPage').then((m) => m.ProfileSettingPage),
+  'profile_setting',
+);
 
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
@@ -59,8 +87,11 @@ const handlers: [string, RouteHandler][] = [
 
 // A gallery of the shared kit for browser checks, only in builds that ask for it.
 if (process.env.EXPO_PUBLIC_KIT_GALLERY === '1') {
-  handlers.push([KIT_GALLERY_PATH, () => <KitGalleryPage />]);
-  openKitGalleryFromAddress();
+  const kit = () => import('@/pages/kit/KitGalleryPage');
+  const KitGalleryPage = lazyPage(() => kit().then((m) => m.KitGalleryPage), 'kit');
+  // The gallery's path, '/__kit', written here so the page itself loads only when opened.
+  handlers.push(['/__kit', () => <KitGalleryPage />]);
+  void kit().then((m) => m.openKitGalleryFromAddress());
 }
 
 export function configureRoutes(router: Router): void {

@@ -18,7 +18,7 @@ import {
   randomBit,
 } from '@/utils/validators';
 import { showActionSheet, type SheetRow } from '@/widgets/ActionSheet';
-import { showCityPicker, type CityPickerResult } from '@/widgets/CityPicker';
+import type { CityPickerResult } from '@/widgets/CityPicker';
 import { showDatePicker, type DatePickerOptions } from '@/widgets/DatePicker';
 import { showOverlay } from '@/widgets/OverlayHost';
 
@@ -171,7 +171,14 @@ export const Utils = {
   openSetting,
   /** The province, city and district picker, starting at `startCode` ("110000" without one). */
   cityPicker(startCode?: string | null): Promise<CityPickerResult | undefined> {
-    return showCityPicker(startCode ?? undefined);
+    // The region table is large: it is fetched the first time the picker opens.
+    return import('@/widgets/CityPicker').then(
+      (m) => m.showCityPicker(startCode ?? undefined),
+      () => {
+        basic.errormessage('地区数据加载失败，请检查网络');
+        return undefined;
+      },
+    );
   },
   /** A year-month-day picker between `min` and `max`; undefined when cancelled. */
   datePicker(options: DatePickerOptions): Promise<Date | undefined> {

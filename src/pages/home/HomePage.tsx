@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogueImages } from '@/assets/catalogueImages';
@@ -20,13 +19,14 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { IndexPage } from '@/index_page/IndexPage';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
+import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { lazyPage, lazyValue } from '@/route/lazyPage';
 import { pushPage } from '@/route/PageStack';
 import { num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -35,6 +35,16 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
 
 registerAppImages(catalogueImages);
+
+// Fetched when first wanted, so the start-up bundle stays small.
+const HomesearchdetailPage = lazyPage(
+  () => import('@/pages/home/HomesearchdetailPage').then((m) => m.HomesearchdetailPage),
+  'search',
+);
+type BannerCarouselType = typeof BannerCarouselComponent;
+const bannerCarousel = lazyValue<BannerCarouselType>(() =>
+  import('@/pages/home/BannerCarousel').then((m) => m.BannerCarousel),
+);
 
 const GOLD = ColorsUtil.hexToColor('#D9AA59');
 const PRICE_RED = ColorsUtil.hexToColor('#E60000');
@@ -301,13 +311,26 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 
 function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number }): ReactElement {
   const [shown, setShown] = useState(0);
-  // The carousel is heavy to set up: the first banner shows as a plain picture for the first
-  // frames, so the goods below paint without waiting for it.
-  const [live, setLive] = useState(false);
+  // The carousel is heavy to load and set up: the first banner shows as a plain picture until
+  // its code is in and the first frames are out, so the goods below paint without waiting for it.
+  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(undefined);
   useEffect(() => {
-    const timer = setTimeout(() => setLive(true), 300);
-    return () => clearTimeout(timer);
+    let alive = true;
+    const timer = setTimeout(() => {
+      // A failed fetch keeps the plain first banner.
+      bannerCarousel.load().then(
+        (C) => {
+          if (alive) setCarousel(() => C);
+        },
+        () => undefined,
+      );
+    }, 300);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
   }, []);
+  const live = Carousel !== undefined;
   // At most 710 by 290 design px at 20:9: the height bounds it.
   const cardWidth = Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710));
   const cardHeight = (cardWidth * 9) / 20;
@@ -318,16 +341,13 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
         testID="home.banner"
       >
         {swipelist.length > 0 && !live ? <BannerPicture banner={swipelist[0]} /> : null}
-        {swipelist.length > 0 && live ? (
-          <Carousel<JsonObject>
+        {swipelist.length > 0 && Carousel !== undefined ? (
+          <Carousel
             data={swipelist}
-            style={{ width: cardWidth, height: cardHeight }}
-            loop
-            autoplay={swipelist.length > 1}
-            autoplayInterval={3000}
-            animation={{ type: 'timing', duration: 300 }}
+            width={cardWidth}
+            height={cardHeight}
             onSnapToItem={setShown}
-            renderItem={({ item, index }) => (
+            renderItem={(item, index) => (
               <Pressable
                 style={styles.fill}
                 onPress={() => console.log(str(rec(item, 'image'), 'file_url'))}
