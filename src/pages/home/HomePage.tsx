@@ -1,6 +1,13 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -205,7 +212,9 @@ export function HomePage(): ReactElement {
     }
   }, [getRecommendGoodsList, getSwipeList]);
 
-  useEffect(() => {
+  // A layout effect: the tab's requests leave as soon as the shell is committed, before the
+  // browser lays out and paints it and before the other tabs start.
+  useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
