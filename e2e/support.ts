@@ -1,4 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
 
 export const API = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 3900}`;
 
@@ -15,4 +19,83 @@ export async function openFresh(page: Page): Promise<void> {
   await page.evaluate(() => window.localStorage.clear());
   await page.goto('/');
   await expect(page.getByTestId('index.tab.home')).toBeVisible();
+}
+
+type Envelope = { RetCode: number; RetData: unknown };
+
+async function envelope(res: { json(): Promise<unknown> }): Promise<Envelope> {
+  return (await res.json()) as Envelope;
+}
+
+/**
+ * Signs a seeded user in through the devserver's SMS login and opens the app with the session
+ * stored where the app keeps it. The store is written before any of the app's scripts run, so no
+ * start-up request races it; only the first load of the tab is seeded, so later loads keep what
+ * the app itself stored.
+ */
+export async function logIn(page: Page, mobile: string): Promise<void> {
+  await page.request.post(`${API}/v1/base/getMobileCode`, { data: { captcha_id: '', mobile } });
+  const sms = await envelope(await page.request.get(`${API}/__dev/sms/login?mobile=${mobile}`));
+  const code = (sms.RetData as { code: string }).code;
+  const login = await envelope(
+    await page.request.post(`${API}/v1/base/login`, { data: { mobile, code } }),
+  );
+  const token = (login.RetData as { data: { token: string } }).data.token;
+  const profile = await envelope(
+    await page.request.get(`${API}/v1/user/getUserProfileInfo`, {
+      headers: { 'Auth-Token': token },
+    }),
+  );
+  await page.addInitScript(
+    ([t, admin]) => {
+      if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
+      window.sessionStorage.setItem('e2e.seeded', '1');
+      window.localStorage.clear();
+      window.localStorage.setItem('token', t);
+      window.localStorage.setItem('admin', admin);
+    },
+    [token, JSON.stringify(profile.RetData)],
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+}
+
+/**
+ * Pushes a route's page onto the app's navigation stack, for the few pages that no screen of the
+ * app opens. The web build has no deep links, so this reaches the stack's own `navigation`
+ * object through React's fiber of a shown element; the page itself is built by the app's router.
+ */
+export async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const start = document.querySelector('[data-testid="index.tab.home"]');
+    if (start === null) throw new Error('the tab shell is not shown');
+    const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps: Record<string, unknown> | null };
+    let fiber =
+      fiberKey === undefined ? null : (start as unknown as Record<string, Fiber>)[fiberKey];
+    while (fiber !== null) {
+      const navigation = fiber.memoizedProps?.navigation as
+        { push?: (name: string, params: object) => void } | undefined;
+      if (typeof navigation?.push === 'function') {
+        navigation.push('page', { path: target, id: `e2e-${Date.now()}`, transition: 'ios' });
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no navigation stack found');
+  }, path);
+}
+
+/** A small PNG of one colour, written to a temporary folder. */
+export function pngFixture(name: string, rgb: readonly [number, number, number]): string {
+  const png = new PNG({ width: 24, height: 24 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = rgb[0];
+    png.data[i + 1] = rgb[1];
+    png.data[i + 2] = rgb[2];
+    png.data[i + 3] = 255;
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'e2e-picture-')), name);
+  writeFileSync(file, PNG.sync.write(png));
+  return file;
 }

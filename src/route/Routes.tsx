@@ -85,15 +85,6 @@ const handlers: [string, RouteHandler][] = [
   [Routes.addressListPage, addressListPageHandler],
 ];
 
-// A gallery of the shared kit for browser checks, only in builds that ask for it.
-if (process.env.EXPO_PUBLIC_KIT_GALLERY === '1') {
-  const kit = () => import('@/pages/kit/KitGalleryPage');
-  const KitGalleryPage = lazyPage(() => kit().then((m) => m.KitGalleryPage), 'kit');
-  // The gallery's path, '/__kit', written here so the page itself loads only when opened.
-  handlers.push(['/__kit', () => <KitGalleryPage />]);
-  void kit().then((m) => m.openKitGalleryFromAddress());
-}
-
 export function configureRoutes(router: Router): void {
   for (const [path, handler] of handlers) router.define(path, handler);
 }
