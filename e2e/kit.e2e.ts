@@ -215,7 +215,8 @@ test('a user without a phone binds one through the sheet and the SMS-code dialog
       return (JSON.parse(admin ?? '{}') as { user_info?: { mobile?: string } }).user_info?.mobile;
     })
     .toBe('13911112222');
-  // The account page shows the stored record, so the new number shows when it opens again.
+  // The open account page shows the new number at once, and again when it is reopened.
+  await expect(page.getByTestId('gerenxinxi.mobile')).toHaveText('13911112222');
   await page.getByTestId('app_bar.back').click();
   await page.getByTestId('personal.avatar').click();
   await expect(page.getByTestId('gerenxinxi.mobile')).toHaveText('13911112222');

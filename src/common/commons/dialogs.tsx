@@ -211,8 +211,8 @@ function ClearIcon(): ReactElement {
 }
 
 /** Stores the fresh profile as the signed-in user's record, then says so. */
-function refreshProfile(): void {
-  void AllHttpRequest.get(
+function refreshProfile(): Promise<void> {
+  return AllHttpRequest.get(
     Api.persionaldata,
     null,
     null,
@@ -228,7 +228,14 @@ function refreshProfile(): void {
 }
 
 /** The bind-phone dialog's own state: fresh at every opening. */
-export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElement {
+export function BindPhoneDialog({
+  onClose,
+  onBound,
+}: {
+  onClose: () => void;
+  /** Given the refresh of the stored user record that a successful binding starts. */
+  onBound?: (refreshed: Promise<void>) => void;
+}): ReactElement {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
@@ -279,9 +286,9 @@ export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElem
       () => waiting.close(),
       () => {
         waiting.close();
-        onClose();
         getCartModel().phonenumber = bound;
-        refreshProfile();
+        onBound?.(refreshProfile());
+        onClose();
       },
       { needtoken: true },
     ).finally(() => waiting.close());
@@ -365,12 +372,21 @@ export function BindPhoneDialog({ onClose }: { onClose: () => void }): ReactElem
 }
 
 /**
- * Opens the bind-phone dialog, which a tap outside does not close; settles when it has closed.
- * A successful binding has set `CartModel.phonenumber`; the stored user record follows when the
- * fresh profile arrives.
+ * Opens the bind-phone dialog, which a tap outside does not close; settles when it has closed
+ * and, after a successful binding (which sets `CartModel.phonenumber`), once the stored user
+ * record has been refreshed with the new number.
  */
 function showLoginFunction(): Promise<void> {
-  return showDialog((close) => <BindPhoneDialog onClose={close} />);
+  // Settles once the stored user record holds the new number, so the caller can show it.
+  let refreshed: Promise<void> = Promise.resolve();
+  return showDialog((close) => (
+    <BindPhoneDialog
+      onClose={close}
+      onBound={(p) => {
+        refreshed = p;
+      }}
+    />
+  )).then(() => refreshed);
 }
 
 /** A dialog that a tap outside does not close (the back key does); settles when it has closed. */
