@@ -190,6 +190,12 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
     }, POLL_MS);
   }
 
+  /** No listener or no session: nothing to poll for. */
+  function stopPolling(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
   async function poll(): Promise<void> {
     if (polling || session === '') return;
     polling = true;
@@ -228,6 +234,7 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
       schedule();
     },
     async logout() {
+      stopPolling();
       if (session !== '') await call('logout', {}).catch(() => null);
       session = '';
       account = '';
@@ -276,6 +283,7 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
     },
     removeListener(listener) {
       listeners.delete(listener);
+      if (listeners.size === 0) stopPolling();
     },
     async invokeNative() {
       // Nothing to fetch: the development service keeps no media files.
