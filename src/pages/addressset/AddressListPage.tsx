@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { Api } from '@/network/Api';
+import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import {
   addressId,
   addressRequest,
@@ -11,7 +12,7 @@ import {
   type AddressResult,
   isDefaultAddress,
 } from '@/pages/addressset/addressRequests';
-import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
@@ -195,21 +196,6 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
         </View>
       </View>
     </View>
-  );
-}
-
-/** The bottom bar redraws whenever the app state notifies. */
-function AddBottomBar({ onAdd }: { onAdd: () => void }): ReactElement {
-  useCartModel();
-  return CommonsUi.getCommonBottombar(
-    <Pressable
-      style={styles.bottomButton}
-      onPress={onAdd}
-      testID="address_list.bottom_add"
-      accessibilityRole="button"
-    >
-      <Text style={styles.bottomButtonText}>新 增 地 址</Text>
-    </Pressable>,
   );
 }
 
@@ -408,7 +394,11 @@ export function AddressListPage({ params }: Props): ReactElement {
             ],
           })}
           <View style={styles.body}>{body}</View>
-          <AddBottomBar onAdd={openAdd} />
+          <AddressBottomBar
+            label="新 增 地 址"
+            onPress={openAdd}
+            testID="address_list.bottom_add"
+          />
         </>
       )}
       <StatusOverlay status={status} />
@@ -462,17 +452,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   addIcon: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  bottomButton: {
-    minWidth: ScreenUtil.setWidth(700),
-    alignSelf: 'center',
-    marginVertical: Adapt.px(16),
-    backgroundColor: GOLD,
-    borderRadius: 30,
-    paddingVertical: Adapt.px(22),
-    alignItems: 'center',
-    elevation: Platform.OS === 'ios' ? 0 : 1,
-  },
-  bottomButtonText: { color: '#FFFFFF', fontSize: ScreenUtil.setSp(30) },
   statusLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import type { FormInputOptions } from '@/common/commons/formRows';
 import { Api } from '@/network/Api';
+import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import {
   addressId,
   addressRequest,
   defaultFlagBody,
   isDefaultAddress,
 } from '@/pages/addressset/addressRequests';
-import { useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { isRecord, records, str, type Json, type JsonObject } from '@/utils/json';
@@ -92,21 +92,6 @@ function StreetArea(props: { value: string; onChange: (text: string) => void }):
 
 function FormDivider(): ReactElement {
   return <View style={styles.divider} />;
-}
-
-/** The bottom bar redraws whenever the app state notifies. */
-function SaveBottomBar({ onSave }: { onSave: () => void }): ReactElement {
-  useCartModel();
-  return CommonsUi.getCommonBottombar(
-    <Pressable
-      style={styles.saveButton}
-      onPress={onSave}
-      testID="ship_address.save_button"
-      accessibilityRole="button"
-    >
-      <Text style={styles.saveText}>{keepBlanks('保     存')}</Text>
-    </Pressable>,
-  );
 }
 
 type Props = { params: RouteParams };
@@ -333,7 +318,11 @@ export function ShipAddressPage({ params }: Props): ReactElement {
           </View>
         </View>
       </ScrollView>
-      <SaveBottomBar onSave={() => void save()} />
+      <AddressBottomBar
+        label={keepBlanks('保     存')}
+        onPress={() => void save()}
+        testID="ship_address.save_button"
+      />
     </View>
   );
 }
@@ -362,15 +351,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: Adapt.px(16),
   },
-  saveButton: {
-    minWidth: ScreenUtil.setWidth(700),
-    alignSelf: 'center',
-    marginVertical: Adapt.px(16),
-    backgroundColor: GOLD,
-    borderRadius: 30,
-    paddingVertical: Adapt.px(22),
-    alignItems: 'center',
-    elevation: Platform.OS === 'ios' ? 0 : 1,
-  },
-  saveText: { color: '#FFFFFF', fontSize: ScreenUtil.setSp(30) },
 });
