@@ -1,0 +1,66 @@
+import { AllHttpRequest, type RequestFields } from '@/network/AllHttpRequest';
+import type { Json } from '@/utils/json';
+
+/**
+ * How a request ended. `answered` is false when the client called neither callback (an
+ * expired login, 401 or 80015): the caller must still end its waiting state.
+ */
+export type ApiResult<T = Json> =
+  { ok: true; data: T } | { ok: false; message: string; answered: boolean };
+
+export interface ApiOptions {
+  /** Send the stored login token (default true: most endpoints are a user's own). */
+  needtoken?: boolean;
+  /** Show the server's refusal as an error toast (POST only; default true). */
+  needtips?: boolean;
+  /** Send "App-Id" (the catalogue's GET endpoints). */
+  appId?: boolean;
+}
+
+/** The text a failed result shows: the client's message, or a generic one when unanswered. */
+export function failureText(result: { message: string; answered: boolean }): string {
+  if (result.message !== '') return result.message;
+  return result.answered ? '请求失败' : '请求未完成,请重试';
+}
+
+/**
+ * One request through `AllHttpRequest`, as a promise of its outcome that never rejects.
+ * Callbacks stay inside: screens await the result.
+ */
+export async function apiRequest(
+  method: 'get' | 'post',
+  path: string,
+  data: RequestFields | null = null,
+  options: ApiOptions = {},
+): Promise<ApiResult> {
+  let result: ApiResult | undefined;
+  const onError = (message: string) => {
+    result = { ok: false, message, answered: true };
+  };
+  const onSuccess = (answer: Json) => {
+    result = { ok: true, data: answer };
+  };
+  const needtoken = options.needtoken ?? true;
+  if (method === 'get') {
+    if (options.appId === true) {
+      await AllHttpRequest.getWithHeader(path, data, onError, onSuccess);
+    } else {
+      await AllHttpRequest.get(path, data, onError, null, onSuccess, { needtoken });
+    }
+  } else {
+    await AllHttpRequest.post(path, data, onError, onSuccess, {
+      needtoken,
+      needtips: options.needtips ?? true,
+    });
+  }
+  return result ?? { ok: false, message: '', answered: false };
+}
+
+/** A result whose data is read by `read` (a tolerant reader that never throws). */
+export async function mapResult<T>(
+  pending: Promise<ApiResult>,
+  read: (data: Json) => T,
+): Promise<ApiResult<T>> {
+  const result = await pending;
+  return result.ok ? { ok: true, data: read(result.data) } : result;
+}
