@@ -1,0 +1,10 @@
+// Metro's cache lives in the checkout: a cache in the machine-wide temporary folder is shared by
+// every checkout, and two builds at once baked each other's EXPO_PUBLIC_ settings.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+
+module.exports = config;
