@@ -35,7 +35,7 @@ export function createApp(): Hono {
     '*',
     cors({
       origin: (origin) => origin,
-      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id'],
+      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
