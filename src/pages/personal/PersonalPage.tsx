@@ -26,7 +26,7 @@ import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
-import { parseJson, str, type JsonObject } from '@/utils/json';
+import { has, parseJson, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -300,7 +300,7 @@ export function PersonalPage(): ReactElement {
         </Pressable>
         <Pressable testID="personal.name" onPress={openAccount} style={styles.nameBox}>
           <Text numberOfLines={1} style={[styles.name, { fontSize: sp(34) }]}>
-            {userInfo !== undefined && name !== '' ? ` ${name}` : '暂无'}
+            {has(userInfo, 'name') ? ` ${name}` : '暂无'}
           </Text>
         </Pressable>
       </View>
