@@ -16,6 +16,13 @@ async function focusLook(field: Locator) {
   });
 }
 
+/** A seeded user signed in, on the "我的" tab. */
+async function openPersonal(page: Page, mobile: string): Promise<void> {
+  await resetServer(page);
+  await logIn(page, mobile);
+  await page.getByTestId('index.tab.personal').click();
+}
+
 /** The text a double tap on `target` left selected. */
 async function selectedAfterDoubleTap(page: Page, target: Locator): Promise<string> {
   await target.dblclick();
@@ -56,9 +63,7 @@ test('login: focused fields show no outline and a gold underline; labels never g
 test('the address form lines its value column up, and its fields show no outline', async ({
   page,
 }) => {
-  await resetServer(page);
-  await logIn(page, '13800000002');
-  await page.getByTestId('index.tab.personal').click();
+  await openPersonal(page, '13800000002');
   await page.getByTestId('personal.avatar').click();
   await page.getByTestId('gerenxinxi.address_row').click();
   await page.getByTestId('address_list.bottom_add').click();
@@ -78,9 +83,7 @@ test('the address form lines its value column up, and its fields show no outline
 test('我的: a stopped server shows a failure on the tab, and its retry recovers', async ({
   page,
 }) => {
-  await resetServer(page);
-  await logIn(page, '13800000001');
-  await page.getByTestId('index.tab.personal').click();
+  await openPersonal(page, '13800000001');
   await expect(page.getByText('1288.50')).toBeVisible();
   await expect(page.getByTestId('personal.seller_entry.apply')).toBeVisible();
   // The settings gear keeps clear of the screen's right edge.
