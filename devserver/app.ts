@@ -5,7 +5,7 @@ import { accountFeature } from './account';
 import { addressFeature } from './address';
 import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
-import { fail, ok } from './envelope';
+import { ok } from './envelope';
 import type { Feature } from './feature';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
@@ -63,7 +63,9 @@ export function createApp(options: AppOptions = {}): Hono {
   app.use('*', bodyLimits());
   app.use('/__dev/*', async (c, next) => {
     if (!devHooks) return c.json({ RetCode: 404, RetMsg: 'not found', RetData: {} }, 404);
-    if (!fromLoopback(c)) return fail(c, 403, '开发接口只对本机开放');
+    if (!fromLoopback(c)) {
+      return c.json({ RetCode: 403, RetMsg: '开发接口只对本机开放', RetData: {} }, 403);
+    }
     return next();
   });
   if (world !== undefined) {
