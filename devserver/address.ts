@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { body, fail, int, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser, userByMobile, users } from './users';
+import { num, records, type JsonObject } from '../src/utils/json';
 
 /** A stored shipping address, in the shape the API answers with. */
 type Address = {
@@ -186,11 +187,28 @@ function ownAddress(userId: number, fields: Record<string, unknown>): Address | 
   return addresses.find((a) => a.id === id && a.user_id === userId);
 }
 
+/** A saved address read back; its fields were checked when it was stored. */
+function savedAddress(value: JsonObject): Address | undefined {
+  const id = num(value, 'id', -1);
+  const userId = num(value, 'user_id', -1);
+  return id > 0 && userId > 0 ? ({ ...value, id, user_id: userId } as Address) : undefined;
+}
+
 export const addressFeature: Feature = {
   name: 'address',
   reset() {
     addresses = structuredClone(SEED);
     nextId = FIRST_NEW_ID;
+  },
+  persist: {
+    key: 'address',
+    save: () => ({ addresses, nextId }),
+    load(data) {
+      addresses = records(data, 'addresses')
+        .map(savedAddress)
+        .filter((a) => a !== undefined);
+      nextId = Math.max(FIRST_NEW_ID, num(data, 'nextId'), ...addresses.map((a) => a.id + 1));
+    },
   },
   routes(app: Hono) {
     app.get('/v1/user/address/getUserAddressList', (c) => {
