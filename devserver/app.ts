@@ -56,7 +56,7 @@ export function createApp(options: AppOptions = {}): Hono {
     '*',
     cors({
       origin: (origin) => origin,
-      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id'],
+      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
