@@ -60,3 +60,11 @@ export function searchStoreandGoods(
     (data) => records(data, 'list'),
   );
 }
+
+/** The goods hits of a search as one page of a list (the search is not paged). */
+export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  return mapResult(
+    apiRequest('post', Api.searchStoreandGoods, { keyword, index: 'goods' }, PUBLIC),
+    (data) => ({ items: records(data, 'list'), hasMore: false }),
+  );
+}
