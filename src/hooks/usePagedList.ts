@@ -43,6 +43,14 @@ export interface PagedList<T> {
   reload(): void;
 }
 
+/** An answer that is not paged, as the one page of a list. */
+export async function onePage<T>(
+  pending: Promise<ApiResult<T[]>>,
+): Promise<ApiResult<PageAnswer<T>>> {
+  const result = await pending;
+  return result.ok ? { ok: true, data: { items: result.data, hasMore: false } } : result;
+}
+
 /** The pull-to-refresh header waits this long before it reloads. */
 export const REFRESH_WAIT_MS = 2000;
 

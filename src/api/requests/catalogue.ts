@@ -1,6 +1,6 @@
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import { onePage, type PageAnswer } from '@/hooks/usePagedList';
 import { Api } from '@/network/Api';
 import { records, type JsonObject } from '@/utils/json';
 
@@ -63,8 +63,5 @@ export function searchStoreandGoods(
 
 /** The goods hits of a search as one page of a list (the search is not paged). */
 export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<JsonObject>>> {
-  return mapResult(
-    apiRequest('post', Api.searchStoreandGoods, { keyword, index: 'goods' }, PUBLIC),
-    (data) => ({ items: records(data, 'list'), hasMore: false }),
-  );
+  return onePage(searchStoreandGoods(keyword, 'goods'));
 }

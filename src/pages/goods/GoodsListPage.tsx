@@ -185,9 +185,6 @@ function ListCard({ entry, width }: { entry: JsonObject; width: number }): React
       nameLines={1}
       priceColor={colors.priceRed}
       detail={card.stock !== undefined ? `现有库存${card.stock}件` : ''}
-      onPress={() => {
-        void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: card.id });
-      }}
       testID={`goods_list.card.${card.id}`}
       priceTestID="goods_list.card_price"
     />

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerPicture, cardData, goodsViews, type CardData } from '@/api/records/goods';
+import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { Adapt } from '@/common/Adapt';
@@ -33,7 +33,6 @@ import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { lazyPage, lazyValue } from '@/route/lazyPage';
 import { pushPage } from '@/route/PageStack';
 import { colors } from '@/theme';
@@ -83,11 +82,6 @@ function wait(ms: number): Promise<void> {
 function prefetch(urls: string[]): void {
   const wanted = urls.filter((u) => u !== '');
   if (wanted.length > 0) void Image.prefetch(wanted).catch(() => false);
-}
-
-/** Opens the goods detail of a record. */
-function openGoods(card: CardData): void {
-  void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: card.id });
 }
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */
@@ -375,11 +369,9 @@ function HomeCard({ record, width }: { record: JsonObject; width: number }): Rea
     <GoodsCard
       card={card}
       width={width}
-      pictureHeight={width}
       nameLines={1}
       priceColor={colors.priceRed}
       detail={`浏览次数${goodsViews(record)}次`}
-      onPress={() => openGoods(card)}
       testID={`home.goods_card.${card.id}`}
       gap="below"
     />
