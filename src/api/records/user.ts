@@ -50,6 +50,21 @@ export type BalanceRecord = { balance: string; frozen_balance: string };
 /** What the client makes of the status codes (50000 → 1, 50016 → 2); null means a store. */
 export type ApplyStatusRecord = { havestore: number } | null;
 
+/** Secrets that must never be kept inside the stored user record "admin". */
+const SECRET_FIELDS = new Set(['token', 'user_sign']);
+
+/** A copy of a user record without its login token or IM signature, at any depth. */
+export function withoutSecrets(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!isRecord(value)) return value;
+  const out: JsonObject = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (SECRET_FIELDS.has(key) || field === undefined) continue;
+    out[key] = withoutSecrets(field);
+  }
+  return out;
+}
+
 /** The "user_info" object of a user record, or undefined when it has none. */
 export function readUserInfo(record: Json | undefined): JsonObject | undefined {
   const key: keyof ProfileRecord = 'user_info';
