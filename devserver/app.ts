@@ -75,11 +75,11 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   }
 
-  app.get('/images/:name', (c) => {
+  app.get('/images/:name', async (c) => {
     const name = c.req.param('name').replace(/\.(png|jpe?g)$/i, '');
     const w = Number(c.req.query('w') ?? 240);
     const h = Number(c.req.query('h') ?? w);
-    const png = pictureFor(name, clamp(w), clamp(h));
+    const png = await pictureFor(name, clamp(w), clamp(h));
     return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
