@@ -186,6 +186,12 @@ function ownAddress(userId: number, fields: Record<string, unknown>): Address | 
   return addresses.find((a) => a.id === id && a.user_id === userId);
 }
 
+/** The user's own stored address with that id, as an order copies it; undefined otherwise. */
+export function ownAddressById(userId: number, id: number): Readonly<Address> | undefined {
+  const found = addresses.find((a) => a.id === id && a.user_id === userId);
+  return found === undefined ? undefined : answer(found);
+}
+
 export const addressFeature: Feature = {
   name: 'address',
   reset() {
