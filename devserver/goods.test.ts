@@ -4,7 +4,7 @@
 import { createApp } from './app';
 import { goods } from './catalogue';
 import { goodsFeature, goodsFixtures, HOSTILE_FLAG } from './goods';
-import { testClient } from './testClient';
+import { jsonCalls } from './testJson';
 import { issueToken } from './users';
 
 import { readGoodsDetail } from '@/api/records/goodsDetail';
@@ -12,7 +12,7 @@ import { readStoreInfo } from '@/api/records/store';
 import { list, rec } from '@/utils/json';
 
 const app = createApp();
-const { post, get } = testClient(app);
+const { post, get } = jsonCalls(app);
 
 beforeEach(() => app.request('/__dev/reset', { method: 'POST' }));
 

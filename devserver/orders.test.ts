@@ -5,7 +5,7 @@ import { createApp } from './app';
 import { goods } from './catalogue';
 import { goodsFixtures } from './goods';
 import { fenToYuan, ordersFeature, yuanToFen } from './orders';
-import { testClient } from './testClient';
+import { jsonCalls } from './testJson';
 import { issueToken } from './users';
 
 import { readOrderDetail } from '@/api/records/order';
@@ -13,7 +13,7 @@ import { readAlipayOrderString, readWeChatPayParams } from '@/api/records/paymen
 import { list, rec, records, str, type Json } from '@/utils/json';
 
 const app = createApp();
-const { post, get } = testClient(app);
+const { post, get } = jsonCalls(app);
 
 /** User 1's default address in the seed. */
 const BUYER_ADDRESS = 1;
