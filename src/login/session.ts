@@ -2,6 +2,7 @@ import { DATA_ERROR, STATUS_ERROR } from '@/network/AllHttpRequest';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { randomToken } from '@/utils/randomToken';
 import { isRecord, parseJson, rec, str, type Json, type JsonObject } from '@/utils/json';
 
 /** Secrets that must never be kept inside the stored user record "admin". */
@@ -83,12 +84,5 @@ export function transportFailure(message: string): string | undefined {
 
 /** A fresh, unguessable state for one WeChat authorisation request. */
 export function randomState(): string {
-  const bytes = new Uint8Array(16);
-  const source = globalThis.crypto;
-  if (source !== undefined && typeof source.getRandomValues === 'function') {
-    source.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return randomToken();
 }
