@@ -11,8 +11,10 @@ import type {
 
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
+import { imSignature } from './im';
 import { imageUrl } from './pictures';
 import { createUser, issueToken, requireUser, userByMobile, users, type DevUser } from './users';
+import { list, num, records, str } from '../src/utils/json';
 
 /**
  * Logging in and the account: SMS codes, phone and WeChat logins, wallet figures, the store
@@ -50,14 +52,8 @@ function sixDigits(): string {
   return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 }
 
-/** A made-up IM signature; the real one is signed by the IM service with the app's secret key. */
-function imSignature(user: DevUser): string {
-  const stamp = Date.now().toString(36);
-  return `dev-sig.${user.imAccount}.${stamp}.${Math.random().toString(36).slice(2, 12)}`;
-}
-
 function imInfo(user: DevUser): ImInfoRecord {
-  return { im_account: user.imAccount, user_sign: imSignature(user) };
+  return { im_account: user.imAccount, user_sign: imSignature(user.imAccount) };
 }
 
 function userInfo(user: DevUser): UserInfoRecord {
@@ -188,6 +184,25 @@ export const accountFeature: Feature = {
     usedWechatCodes.clear();
     wechatUsers.clear();
     feedbacks.length = 0;
+  },
+  persist: {
+    key: 'account',
+    save: () => ({ feedbacks, wechatUsers: [...wechatUsers] }),
+    load(data) {
+      for (const f of records(data, 'feedbacks')) {
+        feedbacks.push({
+          userId: num(f, 'userId'),
+          type: str(f, 'type'),
+          content: str(f, 'content'),
+          images: list(f, 'images').map(String),
+          receivedAt: num(f, 'receivedAt'),
+        });
+      }
+      for (const pair of list(data, 'wechatUsers')) {
+        const [account, id] = Array.isArray(pair) ? pair : [];
+        if (typeof account === 'string' && typeof id === 'number') wechatUsers.set(account, id);
+      }
+    },
   },
   routes(app: Hono) {
     app.post('/v1/base/getMobileCode', sendLoginCode);

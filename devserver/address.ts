@@ -5,6 +5,7 @@ import type { AddedAddressRecord, AddressRecord } from '../src/api/records/addre
 import { body, fail, int, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser, userByMobile, users } from './users';
+import { num, records, type JsonObject } from '../src/utils/json';
 
 /** A stored shipping address, in the shape the API answers with. */
 type Address = AddressRecord & { user_id: number };
@@ -117,6 +118,12 @@ function answer(a: Address): Address {
   return { ...a };
 }
 
+/** The user's own stored address with that id, as an order copies it; undefined otherwise. */
+export function ownAddressById(userId: number, id: number): Readonly<Address> | undefined {
+  const found = addresses.find((a) => a.id === id && a.user_id === userId);
+  return found === undefined ? undefined : answer(found);
+}
+
 type Checked = { ok: true; fields: Omit<Address, 'id' | 'user_id' | 'create_time'> } | Refusal;
 type Refusal = { ok: false; code: number; msg: string };
 
@@ -183,12 +190,29 @@ function ownAddress(userId: number, fields: Record<string, unknown>): Address | 
   return addresses.find((a) => a.id === id && a.user_id === userId);
 }
 
+/** A saved address read back; its fields were checked when it was stored. */
+function savedAddress(value: JsonObject): Address | undefined {
+  const id = num(value, 'id', -1);
+  const userId = num(value, 'user_id', -1);
+  return id > 0 && userId > 0 ? ({ ...value, id, user_id: userId } as Address) : undefined;
+}
+
 export const addressFeature: Feature = {
   name: 'address',
   reset() {
     addresses = structuredClone(SEED);
     nextId = FIRST_NEW_ID;
     addedByKey.clear();
+  },
+  persist: {
+    key: 'address',
+    save: () => ({ addresses, nextId }),
+    load(data) {
+      addresses = records(data, 'addresses')
+        .map(savedAddress)
+        .filter((a) => a !== undefined);
+      nextId = Math.max(FIRST_NEW_ID, num(data, 'nextId'), ...addresses.map((a) => a.id + 1));
+    },
   },
   routes(app: Hono) {
     app.get('/v1/user/address/getUserAddressList', (c) => {
