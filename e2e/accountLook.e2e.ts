@@ -112,7 +112,7 @@ test('我的: a stopped server shows a failure on the tab, and its retry recover
   await expect(page.getByTestId('personal.seller_entry.apply')).toBeVisible();
 
   await page.unroute(`${API}/**`);
-  await page.getByTestId('personal.failed.retry').click();
+  await page.getByTestId('personal.failed').getByText('重新加载').click();
   await expect(page.getByTestId('personal.failed')).toHaveCount(0);
   await expect(page.getByTestId('personal.seller_entry.apply')).toBeVisible();
 });

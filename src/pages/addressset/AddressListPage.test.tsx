@@ -213,7 +213,7 @@ describe('loading', () => {
     await openList(1);
     expect(screen.getByTestId('address_list.failed')).toBeTruthy();
     expect(screen.queryByText('您还没有收货地址哦~')).toBeNull();
-    fireEvent.press(screen.getByTestId('address_list.retry'));
+    fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByTestId('address_list.card.1')).toBeTruthy();
   });
 });
