@@ -6,16 +6,15 @@ import {
   defaultsOf,
   devApp,
   failOnce,
-  FAULTS,
   openAs,
   posts,
   refuseOnce,
   sent,
   server,
   setupAddressTests,
-  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { getCartModel } from '@/provider/CartModel';
 import type { JsonObject } from '@/utils/json';
 import { issueToken } from '../../../devserver/users';

@@ -6,15 +6,14 @@ import {
   defaultsOf,
   devApp,
   failOnce,
-  FAULTS,
   openAs,
   posts,
   refuseOnce,
   server,
   setupAddressTests,
-  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { Utils } from '@/utils/Utils';
 
 setupAddressTests();
