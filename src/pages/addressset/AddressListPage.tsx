@@ -150,7 +150,10 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
           {str(record, 'area_info')}
           {str(record, 'address')}
         </Text>
-        <View style={styles.separator} />
+        {/* A divider 5 high is the space it takes; the line itself is one pixel. */}
+        <View style={styles.separator}>
+          <View style={styles.separatorLine} />
+        </View>
       </Pressable>
       <View style={styles.bottomRow}>
         <Pressable
@@ -426,7 +429,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: Adapt.px(20) },
   cardText: { color: '#333333', fontSize: ScreenUtil.setSp(25) },
   fullAddress: { marginTop: Adapt.px(16), lineHeight: ScreenUtil.setSp(36) },
-  separator: { height: 5, backgroundColor: '#F9F9F9', marginTop: Adapt.px(20) },
+  separator: { height: 5, justifyContent: 'center', marginTop: Adapt.px(20) },
+  separatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#F9F9F9' },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
