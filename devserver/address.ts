@@ -1,24 +1,14 @@
 import type { Context, Hono } from 'hono';
 
+import type { AddedAddressRecord, AddressRecord } from '../src/api/records/address';
+
 import { body, fail, int, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser, userByMobile, users } from './users';
 import { num, records, type JsonObject } from '../src/utils/json';
 
 /** A stored shipping address, in the shape the API answers with. */
-type Address = {
-  id: number;
-  user_id: number;
-  is_default: number | string;
-  province_id: string | number;
-  city_id: string | number;
-  district_id: string | number;
-  area_info: string;
-  address: string;
-  receive_tel: string;
-  receive_name: string;
-  create_time?: number;
-};
+type Address = AddressRecord & { user_id: number };
 
 /**
  * Seeded books: user 1 has a default and two awkward entries (a 20-character name with a
@@ -96,6 +86,13 @@ const FIRST_NEW_ID = 101;
 
 let addresses: Address[] = [];
 let nextId = FIRST_NEW_ID;
+/**
+ * Adds already stored, by user and the client's idempotency key: a retry of an add whose
+ * answer was lost gets the first answer again instead of a second address.
+ */
+const addedByKey = new Map<string, AddedAddressRecord>();
+const MAX_KEYS = 10_000;
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 
 /** Refusal codes of the address endpoints. */
 export const AddressCodes = {
@@ -119,6 +116,12 @@ function isDefault(a: Address): boolean {
 /** A copy, so a later change to the store does not reach an answer already built. */
 function answer(a: Address): Address {
   return { ...a };
+}
+
+/** The user's own stored address with that id, as an order copies it; undefined otherwise. */
+export function ownAddressById(userId: number, id: number): Readonly<Address> | undefined {
+  const found = addresses.find((a) => a.id === id && a.user_id === userId);
+  return found === undefined ? undefined : answer(found);
 }
 
 type Checked = { ok: true; fields: Omit<Address, 'id' | 'user_id' | 'create_time'> } | Refusal;
@@ -199,6 +202,7 @@ export const addressFeature: Feature = {
   reset() {
     addresses = structuredClone(SEED);
     nextId = FIRST_NEW_ID;
+    addedByKey.clear();
   },
   persist: {
     key: 'address',
@@ -227,7 +231,13 @@ export const addressFeature: Feature = {
     app.post('/v1/user/address/addUserAddress', async (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const checked = check(await body(c));
+      const fields = await body(c);
+      // No await from here to the store: two sends of one key cannot both add.
+      const key = c.req.header('Idempotency-Key') ?? '';
+      const slot = KEY_PATTERN.test(key) ? `${user.id}:${key}` : undefined;
+      const earlier = slot === undefined ? undefined : addedByKey.get(slot);
+      if (earlier !== undefined) return ok(c, earlier);
+      const checked = check(fields);
       if (!checked.ok) return refuse(c, checked);
       // Stored as sent: clearing an earlier default is the client's job.
       const created: Address = {
@@ -238,7 +248,13 @@ export const addressFeature: Feature = {
       };
       nextId += 1;
       addresses.push(created);
-      return ok(c, { id: created.id });
+      const added: AddedAddressRecord = { id: created.id };
+      if (slot !== undefined) {
+        // Oldest keys go first; a retry comes within seconds.
+        if (addedByKey.size >= MAX_KEYS) addedByKey.delete(addedByKey.keys().next().value ?? '');
+        addedByKey.set(slot, added);
+      }
+      return ok(c, added);
     });
 
     app.post('/v1/user/address/updateUserAddress', async (c) => {

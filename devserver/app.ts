@@ -7,8 +7,10 @@ import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
+import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
@@ -25,6 +27,8 @@ const features: Feature[] = [
   platformFeature,
   imFeature,
   bindPhoneFeature,
+  goodsFeature,
+  ordersFeature,
 ];
 
 export function resetAll(): void {
@@ -56,7 +60,7 @@ export function createApp(options: AppOptions = {}): Hono {
     '*',
     cors({
       origin: (origin) => origin,
-      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id'],
+      allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );

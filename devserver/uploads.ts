@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
 
+import type { UploadRecord, UploadTokenRecord } from '../src/api/records/upload';
+
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { limitFor, readLimited, replaceBody, tooLarge, UPLOAD_FILE_LIMIT } from './limits';
@@ -86,7 +88,8 @@ async function apiUpload(c: Context) {
     userId: user.id,
     url,
   });
-  return ok(c, { id, url });
+  const answer: UploadRecord = { id, url };
+  return ok(c, answer);
 }
 
 async function uploadToken(c: Context) {
@@ -98,7 +101,8 @@ async function uploadToken(c: Context) {
   const token = `dev-qiniu-${tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;
   const key = `goods/${user.id}/${tokenSeq}-${safeKey(name)}`;
   tokens.set(token, key);
-  return ok(c, { upload_token: token, key });
+  const answer: UploadTokenRecord = { upload_token: token, key };
+  return ok(c, answer);
 }
 
 /** The boundary of a multipart request, '' when it is not one. */
@@ -180,7 +184,8 @@ async function qiniuUpload(c: Context) {
     userId: null,
     url,
   });
-  return ok(c, { id, url, key });
+  const answer: UploadRecord = { id, url, key };
+  return ok(c, answer);
 }
 
 function savedUpload(r: JsonObject): ReceivedUpload {
