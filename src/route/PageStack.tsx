@@ -21,14 +21,47 @@ export type PushOptions = {
   clearStack?: boolean;
 };
 
+/**
+ * A second opening of the same page this soon after the first, while the first is still on the
+ * stack, is the same tap twice (a double tap, an impatient second tap): it is dropped.
+ */
+export const REPEAT_WINDOW_MS = 1000;
+
+type RecentPush = { id: string; at: number; closed: Promise<void> };
+const recent = new Map<unknown, RecentPush>();
+
+/** What makes two openings the same page: the path without its query, or the page's component. */
+function pageKey(options: PushOptions): unknown {
+  if (options.path !== undefined && options.path !== '') return options.path.split('?')[0];
+  return options.element?.type;
+}
+
+function onStack(id: string): boolean {
+  return routeIds(Application.navigation.getRootState()).has(id);
+}
+
+/** The wait of an opening of the same page that is still starting, if there is one. */
+function repeatOf(key: unknown): Promise<void> | undefined {
+  const last = recent.get(key);
+  if (last === undefined) return undefined;
+  if (Date.now() - last.at < REPEAT_WINDOW_MS && onStack(last.id)) return last.closed;
+  recent.delete(key);
+  return undefined;
+}
+
 export function pushPage(options: PushOptions): Promise<void> {
   const nav = Application.navigation;
   if (!nav.isReady()) return Promise.resolve();
+  const key = pageKey(options);
+  // The repeated opening waits for the page the first one opened.
+  const repeated = key === undefined ? undefined : repeatOf(key);
+  if (repeated !== undefined) return repeated;
   seq += 1;
   const id = `page-${seq}`;
   if (options.element !== undefined) elements.set(id, options.element);
   const params: PageRouteParams = { path: options.path ?? '', id, transition: options.transition };
   const closed = new Promise<void>((resolve) => waiting.set(id, resolve));
+  if (key !== undefined) recent.set(key, { id, at: Date.now(), closed });
   if (options.clearStack === true) {
     nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'page', params }] }));
   } else {

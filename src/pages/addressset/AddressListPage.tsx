@@ -17,7 +17,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { records, str, type JsonObject } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RingSpinner } from '@/widgets/RingSpinner';
@@ -111,13 +110,6 @@ function StatusOverlay({ status }: { status: Status }): ReactElement | null {
 
 function fetchAddressList(): Promise<AddressResult> {
   return addressRequest('get', Api.getUserAddressList);
-}
-
-/** Reads and clears the flag the address form sets after a save. */
-function takeChanged(): boolean {
-  const changed = Utils.changed;
-  Utils.changed = false;
-  return changed;
 }
 
 function RoundButton(props: { label: string; onPress: () => void; testID: string }) {
@@ -250,9 +242,9 @@ export function AddressListPage({ params }: Props): ReactElement {
     };
   }, [applyList]);
 
-  const openForm = async (query: Record<string, string>) => {
-    await NavigatorUtil.goPageWithParams(Routes.shippinsaddressPage, query);
-    if (!alive.current || !takeChanged()) return;
+  const openForm = async (query: { type: string; id?: string }) => {
+    const changed = await NavigatorUtil.openForChange(Routes.shippinsaddressPage, query);
+    if (!alive.current || !changed) return;
     setIsLoading(true);
     await getUserAddressList();
   };

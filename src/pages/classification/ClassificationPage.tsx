@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { pushPage } from '@/route/PageStack';
+import { Routes } from '@/route/RoutePaths';
 import { records, str, type Json, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
@@ -73,7 +72,7 @@ export function panelFor(
 }
 
 function openSearch(): void {
-  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+  void NavigatorUtil.slidePage(Routes.homesearchdetailPage);
 }
 
 function openGoodsList(sub: JsonObject): void {

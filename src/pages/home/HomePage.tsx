@@ -23,7 +23,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { IndexPage } from '@/index_page/IndexPage';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
 import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
@@ -33,8 +32,8 @@ import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { lazyPage, lazyValue } from '@/route/lazyPage';
-import { pushPage } from '@/route/PageStack';
+import { lazyValue } from '@/route/lazyPage';
+import { Routes } from '@/route/RoutePaths';
 import { num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
@@ -43,11 +42,6 @@ import { RefreshList } from '@/widgets/RefreshList';
 
 registerAppImages(catalogueImages);
 
-// Fetched when first wanted, so the start-up bundle stays small.
-const HomesearchdetailPage = lazyPage(
-  () => import('@/pages/home/HomesearchdetailPage').then((m) => m.HomesearchdetailPage),
-  'search',
-);
 type BannerCarouselType = typeof BannerCarouselComponent;
 const bannerCarousel = lazyValue<BannerCarouselType>(() =>
   import('@/pages/home/BannerCarousel').then((m) => m.BannerCarousel),
@@ -96,11 +90,11 @@ function openGoods(record: JsonObject): void {
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */
 function openCategories(): void {
-  void pushPage({ element: <IndexPage startTab={1} />, transition: 'default', clearStack: true });
+  NavigatorUtil.getHomePage(1);
 }
 
 function openSearch(): void {
-  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+  void NavigatorUtil.slidePage(Routes.homesearchdetailPage);
 }
 
 function recordScreenMetrics(width: number, height: number, statusBar: number): void {
