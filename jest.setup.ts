@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { installNetToasts } from '@/widgets/netToasts';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -57,3 +59,7 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
+// toasts.
+installNetToasts();

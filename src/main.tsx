@@ -25,6 +25,7 @@ import { onStackChange, PageScreen } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
@@ -203,6 +204,7 @@ function lockPortrait(): Promise<void> {
 /** Start-up: the router first, then portrait, then the root; returns without waiting. */
 export function main(): void {
   installWebPolyfills();
+  installNetToasts();
   Application.router = createAppRouter();
   portraitApplied = lockPortrait();
   // The root must be registered while the bundle loads (the native side asks for it at once);
