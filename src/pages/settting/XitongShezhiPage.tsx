@@ -21,9 +21,7 @@ import { Utils } from '@/utils/Utils';
  */
 export async function logout(): Promise<void> {
   await endSession();
-  const model = getCartModel();
-  model.conversationlist = [];
-  model.loginroute = '';
+  getCartModel().session.forgetUser();
   // The IM service is told without holding up the way out.
   void im()
     .logout()
