@@ -81,9 +81,16 @@ function flag(value: JsonObject, key: string): boolean {
   return value[key] === true;
 }
 
-/** Sets `key` on `out` when the record holds a text there. */
-function optionalText<K extends string>(out: { [k in K]?: string }, from: JsonObject, key: K) {
-  if (typeof from[key] === 'string') out[key] = from[key];
+/** Sets each key on `out` for which the record holds a text. */
+function optionalTexts<K extends string>(
+  out: { [k in K]?: string },
+  from: JsonObject,
+  keys: readonly K[],
+): void {
+  for (const key of keys) {
+    const value = from[key];
+    if (typeof value === 'string') out[key] = value;
+  }
 }
 
 export function readImElemType(value: Json | undefined): ImElemTypeName {
@@ -93,11 +100,7 @@ export function readImElemType(value: Json | undefined): ImElemTypeName {
 export function readImNode(value: Json | undefined): ImNode {
   const from = rec(value);
   const out: ImNode = {};
-  optionalText(out, from, 'content');
-  optionalText(out, from, 'path');
-  optionalText(out, from, 'snapshotPath');
-  optionalText(out, from, 'snapshotUuid');
-  optionalText(out, from, 'uuid');
+  optionalTexts(out, from, ['content', 'path', 'snapshotPath', 'snapshotUuid', 'uuid']);
   if (typeof from.isAtAllMembers === 'boolean') out.isAtAllMembers = from.isAtAllMembers;
   if (typeof from.duration === 'number' && Number.isFinite(from.duration)) {
     out.duration = from.duration;
@@ -126,10 +129,7 @@ export function readImMessage(value: Json | undefined): ImMessage {
     isPeerRead: flag(from, 'isPeerRead'),
     node: readImNode(from.node),
   };
-  optionalText(out, from, 'faceUrl');
-  optionalText(out, from, 'nickName');
-  optionalText(out, from, 'userID');
-  optionalText(out, from, 'groupID');
+  optionalTexts(out, from, ['faceUrl', 'nickName', 'userID', 'groupID']);
   return out;
 }
 
@@ -146,9 +146,7 @@ export function readImConversation(value: Json | undefined): ImConversation {
     showName: str(from, 'showName'),
     unreadCount: num(from, 'unreadCount'),
   };
-  optionalText(out, from, 'groupID');
-  optionalText(out, from, 'faceUrl');
-  optionalText(out, from, 'draftText');
+  optionalTexts(out, from, ['groupID', 'faceUrl', 'draftText']);
   if (isRecord(from.lastMessage)) out.lastMessage = readImMessage(from.lastMessage);
   return out;
 }
