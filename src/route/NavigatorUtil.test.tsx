@@ -110,19 +110,21 @@ describe('opening the same page twice', () => {
     await screen.findByText('首页');
     let closed = 0;
     act(() => {
-      for (const goodsid of [1, 2]) {
-        void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid }).then(() => {
+      for (let tap = 0; tap < 2; tap++) {
+        void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }).then(() => {
           closed += 1;
         });
       }
     });
     await screen.findByTestId('params');
     expect(stackPaths()).toEqual(['/indexPage', '/goodsDetailPage?goodsid=1&']);
-    // Another page is not held back by it.
+    // Another page, or the same page for another goods, is not held back by it.
     act(() => void NavigatorUtil.goPage('/loginPage'));
     await screen.findByText('登录页');
-    expect(stackPaths()).toHaveLength(3);
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 2 }));
+    await waitFor(() => expect(stackPaths()).toHaveLength(4));
     await act(async () => {
+      NavigatorUtil.pop();
       NavigatorUtil.pop();
       NavigatorUtil.pop();
     });
@@ -142,7 +144,7 @@ describe('opening the same page twice', () => {
     act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }));
     await screen.findByTestId('params');
     now.mockReturnValue(10_000 + REPEAT_WINDOW_MS);
-    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 2 }));
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }));
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
     now.mockRestore();
   });

@@ -30,9 +30,12 @@ export const REPEAT_WINDOW_MS = 1000;
 type RecentPush = { id: string; at: number; closed: Promise<void> };
 const recent = new Map<unknown, RecentPush>();
 
-/** What makes two openings the same page: the path without its query, or the page's component. */
+/**
+ * What makes two openings the same: the path with its query (a double tap repeats both), or the
+ * component of a page pushed as an object.
+ */
 function pageKey(options: PushOptions): unknown {
-  if (options.path !== undefined && options.path !== '') return options.path.split('?')[0];
+  if (options.path !== undefined && options.path !== '') return options.path;
   return options.element?.type;
 }
 
