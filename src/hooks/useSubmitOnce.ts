@@ -19,6 +19,9 @@ export function useSubmitOnce<A extends unknown[]>(
     setRunning(true);
     try {
       await latest.current(...args);
+    } catch (error) {
+      // A tap handler has nobody to hand the failure to; it must not become an unhandled rejection.
+      console.warn('submission failed:', error instanceof Error ? error.message : String(error));
     } finally {
       busy.current = false;
       setRunning(false);

@@ -3,7 +3,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cardData, GoodsListPage } from '@/pages/goods/GoodsListPage';
+import { cardData } from '@/api/records/goods';
+import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { setNetworkInfo } from '@/platform/network';
 import { createDevServerMsw } from '@/testing/devServerMsw';
 import type { JsonObject } from '@/utils/json';
@@ -123,7 +124,10 @@ describe('category goods list', () => {
       ),
     );
     open('101');
-    expect(await screen.findByText('暂无相关商品')).toBeTruthy();
+    // The goods never came: that is a failure to retry, not an empty category.
+    expect(await screen.findByTestId('state.retry')).toHaveTextContent('重新加载');
+    expect(screen.queryByTestId('load_more.spinner')).toBeNull();
+    expect(screen.queryByText('暂无相关商品')).toBeNull();
   });
 
   it('shows the empty state for a category without goods', async () => {

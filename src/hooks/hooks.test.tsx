@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('useSubmitOnce', () => {
+  function Submit({ send }: { send: () => Promise<void> }) {
+    const { run, running } = useSubmitOnce(send);
+    return (
+      <Pressable testID="submit" onPress={() => void run()}>
+        <Text>{running ? 'busy' : 'idle'}</Text>
+      </Pressable>
+    );
+  }
+
+  it('runs once until its answer, then again', async () => {
+    const gate = deferred();
+    let calls = 0;
+    const send = async () => {
+      calls += 1;
+      await gate.promise;
+    };
+    render(<Submit send={send} />);
+    fireEvent.press(screen.getByTestId('submit'));
+    fireEvent.press(screen.getByTestId('submit'));
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(calls).toBe(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () => gate.resolve());
+    expect(screen.getByText('idle')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(calls).toBe(2);
+  });
+
+  it('is released, and the failure kept from escaping, when the submission throws', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let calls = 0;
+    const send = () => {
+      calls += 1;
+      return Promise.reject(new Error('boom'));
+    };
+    render(<Submit send={send} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit'));
+    });
+    expect(calls).toBe(2);
+    expect(warn).toHaveBeenCalledWith('submission failed:', 'boom');
+    warn.mockRestore();
+  });
+});
+
+describe('useMounted', () => {
+  it('says false once the screen has closed, so a late answer is dropped', async () => {
+    const gate = deferred();
+    const written: string[] = [];
+    function Late() {
+      const mounted = useMounted();
+      useEffect(() => {
+        void gate.promise.then(() => {
+          if (mounted()) written.push('late');
+        });
+      }, [mounted]);
+      return <Text>late</Text>;
+    }
+    const view = render(<Late />);
+    view.unmount();
+    await act(async () => gate.resolve());
+    expect(written).toEqual([]);
+  });
+});
