@@ -19,8 +19,8 @@ import type { RouteParams } from '@/route/RouteQuery';
 export { Routes };
 
 /**
- * What the router gives a page: the query map as the Parts describe it (key to every value) and
- * its typed reading. A page that takes no parameters simply declares neither.
+ * What the router gives a page: the query map (each key with every value given for it) and its
+ * typed reading. A page that takes no parameters simply declares neither.
  */
 export type PageProps<P extends RoutePath> = { params: RouteParams; query: PageQuery[P] };
 
