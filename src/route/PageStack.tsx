@@ -52,6 +52,11 @@ function repeatOf(key: unknown): Promise<void> | undefined {
   return undefined;
 }
 
+/** A page that has closed can no longer be repeated. */
+function forgetPush(id: string): void {
+  for (const [key, push] of recent) if (push.id === id) recent.delete(key);
+}
+
 export function pushPage(options: PushOptions): Promise<void> {
   const nav = Application.navigation;
   if (!nav.isReady()) return Promise.resolve();
@@ -90,6 +95,7 @@ export function onStackChange(state: NavigationState | undefined): void {
     if (live.has(id)) continue;
     seen.delete(id);
     elements.delete(id);
+    forgetPush(id);
     const resolve = waiting.get(id);
     waiting.delete(id);
     resolve?.();
