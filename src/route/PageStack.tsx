@@ -45,11 +45,11 @@ function onStack(id: string): boolean {
 
 /** The wait of an opening of the same page that is still starting, if there is one. */
 function repeatOf(key: unknown): Promise<void> | undefined {
+  const now = Date.now();
+  // Only the openings of the last moment count; older ones are forgotten.
+  for (const [k, push] of recent) if (now - push.at >= REPEAT_WINDOW_MS) recent.delete(k);
   const last = recent.get(key);
-  if (last === undefined) return undefined;
-  if (Date.now() - last.at < REPEAT_WINDOW_MS && onStack(last.id)) return last.closed;
-  recent.delete(key);
-  return undefined;
+  return last !== undefined && onStack(last.id) ? last.closed : undefined;
 }
 
 /** A page that has closed can no longer be repeated. */
