@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { installNetToasts } from '@/widgets/netToasts';
+
 // Tests drive the development server through its /__dev hooks (codes, resets, what it received).
 process.env.DEVSERVER_MODE ??= 'development';
 
@@ -60,3 +62,7 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
+// toasts.
+installNetToasts();

@@ -26,6 +26,7 @@ import { onStackChange, PageScreen } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
@@ -205,6 +206,7 @@ function lockPortrait(): Promise<void> {
 export function main(): void {
   installWebPolyfills();
   installTextDefaults();
+  installNetToasts();
   Application.router = createAppRouter();
   portraitApplied = lockPortrait();
   // The root must be registered while the bundle loads (the native side asks for it at once);

@@ -14,7 +14,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { str, type JsonObject } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RingSpinner } from '@/widgets/RingSpinner';
@@ -105,13 +104,6 @@ function StatusOverlay({ status }: { status: Status }): ReactElement | null {
       </View>
     </View>
   );
-}
-
-/** Reads and clears the flag the address form sets after a save. */
-function takeChanged(): boolean {
-  const changed = Utils.changed;
-  Utils.changed = false;
-  return changed;
 }
 
 function RoundButton(props: { label: string; onPress: () => void; testID: string }) {
@@ -245,9 +237,9 @@ export function AddressListPage({ params }: Props): ReactElement {
     void fetchAddressList().then(applyList);
   }, [applyList]);
 
-  const openForm = async (query: Record<string, string>) => {
-    await NavigatorUtil.goPageWithParams(Routes.shippinsaddressPage, query);
-    if (!mounted() || !takeChanged()) return;
+  const openForm = async (query: { type: string; id?: string }) => {
+    const changed = await NavigatorUtil.openForChange(Routes.shippinsaddressPage, query);
+    if (!mounted() || !changed) return;
     setIsLoading(true);
     await getUserAddressList();
   };

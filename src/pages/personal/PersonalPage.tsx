@@ -126,13 +126,6 @@ function failedText(failed: ReadonlySet<Part>): string {
   return `${names.map((p) => PART_NAMES[p]).join('、')}加载失败`;
 }
 
-/** Reads and clears the flag a screen sets when it changed what this tab shows. */
-function takeChanged(): boolean {
-  const changed = Utils.changed;
-  Utils.changed = false;
-  return changed;
-}
-
 function ChevronRight({ size = 14 }: { size?: number }): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -257,8 +250,8 @@ export function PersonalPage(): ReactElement {
   }, [getalldatas, mounted]);
 
   const openFollows = async (type: string) => {
-    await NavigatorUtil.goPageWithParams(Routes.personalfollowPage, { type });
-    if (takeChanged() && mounted()) void getguanzhudata();
+    const changed = await NavigatorUtil.openForChange(Routes.personalfollowPage, { type });
+    if (changed && mounted()) void getguanzhudata();
   };
 
   const openOrders = async (path: string, type: string, reload: boolean) => {
