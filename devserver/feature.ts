@@ -8,4 +8,6 @@ export type Feature = {
   name: string;
   reset(): void;
   routes(app: Hono): void;
+  /** What the feature keeps across restarts: saved as `key`, and loaded back at start. */
+  persist?: { key: string; save(): unknown; load(data: unknown): void };
 };

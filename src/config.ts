@@ -7,6 +7,16 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A yes/no setting: "1" or "true" turns it on, "0" or "false" off, anything else keeps `fallback`. */
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return fallback;
+}
+
+/** Development and test builds; a release bundle is built with __DEV__ false. */
+const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
 // Expo only inlines `process.env.EXPO_PUBLIC_*` when written out literally, so each is spelled in full.
 const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:3900');
 
@@ -30,4 +40,11 @@ export const config = {
   /** Sent as the "App-Id" header by `AllHttpRequest.getWithHeader`. */
   appId: setting(process.env.EXPO_PUBLIC_APP_ID, '10002'),
   serviceTel: setting(process.env.EXPO_PUBLIC_SERVICE_TEL, '400-800-1234'),
+  /** The development server that hands the payment test screen its test order string. */
+  payTestServerUrl: setting(
+    process.env.EXPO_PUBLIC_PAY_TEST_SERVER_URL,
+    `${apiBaseUrl}/__dev/paytest`,
+  ),
+  /** Whether the payment test screen is reachable: on in development builds, off in release. */
+  payTestEnabled: flag(process.env.EXPO_PUBLIC_PAY_TEST, developmentBuild),
 } as const;
