@@ -3,6 +3,17 @@ import type { Hono } from 'hono';
 import { body, int, ok, paged, text } from './envelope';
 import type { Feature } from './feature';
 import { imageUrl } from './pictures';
+import {
+  GOODS_INDEX,
+  STORE_INDEX,
+  type BannerRecord,
+  type GoodsListRecord,
+  type GoodsSearchRecord,
+  type SearchHit,
+  type StoreSearchRecord,
+  type SubCategoryRecord,
+  type TopCategoryRecord,
+} from '../src/api/records/goods';
 
 /**
  * The catalogue: banners, the category tree, goods (recommended and by category) and the
@@ -43,12 +54,10 @@ export type DevStore = {
   store_create_time: string;
 };
 
-export type DevSubCategory = { id: number; name: string; image?: string };
-export type DevTopCategory = { id: number; name: string; child: DevSubCategory[] };
+export type DevSubCategory = SubCategoryRecord;
+export type DevTopCategory = TopCategoryRecord;
 
-/** The names of the search service's two indexes, as hits carry them in "_index". */
-export const GOODS_INDEX = 'tovb_goods_list';
-export const STORE_INDEX = 'tovb_store_list';
+export { GOODS_INDEX, STORE_INDEX };
 
 /** Top categories in the server's usual order, with their sub-categories. */
 const TREE: [string, string[]][] = [
@@ -228,7 +237,7 @@ function seedGoods(): DevGoods[] {
   return out;
 }
 
-type Banner = { id: number; title: string; image?: { file_path: string; file_url: string } };
+type Banner = BannerRecord;
 let banners: Banner[] = [];
 
 function seedBanners(): Banner[] {
@@ -245,8 +254,8 @@ function seedBanners(): Banner[] {
 }
 
 /** The goods record of the list answers (home, category). */
-export function listRecord(g: DevGoods): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function listRecord(g: DevGoods): GoodsListRecord {
+  const record: GoodsListRecord = {
     id: g.id,
     goods_name: g.goods_name,
     spec: g.spec.map((s) => ({ ...s })),
@@ -257,8 +266,8 @@ export function listRecord(g: DevGoods): Record<string, unknown> {
 }
 
 /** The goods record of the search service: its picture is "main_cover". */
-export function searchRecord(g: DevGoods): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function searchRecord(g: DevGoods): GoodsSearchRecord {
+  const record: GoodsSearchRecord = {
     id: g.id,
     goods_name: g.goods_name,
     spec: g.spec.map((s) => ({ ...s })),
@@ -267,8 +276,8 @@ export function searchRecord(g: DevGoods): Record<string, unknown> {
   return record;
 }
 
-export function storeRecord(s: DevStore): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function storeRecord(s: DevStore): StoreSearchRecord {
+  const record: StoreSearchRecord = {
     id: s.id,
     store_name: s.store_name,
     store_logo: s.store_logo,
@@ -306,11 +315,11 @@ function searchStores(keyword: string): DevStore[] {
   return stores.filter((s) => s.store_name.toLowerCase().includes(k));
 }
 
-function goodsHit(g: DevGoods) {
+function goodsHit(g: DevGoods): SearchHit<GoodsSearchRecord> {
   return { _index: GOODS_INDEX, _id: String(g.id), item: searchRecord(g) };
 }
 
-function storeHit(s: DevStore) {
+function storeHit(s: DevStore): SearchHit<StoreSearchRecord> {
   return { _index: STORE_INDEX, _id: String(s.id), item: storeRecord(s) };
 }
 

@@ -36,8 +36,11 @@ const RESISTANCE = 0.5;
 const RESULT_MS = 400;
 
 type Props<T> = FlashListProps<T> & {
-  /** The refresh; the header shows "正在刷新" until it settles, then its outcome. */
-  onRefresh: () => Promise<void>;
+  /**
+   * The refresh; the header shows "正在刷新" until it settles, then its outcome: "刷新失败" when
+   * it resolves false or rejects.
+   */
+  onRefresh: () => Promise<boolean | void>;
   listRef?: Ref<FlashListRef<T>>;
   /**
    * Where the header shows, from the list's top: for a list that starts behind a floating bar,
@@ -63,7 +66,7 @@ class Pull {
   /** The list's scroll offset: a pull only starts at the very top. */
   offset = 0;
   alive = true;
-  private refresh: () => Promise<void> = () => Promise.resolve();
+  private refresh: () => Promise<boolean | void> = () => Promise.resolve();
   readonly responder: PanResponderInstance;
 
   constructor(
@@ -104,7 +107,7 @@ class Pull {
     });
   }
 
-  setRefresh(refresh: () => Promise<void>): void {
+  setRefresh(refresh: () => Promise<boolean | void>): void {
     this.refresh = refresh;
   }
 
@@ -133,6 +136,9 @@ class Pull {
     let outcome: RefreshPhase = 'done';
     Promise.resolve()
       .then(() => this.refresh())
+      .then((succeeded) => {
+        if (succeeded === false) outcome = 'failed';
+      })
       .catch(() => {
         outcome = 'failed';
       })

@@ -3,7 +3,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cardData, GoodsListPage } from '@/pages/goods/GoodsListPage';
+import { cardData } from '@/api/records/goods';
+import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { setNetworkInfo } from '@/platform/network';
 import { createDevServerMsw } from '@/testing/devServerMsw';
 import type { JsonObject } from '@/utils/json';

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cardData } from '@/api/records/goods';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { CommonsUi } from '@/common/CommonsUi';
 import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
@@ -31,7 +32,7 @@ import {
 } from '@/pages/goods/goodsSort';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
-import { has, isRecord, num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
+import { num, records, type Json, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -44,28 +45,6 @@ const PRICE_RED = ColorsUtil.hexToColor('#E60000');
 /** Goods per page. */
 const PAGE_SIZE = 8;
 export const REFRESH_WAIT_MS = 2000;
-
-/** What a card shows, from a category goods record or from a search hit ("item", "main_cover"). */
-export type CardData = {
-  id: string;
-  name: string;
-  picture: string;
-  price: string | undefined;
-  stock: string | undefined;
-};
-
-export function cardData(entry: JsonObject): CardData {
-  const hit = isRecord(entry.item);
-  const goods = hit ? rec(entry, 'item') : entry;
-  const spec = records(goods, 'spec')[0];
-  return {
-    id: str(goods, 'id'),
-    name: str(goods, 'goods_name'),
-    picture: hit ? str(goods, 'main_cover') : str(rec(goods, 'image'), 'goods_image'),
-    price: spec !== undefined ? str(spec, 'goods_price') : undefined,
-    stock: spec !== undefined && has(spec, 'stock_num') ? str(spec, 'stock_num') : undefined,
-  };
-}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,147 @@
+import { has, isRecord, num, rec, records, str, type JsonObject } from '@/utils/json';
+
+/**
+ * The goods and store records the catalogue answers carry. The types say what the server
+ * sends (the devserver builds its answers from them); the readers take whatever came and never
+ * throw, so a missing field reads as empty.
+ */
+
+export interface GoodsSpecRecord {
+  goods_price: string;
+  stock_num?: number;
+}
+
+/** A goods of the recommended and category lists. */
+export interface GoodsListRecord {
+  id: number;
+  goods_name: string;
+  goods_view?: number;
+  spec: GoodsSpecRecord[];
+  /** Empty, or with an empty "goods_image", for a goods without a picture. */
+  image: { goods_image?: string };
+}
+
+/** A goods as the search service holds it: its picture is "main_cover". */
+export interface GoodsSearchRecord {
+  id: number;
+  goods_name: string;
+  spec: GoodsSpecRecord[];
+  main_cover?: string;
+}
+
+/** A store as the search service holds it. */
+export interface StoreSearchRecord {
+  id: number;
+  store_name: string;
+  /** '' for a store without a logo. */
+  store_logo: string;
+  store_follow: number;
+  /** Absent for a store not graded yet. */
+  store_grade?: number;
+}
+
+/** The names of the search service's two indexes, as hits carry them in "_index". */
+export const GOODS_INDEX = 'tovb_goods_list';
+export const STORE_INDEX = 'tovb_store_list';
+
+export interface SearchHit<T> {
+  _index: string;
+  _id: string;
+  item: T;
+}
+
+export interface SearchAnswer {
+  list: (SearchHit<GoodsSearchRecord> | SearchHit<StoreSearchRecord>)[];
+}
+
+/** One page of a paged list answer. */
+export interface PagedRecord<T> {
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+  list: T[];
+}
+
+export interface BannerRecord {
+  id: number;
+  title: string;
+  image?: { file_path: string; file_url: string };
+}
+
+export interface SubCategoryRecord {
+  id: number;
+  name: string;
+  /** Absent or '' for a sub-category without a picture. */
+  image?: string;
+}
+
+export interface TopCategoryRecord {
+  id: number;
+  name: string;
+  child: SubCategoryRecord[];
+}
+
+/** What a goods card shows, from a list record or from a search hit ("item", "main_cover"). */
+export type CardData = {
+  id: string;
+  name: string;
+  picture: string;
+  price: string | undefined;
+  stock: string | undefined;
+};
+
+/** The goods of a list record or of a search hit. */
+export function goodsOf(entry: JsonObject): JsonObject {
+  return isRecord(entry.item) ? rec(entry, 'item') : entry;
+}
+
+export function cardData(entry: JsonObject): CardData {
+  const hit = isRecord(entry.item);
+  const goods = goodsOf(entry);
+  const spec = records(goods, 'spec')[0];
+  return {
+    id: str(goods, 'id'),
+    name: str(goods, 'goods_name'),
+    picture: hit ? str(goods, 'main_cover') : str(rec(goods, 'image'), 'goods_image'),
+    price: spec !== undefined ? str(spec, 'goods_price') : undefined,
+    stock: spec !== undefined && has(spec, 'stock_num') ? str(spec, 'stock_num') : undefined,
+  };
+}
+
+/** A list record's view count text ('' when absent, as the card shows it). */
+export function goodsViews(entry: JsonObject): string {
+  return str(goodsOf(entry), 'goods_view');
+}
+
+/** The picture a banner shows, and the one fetched ahead into the cache. */
+export function bannerPicture(banner: JsonObject): { path: string; url: string } {
+  const image = rec(banner, 'image');
+  return { path: str(image, 'file_path'), url: str(image, 'file_url') };
+}
+
+/** A paged answer's records and whether a later page exists. */
+export function readPage(data: unknown, page: number): { items: JsonObject[]; hasMore: boolean } {
+  return { items: records(data, 'list'), hasMore: page < num(data, 'last_page') };
+}
+
+/** A store hit's fields, as a search row shows them. */
+export type StoreRowData = {
+  id: string;
+  name: string;
+  logo: string;
+  /** undefined for a store not graded yet. */
+  grade: string | undefined;
+  follow: string;
+};
+
+export function storeRowData(hit: JsonObject): StoreRowData {
+  const store = rec(hit, 'item');
+  return {
+    id: str(store, 'id'),
+    name: str(store, 'store_name'),
+    logo: str(store, 'store_logo'),
+    grade: has(store, 'store_grade') ? str(store, 'store_grade') : undefined,
+    follow: str(store, 'store_follow'),
+  };
+}

@@ -1,0 +1,138 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { ApiResult } from '@/api/request';
+import { REFRESH_WAIT_MS, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
+
+type Answer = ApiResult<PageAnswer<string>>;
+
+/** A page source whose answers the test releases one by one. */
+function pages() {
+  const asked: { page: number; answer: (a: Answer) => void }[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<Answer>((resolve) => asked.push({ page, answer: resolve }));
+  const page = (items: string[], hasMore: boolean): Answer => ({
+    ok: true,
+    data: { items, hasMore },
+  });
+  return { asked, fetchPage, page };
+}
+
+const failed = (answered: boolean): Answer => ({
+  ok: false,
+  message: answered ? '网络请求错误,状态码:500' : '',
+  answered,
+});
+
+describe('usePagedList', () => {
+  it('asks for a page once however often the end is reached, and appends it once', async () => {
+    const src = pages();
+    const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+    expect(result.current.status).toBe('loading');
+    await act(async () => src.asked[0].answer(src.page(['a', 'b'], true)));
+    expect(result.current.status).toBe('ready');
+    act(() => {
+      result.current.loadMore();
+      result.current.loadMore();
+    });
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(result.current.loadingMore).toBe(true);
+    await act(async () => src.asked[1].answer(src.page(['c'], false)));
+    expect(result.current.items).toEqual(['a', 'b', 'c']);
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.loadMore());
+    expect(src.asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['an answered failure', true, '网络请求错误,状态码:500'],
+    ['an unanswered one (401, 80015)', false, '请求未完成,请重试'],
+  ])(
+    '%s of the first page ends loading as failed; retry asks again',
+    async (_n, answered, text) => {
+      const src = pages();
+      const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+      await act(async () => src.asked[0].answer(failed(answered)));
+      expect(result.current.status).toBe('failed');
+      expect(result.current.error).toBe(text);
+      act(() => result.current.retry());
+      expect(result.current.status).toBe('loading');
+      await act(async () => src.asked[1].answer(src.page([], false)));
+      expect(src.asked.map((a) => a.page)).toEqual([1, 1]);
+      expect(result.current.status).toBe('empty');
+    },
+  );
+
+  it('a failed later page keeps the list, marks the footer, and retry asks for that page', async () => {
+    const src = pages();
+    const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+    await act(async () => src.asked[0].answer(src.page(['a'], true)));
+    act(() => result.current.loadMore());
+    await act(async () => src.asked[1].answer(failed(true)));
+    expect(result.current).toMatchObject({ items: ['a'], status: 'ready', moreFailed: true });
+    // Reaching the end again does not hammer a failing server: the footer's tap retries.
+    act(() => result.current.loadMore());
+    expect(src.asked).toHaveLength(2);
+    act(() => result.current.retry());
+    await act(async () => src.asked[2].answer(src.page(['b'], false)));
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(result.current).toMatchObject({ items: ['a', 'b'], moreFailed: false, hasMore: false });
+  });
+
+  it('a new key drops every older answer and starts from the first page', async () => {
+    const src = pages();
+    const { result, rerender } = renderHook(
+      ({ k }: { k: string }) => usePagedList({ fetchPage: src.fetchPage, key: k }),
+      { initialProps: { k: 'a' } },
+    );
+    await act(async () => src.asked[0].answer(src.page(['old1'], true)));
+    act(() => result.current.loadMore());
+    rerender({ k: 'b' });
+    expect(result.current).toMatchObject({ status: 'loading', items: [] });
+    await act(async () => src.asked[1].answer(src.page(['late page 2'], true)));
+    await act(async () => src.asked[2].answer(src.page(['new1'], true)));
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(result.current.items).toEqual(['new1']);
+    // The next page after the new round's first is 2, not 3.
+    act(() => result.current.loadMore());
+    expect(src.asked[3].page).toBe(2);
+  });
+
+  it('refresh waits, reloads page 1 and resolves with its outcome; a failure keeps the list', async () => {
+    jest.useFakeTimers();
+    try {
+      const src = pages();
+      const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+      await act(async () => src.asked[0].answer(src.page(['a'], true)));
+      let outcome: boolean | undefined;
+      act(() => {
+        void result.current.refresh().then((ok) => (outcome = ok));
+      });
+      act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS - 1));
+      expect(src.asked).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(src.asked[1].page).toBe(1);
+      await act(async () => src.asked[1].answer(failed(true)));
+      expect(outcome).toBe(false);
+      expect(result.current).toMatchObject({ items: ['a'], status: 'ready' });
+      act(() => {
+        void result.current.refresh().then((ok) => (outcome = ok));
+      });
+      await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+      await act(async () => src.asked[2].answer(src.page(['b'], false)));
+      expect(outcome).toBe(true);
+      expect(result.current.items).toEqual(['b']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an answer after unmount is dropped without a warning', async () => {
+    const src = pages();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+    unmount();
+    await act(async () => src.asked[0].answer(src.page(['a'], false)));
+    await waitFor(() => expect(errors).not.toHaveBeenCalled());
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ApiResult } from '@/api/request';
+import { failureText } from '@/api/request';
+import { useMounted } from '@/hooks/useMounted';
+
+/** One page of a paged list, as the endpoint functions read it. */
+export interface PageAnswer<T> {
+  items: T[];
+  hasMore: boolean;
+}
+
+export interface PagedListOptions<T> {
+  fetchPage: (page: number) => Promise<ApiResult<PageAnswer<T>>>;
+  /** A new key (another sort, another search text) starts a new round from the first page. */
+  key?: string;
+  firstPage?: number;
+  /** While false nothing is asked for. */
+  enabled?: boolean;
+}
+
+export type PagedStatus = 'loading' | 'failed' | 'empty' | 'ready';
+
+export interface PagedList<T> {
+  items: T[];
+  status: PagedStatus;
+  /** What failed, for the failure state (the first page) or the footer (a later page). */
+  error: string;
+  hasMore: boolean;
+  loadingMore: boolean;
+  moreFailed: boolean;
+  loadMore(): void;
+  /** Pull-to-refresh: waits, reloads the first page, and tells whether that succeeded. */
+  refresh(): Promise<boolean>;
+  /** Asks again for the page that failed (the first or the next). */
+  retry(): void;
+  /** Starts again from the first page, showing the loading state. */
+  reload(): void;
+}
+
+/** The pull-to-refresh header waits this long before it reloads. */
+export const REFRESH_WAIT_MS = 2000;
+
+type View<T> = Omit<PagedList<T>, 'loadMore' | 'refresh' | 'retry' | 'reload'>;
+
+function loadingView<T>(): View<T> {
+  return {
+    items: [],
+    status: 'loading',
+    error: '',
+    hasMore: true,
+    loadingMore: false,
+    moreFailed: false,
+  };
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A paged list: the first page on mount and whenever `key` changes, the next page on
+ * `loadMore` with an in-flight guard, answers of an earlier round dropped.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { key = '', firstPage = 1, enabled = true } = options;
+  const mounted = useMounted();
+  const fetchRef = useRef(options.fetchPage);
+  useLayoutEffect(() => {
+    fetchRef.current = options.fetchPage;
+  });
+  const [view, setView] = useState<View<T>>(loadingView);
+  const paging = useRef({
+    round: 0,
+    next: firstPage,
+    inflight: false,
+    hasMore: true,
+    /** A later page failed: only the footer's retry asks again. */
+    moreFailed: false,
+  });
+
+  /** Sends page `page` of the current round; resolves with whether it succeeded. */
+  const ask = useCallback(
+    async (page: number, replace: boolean): Promise<boolean> => {
+      const p = paging.current;
+      const round = p.round;
+      p.inflight = true;
+      const result = await fetchRef
+        .current(page)
+        .catch((): ApiResult<PageAnswer<T>> => ({ ok: false, message: '', answered: false }));
+      const current = mounted() && round === paging.current.round;
+      if (round === paging.current.round) p.inflight = false;
+      if (!current) return result.ok;
+      if (result.ok) {
+        p.next = page + 1;
+        p.hasMore = result.data.hasMore;
+        p.moreFailed = false;
+        setView((old) => {
+          const items = replace ? result.data.items : [...old.items, ...result.data.items];
+          return {
+            items,
+            status: items.length === 0 ? 'empty' : 'ready',
+            error: '',
+            hasMore: result.data.hasMore,
+            loadingMore: false,
+            moreFailed: false,
+          };
+        });
+        return true;
+      }
+      const message = failureText(result);
+      if (!replace) p.moreFailed = true;
+      setView((old) =>
+        replace && old.status !== 'ready' && old.status !== 'empty'
+          ? { ...loadingView<T>(), status: 'failed', error: message, hasMore: false }
+          : // A failed later page, or a failed refresh over a list already shown, keeps the list.
+            { ...old, error: message, loadingMore: false, moreFailed: !replace },
+      );
+      return false;
+    },
+    [mounted],
+  );
+
+  /** A new round from the first page; the caller shows the loading state. */
+  const begin = useCallback(() => {
+    const p = paging.current;
+    p.round += 1;
+    p.next = firstPage;
+    p.inflight = false;
+    p.hasMore = true;
+    p.moreFailed = false;
+    void ask(firstPage, true);
+  }, [ask, firstPage]);
+
+  const start = useCallback(() => {
+    setView(loadingView<T>());
+    begin();
+  }, [begin]);
+
+  // A new key shows the loading state in the same render, so no old item is drawn under it.
+  const roundKey = `${enabled ? 'on' : 'off'}|${key}`;
+  const [shownKey, setShownKey] = useState(roundKey);
+  if (shownKey !== roundKey) {
+    setShownKey(roundKey);
+    setView(loadingView<T>());
+  }
+
+  useEffect(() => {
+    if (enabled) {
+      begin();
+      return;
+    }
+    // Whatever is on its way belongs to a list no longer asked for.
+    paging.current.round += 1;
+    paging.current.inflight = false;
+  }, [enabled, key, begin]);
+
+  const loadMore = useCallback(() => {
+    const p = paging.current;
+    if (!enabled || p.inflight || !p.hasMore || p.moreFailed || p.next === firstPage) return;
+    setView((old) =>
+      old.status === 'ready' && !old.moreFailed ? { ...old, loadingMore: true } : old,
+    );
+    void ask(p.next, false);
+  }, [ask, enabled, firstPage]);
+
+  const moreFailed = view.moreFailed;
+  const status = view.status;
+  const retry = useCallback(() => {
+    const p = paging.current;
+    if (status === 'failed') {
+      start();
+    } else if (moreFailed && !p.inflight) {
+      p.moreFailed = false;
+      setView((old) => ({ ...old, moreFailed: false, loadingMore: true }));
+      void ask(p.next, false);
+    }
+  }, [ask, moreFailed, start, status]);
+
+  const refresh = useCallback(async (): Promise<boolean> => {
+    const round = paging.current.round;
+    await wait(REFRESH_WAIT_MS);
+    if (!mounted() || round !== paging.current.round) return true;
+    const p = paging.current;
+    p.round += 1;
+    p.inflight = false;
+    return ask(firstPage, true);
+  }, [ask, firstPage, mounted]);
+
+  return { ...view, loadMore, refresh, retry, reload: start };
+}
