@@ -40,6 +40,8 @@ type Props = {
   height?: number;
   nameLines: 1 | 2;
   priceColor: ColorValue;
+  /** What stands before the price (default "￥"). */
+  pricePrefix?: string;
   /** The small grey text at the price's right: views or stock ('' shows nothing). */
   detail: string;
   onPress: () => void;
@@ -84,7 +86,7 @@ export function GoodsCard(props: Props): ReactElement {
             numberOfLines={1}
             testID={props.priceTestID}
           >
-            {card.price !== undefined ? `￥${card.price}` : ''}
+            {card.price !== undefined ? `${props.pricePrefix ?? '￥'}${card.price}` : ''}
           </Text>
           {props.detail !== '' ? (
             <Text style={styles.detail} numberOfLines={1}>

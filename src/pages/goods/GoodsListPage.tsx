@@ -21,6 +21,7 @@ import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
 import { InputModel } from '@/model/InputModel';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import {
   arrowFor,
   INITIAL_SORT,
@@ -327,7 +328,7 @@ function GoodsCard({ entry, width }: { entry: JsonObject; width: number }): Reac
       <Pressable
         style={[styles.card, { width, height }]}
         onPress={() => {
-          void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: card.id });
+          void openGoodsDetail(card.id);
         }}
         testID={`goods_list.card.${card.id}`}
       >

@@ -26,13 +26,13 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { IndexPage } from '@/index_page/IndexPage';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { lazyPage, lazyValue } from '@/route/lazyPage';
 import { pushPage } from '@/route/PageStack';
 import { num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
@@ -91,7 +91,7 @@ function prefetch(urls: string[]): void {
 
 /** Opens the goods detail of a record. */
 function openGoods(record: JsonObject): void {
-  void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: str(record, 'id') });
+  void openGoodsDetail(str(record, 'id'));
 }
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */

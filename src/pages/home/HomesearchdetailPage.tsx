@@ -17,6 +17,7 @@ import { Choice } from '@/model/Choice';
 import { InputModel } from '@/model/InputModel';
 import { Api } from '@/network/Api';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { clearHistory, pushHistory, readHistory } from '@/pages/home/searchHistory';
 import { storage } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -72,7 +73,7 @@ function openStore(hit: JsonObject): void {
 }
 
 function openGoods(hit: JsonObject): void {
-  void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: str(rec(hit, 'item'), 'id') });
+  void openGoodsDetail(str(rec(hit, 'item'), 'id'));
 }
 
 /** The search page: goods and stores for a typed text, and the texts searched before. */
