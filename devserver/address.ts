@@ -120,6 +120,12 @@ function answer(a: Address): Address {
   return { ...a };
 }
 
+/** The user's own stored address with that id, as an order copies it; undefined otherwise. */
+export function ownAddressById(userId: number, id: number): Readonly<Address> | undefined {
+  const found = addresses.find((a) => a.id === id && a.user_id === userId);
+  return found === undefined ? undefined : answer(found);
+}
+
 type Checked = { ok: true; fields: Omit<Address, 'id' | 'user_id' | 'create_time'> } | Refusal;
 type Refusal = { ok: false; code: number; msg: string };
 

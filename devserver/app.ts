@@ -7,7 +7,9 @@ import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
+import { goodsFeature } from './goods';
 import { imFeature } from './im';
+import { ordersFeature } from './orders';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
 import { uploadsFeature } from './uploads';
@@ -23,6 +25,8 @@ const features: Feature[] = [
   platformFeature,
   imFeature,
   bindPhoneFeature,
+  goodsFeature,
+  ordersFeature,
 ];
 
 export function resetAll(): void {

@@ -4,6 +4,8 @@ import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser } from './users';
 
+import { isPayOutcome, type PayOutcome } from '@/platform/devService';
+
 /**
  * The device report, the version check and the payment hook that the WeChat and Alipay
  * stand-ins call in place of the payment services' notifications to the server.
@@ -21,7 +23,18 @@ const SEED_VERSION = '1.0.0';
 const devices: DeviceRecord[] = [];
 /** Paid order ids and how they were paid ("wechat" or "alipay"). */
 const paidOrders = new Map<string, string>();
-const paidListeners = new Set<(orderId: string, paytype: string) => void>();
+
+/** What a payment notification says: the order, the kind, and the amount when it carries one. */
+export type PaidNotice = { orderId: string; paytype: string; amount?: string };
+/**
+ * A listener's verdict on a notice: 'paid' when it marked its order paid, 'refused' when the
+ * order is its own but cannot be paid (not found for that amount, closed, already paid), and
+ * 'unknown' when the order is not one of its own.
+ */
+export type PaidVerdict = 'paid' | 'refused' | 'unknown';
+const paidListeners = new Set<(notice: PaidNotice) => PaidVerdict>();
+/** The outcome the next payment takes unless the stand-in asks for one (one-shot). */
+let nextOutcome: PayOutcome = 'success';
 let version = SEED_VERSION;
 let versionStatus = 200;
 
@@ -45,20 +58,17 @@ export function isOrderPaid(orderId: string | number): boolean {
 }
 
 /** Lets the order feature mark its order paid when a stand-in pays it. */
-export function onOrderPaid(listener: (orderId: string, paytype: string) => void): () => void {
+export function onOrderPaid(listener: (notice: PaidNotice) => PaidVerdict): () => void {
   paidListeners.add(listener);
   return () => paidListeners.delete(listener);
 }
 
-function orderFromAlipay(orderString: string): string {
-  const params = new URLSearchParams(orderString);
-  const direct = params.get('out_trade_no');
-  if (direct !== null && direct !== '') return direct;
+function bizField(params: URLSearchParams, key: string): string {
   try {
     const biz: unknown = JSON.parse(params.get('biz_content') ?? '');
-    if (typeof biz === 'object' && biz !== null && 'out_trade_no' in biz) {
-      const no = (biz as { out_trade_no: unknown }).out_trade_no;
-      if (typeof no === 'string' || typeof no === 'number') return String(no);
+    if (typeof biz === 'object' && biz !== null && key in biz) {
+      const v = (biz as Record<string, unknown>)[key];
+      if (typeof v === 'string' || typeof v === 'number') return String(v);
     }
   } catch {
     // Not an order string of ours.
@@ -66,22 +76,46 @@ function orderFromAlipay(orderString: string): string {
   return '';
 }
 
+function orderFromAlipay(orderString: string): string {
+  const params = new URLSearchParams(orderString);
+  const direct = params.get('out_trade_no');
+  if (direct !== null && direct !== '') return direct;
+  return bizField(params, 'out_trade_no');
+}
+
+function amountFromAlipay(orderString: string): string {
+  return bizField(new URLSearchParams(orderString), 'total_amount');
+}
+
 function orderFromPrepay(prepayId: string): string {
   const match = /^dev-prepay-(.+)$/.exec(prepayId);
   return match === null ? '' : match[1];
 }
 
+/**
+ * A stand-in's payment, in place of the payment service's notification to the server. The
+ * outcome is the one the stand-in asks for, else the one set by POST /__dev/pay/outcome, else
+ * success; only a success marks the order paid.
+ */
 async function pay(c: Context) {
   const fields = await body(c);
   const paytype = text(fields, 'paytype');
+  const orderString = text(fields, 'order_string');
   const orderId =
     text(fields, 'order_id') ||
     orderFromPrepay(text(fields, 'prepay_id')) ||
-    orderFromAlipay(text(fields, 'order_string'));
+    orderFromAlipay(orderString);
+  const asked = text(fields, 'outcome');
+  const outcome = isPayOutcome(asked) ? asked : nextOutcome;
+  nextOutcome = 'success';
   if (orderId === '') return fail(c, 10030, '无法识别订单');
+  if (outcome !== 'success') return ok(c, { order_id: orderId, paytype, outcome });
+  const amount = orderString === '' ? '' : amountFromAlipay(orderString);
+  const notice: PaidNotice = { orderId, paytype, ...(amount === '' ? {} : { amount }) };
+  const verdicts = [...paidListeners].map((listener) => listener(notice));
+  if (verdicts.includes('refused')) return fail(c, 10031, '订单无法支付');
   paidOrders.set(orderId, paytype === '' ? 'wechat' : paytype);
-  paidListeners.forEach((l) => l(orderId, paytype));
-  return ok(c, { order_id: orderId, paytype });
+  return ok(c, { order_id: orderId, paytype, outcome });
 }
 
 async function reportDevice(c: Context) {
@@ -110,6 +144,7 @@ export const platformFeature: Feature = {
     paidOrders.clear();
     version = SEED_VERSION;
     versionStatus = 200;
+    nextOutcome = 'success';
   },
   routes(app: Hono) {
     app.post('/v1/user/reportDeviceInfo', reportDevice);
@@ -119,6 +154,13 @@ export const platformFeature: Feature = {
         : c.json({ RetCode: versionStatus, RetMsg: '服务暂不可用' }, 500),
     );
     app.post('/__dev/pay', pay);
+    // Lets a test choose how the next payment ends: cancel, fail, Alipay's 8000 or 6004.
+    app.post('/__dev/pay/outcome', async (c) => {
+      const outcome = text(await body(c), 'outcome');
+      if (!isPayOutcome(outcome)) return fail(c, 10032, '未知的支付结果');
+      nextOutcome = outcome;
+      return ok(c, { outcome });
+    });
     app.get('/__dev/paid', (c) => ok(c, { list: [...paidOrders.keys()] }));
     app.get('/__dev/devices', (c) => ok(c, { list: devices }));
     // Lets a test publish another version, or make the check fail.

@@ -1,5 +1,11 @@
-import { postDev, randomId, standInUsesServer } from '@/platform/devService';
-import { isRecord } from '@/utils/json';
+import {
+  answeredOutcome,
+  nextOutcomeSlot,
+  postDev,
+  randomId,
+  standInUsesServer,
+  type PayOutcome,
+} from '@/platform/devService';
 
 /** A response of WeChat to the app, as the SDK streams them. */
 export type WeChatResponse =
@@ -37,15 +43,31 @@ export interface WeChatSdk {
 /** The account the stand-in's authorisations log in as (the devserver makes one user of it). */
 export const STAND_IN_WECHAT_ACCOUNT = 'devwechat';
 
+/** WeChat's error codes for each outcome: 0 paid, -2 cancelled by the user, -1 any failure. */
+const PAY_CODES: Record<PayOutcome, number> = {
+  success: 0,
+  cancel: -2,
+  fail: -1,
+  '8000': -1,
+  '6004': -1,
+};
+
 /**
- * Stand-in for web and tests: installed, authorises at once, and pays by telling the
- * development server that the order was paid (as WeChat's notification to the server would).
+ * Stand-in for web and tests: installed (unless told otherwise), authorises at once, and pays
+ * by telling the development server that the order was paid (as WeChat's notification to the
+ * server would). A test chooses how the next payment ends with `setNextOutcome`, or on the
+ * server with POST /__dev/pay/outcome.
  */
-export function createWeChatStandIn(options: { server?: boolean } = {}): WeChatSdk & {
+export function createWeChatStandIn(
+  options: { server?: boolean; installed?: boolean } = {},
+): WeChatSdk & {
   registrations: WeChatRegistration[];
   payments: WeChatPayRequest[];
+  setNextOutcome(outcome: PayOutcome): void;
 } {
   const useServer = options.server ?? standInUsesServer();
+  const installed = options.installed ?? true;
+  const outcomes = nextOutcomeSlot();
   const listeners = new Set<(response: WeChatResponse) => void>();
   const registrations: WeChatRegistration[] = [];
   const payments: WeChatPayRequest[] = [];
@@ -59,12 +81,13 @@ export function createWeChatStandIn(options: { server?: boolean } = {}): WeChatS
   return {
     registrations,
     payments,
+    setNextOutcome: outcomes.set,
     register(registration) {
       registrations.push({ ...registration });
       registered = registration.appId !== '';
       return Promise.resolve(registered);
     },
-    isInstalled: () => Promise.resolve(true),
+    isInstalled: () => Promise.resolve(installed),
     sendAuth(request) {
       if (!registered) return Promise.resolve(false);
       emit({
@@ -76,20 +99,23 @@ export function createWeChatStandIn(options: { server?: boolean } = {}): WeChatS
       return Promise.resolve(true);
     },
     async pay(request) {
-      if (!registered) return false;
+      if (!registered || !installed) return false;
       payments.push({ ...request });
-      let errCode = 0;
+      const asked = outcomes.take();
+      let outcome: PayOutcome = asked ?? 'success';
       if (useServer) {
         try {
           const answer = await postDev('/__dev/pay', {
             prepay_id: request.prepayId,
             paytype: 'wechat',
+            ...(asked === undefined ? {} : { outcome: asked }),
           });
-          if (!isRecord(answer) || answer.RetCode !== 0) errCode = -1;
+          outcome = answeredOutcome(answer);
         } catch {
-          errCode = -1;
+          outcome = 'fail';
         }
       }
+      const errCode = PAY_CODES[outcome];
       emit({ kind: 'pay', errCode, errStr: errCode === 0 ? '' : '支付失败' });
       return true;
     },
