@@ -53,10 +53,10 @@ describe('its route', () => {
   it.each([
     ['0', false],
     ['1', true],
-  ])('with EXPO_PUBLIC_PAY_TEST=%p the route exists: %p', (setting, exists) => {
+  ])('with EXPO_PUBLIC_PAY_TEST=%p the route exists: %p', async (setting, exists) => {
     process.env.EXPO_PUBLIC_PAY_TEST = setting;
-    jest.isolateModules(() => {
-      const { configureRoutes } = require('@/route/Routes') as typeof import('@/route/Routes');
+    await jest.isolateModulesAsync(async () => {
+      const { configureRoutes } = await import('@/route/Routes');
       const router = new Router();
       configureRoutes(router);
       expect(router.has('/pay_test')).toBe(exists);
