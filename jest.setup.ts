@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Tests drive the development server through its /__dev hooks (codes, resets, what it received).
+process.env.DEVSERVER_MODE ??= 'development';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,9 +1,20 @@
 import type { Context, Hono } from 'hono';
 
+import type {
+  ApplyStatusRecord,
+  BalanceRecord,
+  ImInfoRecord,
+  PhoneLoginRecord,
+  UserInfoRecord,
+  WeixinLoginRecord,
+} from '../src/api/records/user';
+
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
+import { imSignature } from './im';
 import { imageUrl } from './pictures';
 import { createUser, issueToken, requireUser, userByMobile, users, type DevUser } from './users';
+import { list, num, records, str } from '../src/utils/json';
 
 /**
  * Logging in and the account: SMS codes, phone and WeChat logins, wallet figures, the store
@@ -31,7 +42,7 @@ const wechatUsers = new Map<string, number>();
 const feedbacks: ReceivedFeedback[] = [];
 
 /** Wallet figures by user id, as texts, exactly as the real server sends them. */
-const SEED_BALANCES: Record<number, { balance: string; frozen_balance: string }> = {
+const SEED_BALANCES: Record<number, BalanceRecord> = {
   1: { balance: '1288.50', frozen_balance: '200.00' },
   2: { balance: '0', frozen_balance: '0' },
   3: { balance: '98765.43', frozen_balance: '12000.00' },
@@ -41,18 +52,12 @@ function sixDigits(): string {
   return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 }
 
-/** A made-up IM signature; the real one is signed by the IM service with the app's secret key. */
-function imSignature(user: DevUser): string {
-  const stamp = Date.now().toString(36);
-  return `dev-sig.${user.imAccount}.${stamp}.${Math.random().toString(36).slice(2, 12)}`;
+function imInfo(user: DevUser): ImInfoRecord {
+  return { im_account: user.imAccount, user_sign: imSignature(user.imAccount) };
 }
 
-function imInfo(user: DevUser) {
-  return { im_account: user.imAccount, user_sign: imSignature(user) };
-}
-
-function userInfo(user: DevUser) {
-  const info: Record<string, unknown> = {
+function userInfo(user: DevUser): UserInfoRecord {
+  const info: UserInfoRecord = {
     id: user.id,
     name: user.nickname,
     avatar: user.avatar,
@@ -89,7 +94,8 @@ async function loginByPhone(c: Context) {
   if (sent.code !== code) return fail(c, 10002, '验证码错误');
   sentCodes.delete(mobile);
   const user = userByMobile(mobile) ?? createUser({ mobile, nickname: `用户${mobile.slice(-4)}` });
-  return ok(c, { data: { token: issueToken(user.id), im_info: imInfo(user) } });
+  const answer: PhoneLoginRecord = { data: { token: issueToken(user.id), im_info: imInfo(user) } };
+  return ok(c, answer);
 }
 
 /** The WeChat stand-in hands out codes "wxcode-<account>-<anything>"; the account names the user. */
@@ -113,13 +119,22 @@ function loginByWeixin(c: Context) {
     wechatUsers.set(account, userId);
   }
   const user = users.get(userId) as DevUser;
-  return ok(c, { token: issueToken(user.id), im_info: imInfo(user), user_info: userInfo(user) });
+  const answer: WeixinLoginRecord = {
+    token: issueToken(user.id),
+    im_info: imInfo(user),
+    user_info: userInfo(user),
+  };
+  return ok(c, answer);
 }
 
 function balanceInfo(c: Context) {
   const user = requireUser(c);
   if (!isUser(user)) return user;
-  return ok(c, SEED_BALANCES[user.id] ?? { balance: '0.00', frozen_balance: '0.00' });
+  const figures: BalanceRecord = SEED_BALANCES[user.id] ?? {
+    balance: '0.00',
+    frozen_balance: '0.00',
+  };
+  return ok(c, figures);
 }
 
 function applyStatus(c: Context) {
@@ -128,7 +143,8 @@ function applyStatus(c: Context) {
   if (user.storeStatus === 0) return fail(c, 50000, '您还没有申请开店');
   if (user.storeStatus === 1) return fail(c, 50016, '店铺正在审核中');
   // A store is open: the real server answers with no data at all.
-  return ok(c, null);
+  const open: ApplyStatusRecord = null;
+  return ok(c, open);
 }
 
 /** The "images" field is a text holding a JSON array of picture ids. */
@@ -168,6 +184,25 @@ export const accountFeature: Feature = {
     usedWechatCodes.clear();
     wechatUsers.clear();
     feedbacks.length = 0;
+  },
+  persist: {
+    key: 'account',
+    save: () => ({ feedbacks, wechatUsers: [...wechatUsers] }),
+    load(data) {
+      for (const f of records(data, 'feedbacks')) {
+        feedbacks.push({
+          userId: num(f, 'userId'),
+          type: str(f, 'type'),
+          content: str(f, 'content'),
+          images: list(f, 'images').map(String),
+          receivedAt: num(f, 'receivedAt'),
+        });
+      }
+      for (const pair of list(data, 'wechatUsers')) {
+        const [account, id] = Array.isArray(pair) ? pair : [];
+        if (typeof account === 'string' && typeof id === 'number') wechatUsers.set(account, id);
+      }
+    },
   },
   routes(app: Hono) {
     app.post('/v1/base/getMobileCode', sendLoginCode);

@@ -109,3 +109,24 @@ test('update and delete touch only the caller’s own addresses', async () => {
   const after = (await call('GET', LIST, owner)).RetData as { id: number }[];
   expect(after.map((a) => a.id)).toEqual([1, 2]);
 });
+
+test('an add sent again with its idempotency key is stored once, and per user', async () => {
+  const send = (token: string, key: string) =>
+    app.request(ADD, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token, 'Idempotency-Key': key },
+      body: JSON.stringify(good),
+    });
+  const token = issueToken(2);
+  const [first, again] = await Promise.all([send(token, 'key-aaaa-1'), send(token, 'key-aaaa-1')]);
+  const ids = [
+    ((await first.json()) as Envelope).RetData,
+    ((await again.json()) as Envelope).RetData,
+  ];
+  expect(ids[0]).toEqual(ids[1]);
+  expect((await send(token, 'key-bbbb-2')).status).toBe(200);
+  // Another user's key of the same text is that user's own add.
+  await send(issueToken(1), 'key-aaaa-1');
+  expect(((await call('GET', LIST, token)).RetData as unknown[]).length).toBe(2);
+  expect(((await call('GET', LIST, issueToken(1))).RetData as unknown[]).length).toBe(4);
+});

@@ -1,23 +1,14 @@
 import type { Context, Hono } from 'hono';
 
+import type { AddedAddressRecord, AddressRecord } from '../src/api/records/address';
+
 import { body, fail, int, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser, userByMobile, users } from './users';
+import { num, records, type JsonObject } from '../src/utils/json';
 
 /** A stored shipping address, in the shape the API answers with. */
-type Address = {
-  id: number;
-  user_id: number;
-  is_default: number | string;
-  province_id: string | number;
-  city_id: string | number;
-  district_id: string | number;
-  area_info: string;
-  address: string;
-  receive_tel: string;
-  receive_name: string;
-  create_time?: number;
-};
+type Address = AddressRecord & { user_id: number };
 
 /**
  * Seeded books: user 1 has a default and two awkward entries (a 20-character name with a
@@ -95,6 +86,13 @@ const FIRST_NEW_ID = 101;
 
 let addresses: Address[] = [];
 let nextId = FIRST_NEW_ID;
+/**
+ * Adds already stored, by user and the client's idempotency key: a retry of an add whose
+ * answer was lost gets the first answer again instead of a second address.
+ */
+const addedByKey = new Map<string, AddedAddressRecord>();
+const MAX_KEYS = 10_000;
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 
 /** Refusal codes of the address endpoints. */
 export const AddressCodes = {
@@ -192,11 +190,29 @@ function ownAddress(userId: number, fields: Record<string, unknown>): Address | 
   return addresses.find((a) => a.id === id && a.user_id === userId);
 }
 
+/** A saved address read back; its fields were checked when it was stored. */
+function savedAddress(value: JsonObject): Address | undefined {
+  const id = num(value, 'id', -1);
+  const userId = num(value, 'user_id', -1);
+  return id > 0 && userId > 0 ? ({ ...value, id, user_id: userId } as Address) : undefined;
+}
+
 export const addressFeature: Feature = {
   name: 'address',
   reset() {
     addresses = structuredClone(SEED);
     nextId = FIRST_NEW_ID;
+    addedByKey.clear();
+  },
+  persist: {
+    key: 'address',
+    save: () => ({ addresses, nextId }),
+    load(data) {
+      addresses = records(data, 'addresses')
+        .map(savedAddress)
+        .filter((a) => a !== undefined);
+      nextId = Math.max(FIRST_NEW_ID, num(data, 'nextId'), ...addresses.map((a) => a.id + 1));
+    },
   },
   routes(app: Hono) {
     app.get('/v1/user/address/getUserAddressList', (c) => {
@@ -215,7 +231,13 @@ export const addressFeature: Feature = {
     app.post('/v1/user/address/addUserAddress', async (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const checked = check(await body(c));
+      const fields = await body(c);
+      // No await from here to the store: two sends of one key cannot both add.
+      const key = c.req.header('Idempotency-Key') ?? '';
+      const slot = KEY_PATTERN.test(key) ? `${user.id}:${key}` : undefined;
+      const earlier = slot === undefined ? undefined : addedByKey.get(slot);
+      if (earlier !== undefined) return ok(c, earlier);
+      const checked = check(fields);
       if (!checked.ok) return refuse(c, checked);
       // Stored as sent: clearing an earlier default is the client's job.
       const created: Address = {
@@ -226,7 +248,13 @@ export const addressFeature: Feature = {
       };
       nextId += 1;
       addresses.push(created);
-      return ok(c, { id: created.id });
+      const added: AddedAddressRecord = { id: created.id };
+      if (slot !== undefined) {
+        // Oldest keys go first; a retry comes within seconds.
+        if (addedByKey.size >= MAX_KEYS) addedByKey.delete(addedByKey.keys().next().value ?? '');
+        addedByKey.set(slot, added);
+      }
+      return ok(c, added);
     });
 
     app.post('/v1/user/address/updateUserAddress', async (c) => {

@@ -1,5 +1,12 @@
 import type { Context } from 'hono';
 
+import type {
+  ProfileExtraRecord,
+  ProfileOrderRecord,
+  ProfileRecord,
+  UserInfoRecord,
+} from '../src/api/records/user';
+
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { publicBase } from './pictures';
@@ -14,10 +21,7 @@ type SentCode = { code: string; userId: number; sentAt: number };
 const sentCodes = new Map<string, SentCode>();
 
 /** Follow, footprint and order counters by user id; users without an entry have none. */
-const SEED_COUNTERS: Record<
-  number,
-  { extra: Record<string, number>; order: Record<string, number> }
-> = {
+const SEED_COUNTERS: Record<number, { extra: ProfileExtraRecord; order: ProfileOrderRecord }> = {
   1: {
     extra: { goods_follow_count: 12, store_follow_count: 3, voucher_count: 2, history_count: 57 },
     order: { wait_pay: 1, wait_ship: 2, wait_receive: 0 },
@@ -46,8 +50,8 @@ function absolute(address: string): string {
 }
 
 /** The profile answer the app stores as the signed-in user's record. */
-export function profileOf(user: DevUser) {
-  const info: Record<string, unknown> = {
+export function profileOf(user: DevUser): ProfileRecord {
+  const info: UserInfoRecord = {
     id: user.id,
     name: user.nickname,
     nickname: user.nickname,

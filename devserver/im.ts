@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { ImWorld, type ImElemTypeName, type ImNode } from '../src/platform/imWorld';
 import type { Feature } from './feature';
 import { imageUrl, publicBase } from './pictures';
 import { users } from './users';
+import { list, records, str, type JsonObject } from '../src/utils/json';
 
 /**
  * The IM service of development, on paths of its own under "/im/" (outside the API's "/v1"),
@@ -13,6 +15,83 @@ import { users } from './users';
 
 export let world = new ImWorld();
 const sessions = new Map<string, string>();
+/** What changed the world since the seed, replayed after a restart. */
+let changes: ImChange[] = [];
+/** Signs the IM signatures this server hands out; kept with the world so they outlive a restart. */
+let secret = randomBytes(32).toString('hex');
+
+type ImChange =
+  | { op: 'send'; from: string; to: string; node: ImNode; elemType: ImElemTypeName; at: number }
+  | { op: 'delete'; owner: string; conversationID: string }
+  | { op: 'draft'; owner: string; conversationID: string; text: string }
+  | { op: 'read'; owner: string; peer: string };
+
+function mac(account: string, stamp: string): string {
+  return createHmac('sha256', secret).update(`${account}.${stamp}`).digest('base64url');
+}
+
+/**
+ * An IM signature for an account: "dev-sig.<account>.<stamp>.<mac>", the mac made with this
+ * server's secret, so only signatures it issued let anyone in.
+ */
+export function imSignature(account: string): string {
+  const stamp = Date.now().toString(36);
+  return `dev-sig.${account}.${stamp}.${mac(account, stamp)}`;
+}
+
+export function isIssuedSignature(account: string, signature: string): boolean {
+  const prefix = `dev-sig.${account}.`;
+  if (account === '' || !signature.startsWith(prefix)) return false;
+  const [stamp, given, ...rest] = signature.slice(prefix.length).split('.');
+  if (stamp === undefined || given === undefined || rest.length > 0) return false;
+  const expected = Buffer.from(mac(account, stamp));
+  const actual = Buffer.from(given);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+function apply(target: ImWorld, change: ImChange): void {
+  switch (change.op) {
+    case 'send':
+      target.send(change.from, change.to, change.node, change.elemType, change.at);
+      return;
+    case 'delete':
+      target.deleteConversation(change.owner, change.conversationID);
+      return;
+    case 'draft':
+      target.setDraft(change.owner, change.conversationID, change.text);
+      return;
+    case 'read':
+      target.history(change.owner, change.peer, 0);
+  }
+}
+
+/** Changes the world and remembers the change. */
+function change(next: ImChange): void {
+  changes.push(next);
+  apply(world, next);
+}
+
+function savedChange(v: JsonObject): ImChange | undefined {
+  const op = str(v, 'op');
+  if (op === 'send') {
+    const sent = node(v.node) ?? {};
+    const elemType = ELEM_TYPES.find((t) => t === v.elemType) ?? 'text';
+    const at = Number(v.at);
+    return { op, from: str(v, 'from'), to: str(v, 'to'), node: sent, elemType, at };
+  }
+  if (op === 'delete')
+    return { op, owner: str(v, 'owner'), conversationID: str(v, 'conversationID') };
+  if (op === 'draft') {
+    return {
+      op,
+      owner: str(v, 'owner'),
+      conversationID: str(v, 'conversationID'),
+      text: str(v, 'text'),
+    };
+  }
+  if (op === 'read') return { op, owner: str(v, 'owner'), peer: str(v, 'peer') };
+  return undefined;
+}
 const extraProfiles = new Map<string, { nickName: string; faceUrl: string }>();
 
 const ELEM_TYPES: ImElemTypeName[] = ['text', 'image', 'sound', 'video', 'file', 'custom'];
@@ -137,16 +216,37 @@ export const imFeature: Feature = {
   name: 'im',
   reset() {
     sessions.clear();
+    changes = [];
     world = new ImWorld();
     seed(world);
+  },
+  persist: {
+    key: 'im',
+    save: () => ({ secret, sessions: [...sessions], changes }),
+    load(data) {
+      const saved = str(data, 'secret');
+      if (saved !== '') secret = saved;
+      for (const pair of list(data, 'sessions')) {
+        const [session, account] = Array.isArray(pair) ? pair : [];
+        if (typeof session === 'string' && typeof account === 'string') {
+          sessions.set(session, account);
+        }
+      }
+      // The seed is drawn again from the (restored) users, then what happened since.
+      world = new ImWorld();
+      seed(world);
+      for (const v of records(data, 'changes')) {
+        const next = savedChange(v);
+        if (next !== undefined) change(next);
+      }
+    },
   },
   routes(app: Hono) {
     app.post('/im/login', async (c) => {
       const f = await fields(c);
       const userID = textOf(f, 'userID');
       const userSig = textOf(f, 'userSig');
-      // The signatures the login endpoints issue: "dev-sig.<account>.<stamp>.<random>".
-      if (userID === '' || !userSig.startsWith(`dev-sig.${userID}.`)) {
+      if (!isIssuedSignature(userID, userSig)) {
         return reply(c, null, 70001, 'userSig 无效');
       }
       const session = `im-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
@@ -187,20 +287,26 @@ export const imFeature: Feature = {
     app.post(
       '/im/deleteConversation',
       signedIn((c, me, f) => {
-        world.deleteConversation(me, textOf(f, 'conversationID'));
+        change({ op: 'delete', owner: me, conversationID: textOf(f, 'conversationID') });
         return reply(c);
       }),
     );
     app.post(
       '/im/draft',
       signedIn((c, me, f) => {
-        world.setDraft(me, textOf(f, 'conversationID'), textOf(f, 'draftText').slice(0, 5000));
+        const text = textOf(f, 'draftText').slice(0, 5000);
+        change({ op: 'draft', owner: me, conversationID: textOf(f, 'conversationID'), text });
         return reply(c);
       }),
     );
     app.post(
       '/im/history',
-      signedIn((c, me, f) => reply(c, world.history(me, textOf(f, 'userID'), count(f, 20)))),
+      signedIn((c, me, f) => {
+        const peer = textOf(f, 'userID');
+        const answer = world.history(me, peer, count(f, 20));
+        changes.push({ op: 'read', owner: me, peer });
+        return reply(c, answer);
+      }),
     );
     app.post(
       '/im/send',
@@ -212,7 +318,9 @@ export const imFeature: Feature = {
         if (elemType === 'text' && (sent.content ?? '') === '') {
           return reply(c, null, 6017, '消息为空');
         }
-        return reply(c, { msgID: world.send(me, receiver, sent, elemType).msgID });
+        const at = world.now();
+        changes.push({ op: 'send', from: me, to: receiver, node: sent, elemType, at });
+        return reply(c, { msgID: world.send(me, receiver, sent, elemType, at).msgID });
       }),
     );
     app.post(

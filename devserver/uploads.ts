@@ -1,9 +1,13 @@
 import type { Context, Hono } from 'hono';
 
+import type { UploadRecord, UploadTokenRecord } from '../src/api/records/upload';
+
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
+import { limitFor, readLimited, replaceBody, tooLarge, UPLOAD_FILE_LIMIT } from './limits';
 import { publicBase } from './pictures';
 import { requireUser } from './users';
+import { list, num, records, str, type JsonObject } from '../src/utils/json';
 
 /**
  * Picture uploads: the API server's own upload path, the upload tokens for cloud storage and a
@@ -35,7 +39,7 @@ const tokens = new Map<string, string>();
 let seq = 0;
 let tokenSeq = 0;
 
-const MAX_BYTES = 20 * 1024 * 1024;
+const MAX_BYTES = UPLOAD_FILE_LIMIT;
 
 function isFile(value: unknown): value is File {
   return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value;
@@ -84,7 +88,8 @@ async function apiUpload(c: Context) {
     userId: user.id,
     url,
   });
-  return ok(c, { id, url });
+  const answer: UploadRecord = { id, url };
+  return ok(c, answer);
 }
 
 async function uploadToken(c: Context) {
@@ -96,10 +101,63 @@ async function uploadToken(c: Context) {
   const token = `dev-qiniu-${tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;
   const key = `goods/${user.id}/${tokenSeq}-${safeKey(name)}`;
   tokens.set(token, key);
-  return ok(c, { upload_token: token, key });
+  const answer: UploadTokenRecord = { upload_token: token, key };
+  return ok(c, answer);
+}
+
+/** The boundary of a multipart request, '' when it is not one. */
+function boundaryOf(type: string): string {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  return match === null ? '' : (match[1] ?? match[2] ?? '');
+}
+
+/**
+ * The "token" field when it is the first part of `head` (the start of a multipart body):
+ * undefined while more bytes are needed, null when the first part is something else.
+ */
+function leadingToken(head: string, boundary: string): string | null | undefined {
+  const opening = `--${boundary}\r\n`;
+  if (head.length < opening.length) return undefined;
+  if (!head.startsWith(opening)) return null;
+  const headersEnd = head.indexOf('\r\n\r\n', opening.length);
+  if (headersEnd < 0) return undefined;
+  const headers = head.slice(opening.length, headersEnd);
+  if (!/name="token"/i.test(headers) || /filename=/i.test(headers)) return null;
+  const valueEnd = head.indexOf(`\r\n--${boundary}`, headersEnd + 4);
+  return valueEnd < 0 ? undefined : head.slice(headersEnd + 4, valueEnd);
+}
+
+/** How much of a body is searched for a leading token before it is read whole. */
+const TOKEN_SEARCH_BYTES = 16 * 1024;
+
+/**
+ * Reads a Qiniu-style upload, stopping as soon as its leading "token" part (the client sends it
+ * first) names no issued token, so a stranger's picture is never taken in. A body whose first
+ * part is something else is read (within the body limit) and its token checked after.
+ */
+async function readUpload(c: Context): Promise<'refused' | 'too large' | 'read'> {
+  const stream = c.req.raw.body;
+  if (stream === null) return 'read';
+  const boundary = boundaryOf(c.req.header('content-type') ?? '');
+  let head = '';
+  let decided = boundary === '';
+  const read = await readLimited(stream, limitFor(c.req.path), (chunk) => {
+    if (decided) return true;
+    head += Buffer.from(chunk).toString('latin1');
+    const token = leadingToken(head, boundary);
+    if (token === undefined && head.length <= TOKEN_SEARCH_BYTES) return true;
+    decided = true;
+    return token === null || token === undefined || tokens.has(token);
+  });
+  if (!read.ok) return read.reason === 'stopped' ? 'refused' : 'too large';
+  replaceBody(c, read.bytes);
+  return 'read';
 }
 
 async function qiniuUpload(c: Context) {
+  const read = await readUpload(c);
+  if (read === 'too large') return tooLarge(c);
+  if (read === 'refused') return fail(c, 10025, 'upload token 无效');
   const fields = await body(c);
   const token = text(fields, 'token');
   const key = text(fields, 'key');
@@ -126,7 +184,24 @@ async function qiniuUpload(c: Context) {
     userId: null,
     url,
   });
-  return ok(c, { id, url, key });
+  const answer: UploadRecord = { id, url, key };
+  return ok(c, answer);
+}
+
+function savedUpload(r: JsonObject): ReceivedUpload {
+  const userId = num(r, 'userId', -1);
+  return {
+    id: num(r, 'id'),
+    destination: str(r, 'destination') === 'qiniu' ? 'qiniu' : 'api',
+    part: str(r, 'part'),
+    field: str(r, 'field'),
+    fileName: str(r, 'fileName'),
+    key: str(r, 'key'),
+    size: num(r, 'size'),
+    type: str(r, 'type'),
+    userId: userId > 0 ? userId : null,
+    url: str(r, 'url'),
+  };
 }
 
 function serve(c: Context, path: string) {
@@ -143,6 +218,37 @@ export const uploadsFeature: Feature = {
     tokens.clear();
     seq = 0;
     tokenSeq = 0;
+  },
+  persist: {
+    key: 'uploads',
+    save: () => ({
+      received,
+      files: [...files].map(([path, f]) => ({
+        path,
+        type: f.type,
+        base64: Buffer.from(f.bytes).toString('base64'),
+      })),
+      tokens: [...tokens],
+      seq,
+      tokenSeq,
+    }),
+    load(data) {
+      for (const r of records(data, 'received')) received.push(savedUpload(r));
+      for (const f of records(data, 'files')) {
+        const path = str(f, 'path');
+        if (path === '') continue;
+        files.set(path, {
+          bytes: new Uint8Array(Buffer.from(str(f, 'base64'), 'base64')),
+          type: str(f, 'type') || 'image/jpeg',
+        });
+      }
+      for (const pair of list(data, 'tokens')) {
+        const [token, key] = Array.isArray(pair) ? pair : [];
+        if (typeof token === 'string' && typeof key === 'string') tokens.set(token, key);
+      }
+      seq = Math.max(num(data, 'seq'), ...received.map((r) => r.id));
+      tokenSeq = num(data, 'tokenSeq');
+    },
   },
   routes(app: Hono) {
     app.post('/v1/base/upload', apiUpload);

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { fail } from './envelope';
 import type { Feature } from './feature';
+import { list, num, records, str } from '../src/utils/json';
 
 /** A seeded or signed-up user of the development server. */
 export type DevUser = {
@@ -97,6 +98,42 @@ export function requireUser(c: Context): DevUser | Response {
   return user;
 }
 
+function seeded(id: number): { id: number; mobile: string; nickname: string } {
+  const user = SEED_USERS.find((u) => u.id === id);
+  if (user === undefined) throw new Error(`no seeded user ${id}`);
+  return { id, mobile: user.mobile, nickname: user.nickname };
+}
+
+/** The seeded users by role, so a test says who it signs in as. */
+export const seedUsers = {
+  /** Addresses, a wallet, chats and counters; no store (storeStatus 0). */
+  buyer: seeded(1),
+  /** The same user as `buyer`: the one without a store. */
+  noStore: seeded(1),
+  /** No nickname, no avatar, no addresses; the store application is under review. */
+  storeUnderReview: seeded(2),
+  /** A seller whose store (id 1) is open. */
+  sellerWithStore: seeded(3),
+};
+
+/** A stored user read back tolerantly; undefined when it has no id. */
+function readUser(value: Record<string, unknown>): DevUser | undefined {
+  const id = num(value, 'id');
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  const status = num(value, 'storeStatus');
+  const storeId = num(value, 'storeId', -1);
+  return {
+    ...value,
+    id,
+    mobile: str(value, 'mobile'),
+    nickname: str(value, 'nickname'),
+    avatar: str(value, 'avatar'),
+    imAccount: str(value, 'imAccount') || `user_${id}`,
+    storeStatus: status === 1 || status === 2 ? status : 0,
+    storeId: storeId > 0 ? storeId : null,
+  };
+}
+
 export const usersFeature: Feature = {
   name: 'users',
   reset() {
@@ -105,4 +142,22 @@ export const usersFeature: Feature = {
     for (const user of SEED_USERS) users.set(user.id, structuredClone(user));
   },
   routes() {},
+  persist: {
+    key: 'users',
+    save: () => ({ users: [...users.values()], tokens: [...tokens], tokenSeq }),
+    load(data) {
+      const saved = records(data, 'users')
+        .map(readUser)
+        .filter((u) => u !== undefined);
+      if (saved.length > 0) users.clear();
+      for (const user of saved) users.set(user.id, user);
+      for (const pair of list(data, 'tokens')) {
+        const [token, id] = Array.isArray(pair) ? pair : [];
+        if (typeof token === 'string' && typeof id === 'number' && users.has(id)) {
+          tokens.set(token, id);
+        }
+      }
+      tokenSeq = Math.max(tokenSeq, num(data, 'tokenSeq'));
+    },
+  },
 };

@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const API_PORT = Number(process.env.DEVSERVER_PORT ?? 3900);
+/** The journeys' own world file, begun afresh, so they never touch the checkout's. */
+const DATA = process.env.DEVSERVER_DATA ?? join(tmpdir(), `devserver-e2e-${API_PORT}.json`);
 
 export default defineConfig({
   testDir: '.',
@@ -26,11 +30,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx devserver/main.ts',
+      command: 'npx tsx devserver/main.ts --fresh',
       cwd: '..',
       url: `http://127.0.0.1:${API_PORT}/__dev/health`,
       reuseExistingServer: !process.env.CI,
-      env: { DEVSERVER_PORT: String(API_PORT) },
+      env: {
+        DEVSERVER_PORT: String(API_PORT),
+        DEVSERVER_MODE: 'development',
+        DEVSERVER_DATA: DATA,
+      },
     },
     {
       command: 'node scripts/serve-web.mjs',

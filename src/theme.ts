@@ -28,6 +28,11 @@ export const colors = {
   danger: '#EB584F',
   red: '#CC3838',
   warning: '#E6A23C',
+  /** Prices on the goods cards. */
+  priceRed: '#E60000',
+  /** Search boxes' fill. */
+  searchFill: '#F6F7F9',
+  chip: '#F2F3F5',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,4 +1,4 @@
-import { AllHttpRequest, type RequestFields } from '@/network/AllHttpRequest';
+import { AllHttpRequest, type RequestFields, type RequestHeaders } from '@/network/AllHttpRequest';
 import type { Json } from '@/utils/json';
 
 /**
@@ -15,6 +15,8 @@ export interface ApiOptions {
   needtips?: boolean;
   /** Send "App-Id" (the catalogue's GET endpoints). */
   appId?: boolean;
+  /** Headers of the endpoint's own ("Auth-Token" given here wins unless `needtoken`). */
+  headers?: RequestHeaders;
 }
 
 /** The text a failed result shows: the client's message, or a generic one when unanswered. */
@@ -45,10 +47,11 @@ export async function apiRequest(
     if (options.appId === true) {
       await AllHttpRequest.getWithHeader(path, data, onError, onSuccess);
     } else {
-      await AllHttpRequest.get(path, data, onError, null, onSuccess, { needtoken });
+      await AllHttpRequest.get(path, data, onError, options.headers, onSuccess, { needtoken });
     }
   } else {
     await AllHttpRequest.post(path, data, onError, onSuccess, {
+      headers: options.headers,
       needtoken,
       needtips: options.needtips ?? true,
     });

@@ -15,7 +15,6 @@ import Svg, { Path } from 'react-native-svg';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { Application } from '@/route/Application';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
 
@@ -157,8 +156,8 @@ export const ChouTiBottomSlideWiget = {
   },
 
   addOverlay(sheet: Sheet): void {
-    // The back key leaves the page under the sheet, which takes the sheet with it.
-    overlayEntry = showOverlay(() => sheet.element, { onBack: () => NavigatorUtil.pop() });
+    // The back key closes the sheet before it closes any page.
+    overlayEntry = showOverlay(() => sheet.element, { onBack: () => closeSheet(sheet.id) });
   },
 
   /** Removes the shown sheet at once, without the slide; harmless when none is shown. */

@@ -87,11 +87,16 @@ describe('usePagedList', () => {
     await act(async () => src.asked[0].answer(src.page(['old1'], true)));
     act(() => result.current.loadMore());
     rerender({ k: 'b' });
-    expect(result.current).toMatchObject({ status: 'loading', items: [] });
+    // The old goods stay in view until the new first page replaces them; nothing pages on them.
+    expect(result.current).toMatchObject({ status: 'ready', items: ['old1'], hasMore: true });
+    const before = result.current.generation;
+    act(() => result.current.loadMore());
+    expect(src.asked).toHaveLength(3);
     await act(async () => src.asked[1].answer(src.page(['late page 2'], true)));
     await act(async () => src.asked[2].answer(src.page(['new1'], true)));
     expect(src.asked.map((a) => a.page)).toEqual([1, 2, 1]);
     expect(result.current.items).toEqual(['new1']);
+    expect(result.current.generation).toBe(before + 1);
     // The next page after the new round's first is 2, not 3.
     act(() => result.current.loadMore());
     expect(src.asked[3].page).toBe(2);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api/request';
 import { failureText } from '@/api/request';
@@ -29,6 +29,11 @@ export interface PagedList<T> {
   hasMore: boolean;
   loadingMore: boolean;
   moreFailed: boolean;
+  /**
+   * Goes up each time a first page replaces the list (a new key, a reload, a refresh): a list
+   * keyed by it starts again at its top.
+   */
+  generation: number;
   loadMore(): void;
   /** Pull-to-refresh: waits, reloads the first page, and tells whether that succeeded. */
   refresh(): Promise<boolean>;
@@ -36,6 +41,14 @@ export interface PagedList<T> {
   retry(): void;
   /** Starts again from the first page, showing the loading state. */
   reload(): void;
+}
+
+/** An answer that is not paged, as the one page of a list. */
+export async function onePage<T>(
+  pending: Promise<ApiResult<T[]>>,
+): Promise<ApiResult<PageAnswer<T>>> {
+  const result = await pending;
+  return result.ok ? { ok: true, data: { items: result.data, hasMore: false } } : result;
 }
 
 /** The pull-to-refresh header waits this long before it reloads. */
@@ -51,8 +64,12 @@ function loadingView<T>(): View<T> {
     hasMore: true,
     loadingMore: false,
     moreFailed: false,
+    generation: 0,
   };
 }
+
+/** How a page is asked for: a new round's first page, a refresh of it, or the next page. */
+type Mode = 'first' | 'refresh' | 'more';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -81,7 +98,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   /** Sends page `page` of the current round; resolves with whether it succeeded. */
   const ask = useCallback(
-    async (page: number, replace: boolean): Promise<boolean> => {
+    async (page: number, mode: Mode): Promise<boolean> => {
       const p = paging.current;
       const round = p.round;
       p.inflight = true;
@@ -96,7 +113,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         p.hasMore = result.data.hasMore;
         p.moreFailed = false;
         setView((old) => {
-          const items = replace ? result.data.items : [...old.items, ...result.data.items];
+          const more = mode === 'more';
+          const items = more ? [...old.items, ...result.data.items] : result.data.items;
           return {
             items,
             status: items.length === 0 ? 'empty' : 'ready',
@@ -104,18 +122,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             hasMore: result.data.hasMore,
             loadingMore: false,
             moreFailed: false,
+            generation: more ? old.generation : old.generation + 1,
           };
         });
         return true;
       }
       const message = failureText(result);
-      if (!replace) p.moreFailed = true;
-      setView((old) =>
-        replace && old.status !== 'ready' && old.status !== 'empty'
-          ? { ...loadingView<T>(), status: 'failed', error: message, hasMore: false }
-          : // A failed later page, or a failed refresh over a list already shown, keeps the list.
-            { ...old, error: message, loadingMore: false, moreFailed: !replace },
-      );
+      if (mode === 'more') p.moreFailed = true;
+      setView((old) => {
+        // A failed later page, or a failed refresh over a list already shown, keeps the list.
+        const keep = mode === 'more' || (mode === 'refresh' && old.status !== 'failed');
+        if (keep)
+          return { ...old, error: message, loadingMore: false, moreFailed: mode === 'more' };
+        // The first page of a new round failed: what is shown belongs to the old round.
+        return {
+          ...loadingView<T>(),
+          status: 'failed',
+          error: message,
+          hasMore: false,
+          generation: old.generation,
+        };
+      });
       return false;
     },
     [mounted],
@@ -129,23 +156,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     p.inflight = false;
     p.hasMore = true;
     p.moreFailed = false;
-    void ask(firstPage, true);
+    void ask(firstPage, 'first');
   }, [ask, firstPage]);
 
   const start = useCallback(() => {
-    setView(loadingView<T>());
+    setView((old) => ({ ...loadingView<T>(), generation: old.generation }));
     begin();
   }, [begin]);
 
-  // A new key shows the loading state in the same render, so no old item is drawn under it.
+  // A new key: the goods shown stay in view until the new first page replaces them, but the
+  // footer no longer speaks for them and nothing pages on from them.
   const roundKey = `${enabled ? 'on' : 'off'}|${key}`;
   const [shownKey, setShownKey] = useState(roundKey);
   if (shownKey !== roundKey) {
     setShownKey(roundKey);
-    setView(loadingView<T>());
+    setView((old) => ({
+      ...old,
+      status: old.status === 'ready' ? 'ready' : 'loading',
+      error: '',
+      hasMore: true,
+      loadingMore: false,
+      moreFailed: false,
+    }));
   }
 
-  useEffect(() => {
+  // A layout effect: the first request leaves as soon as the screen is committed.
+  useLayoutEffect(() => {
     if (enabled) {
       begin();
       return;
@@ -161,7 +197,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setView((old) =>
       old.status === 'ready' && !old.moreFailed ? { ...old, loadingMore: true } : old,
     );
-    void ask(p.next, false);
+    void ask(p.next, 'more');
   }, [ask, enabled, firstPage]);
 
   const moreFailed = view.moreFailed;
@@ -173,7 +209,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } else if (moreFailed && !p.inflight) {
       p.moreFailed = false;
       setView((old) => ({ ...old, moreFailed: false, loadingMore: true }));
-      void ask(p.next, false);
+      void ask(p.next, 'more');
     }
   }, [ask, moreFailed, start, status]);
 
@@ -184,7 +220,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const p = paging.current;
     p.round += 1;
     p.inflight = false;
-    return ask(firstPage, true);
+    return ask(firstPage, 'refresh');
   }, [ask, firstPage, mounted]);
 
   return { ...view, loadMore, refresh, retry, reload: start };

@@ -109,13 +109,14 @@ describe('the SMS code button', () => {
     expect(screen.queryByTestId('login.countdown')).toBeNull();
   });
 
-  it('keeps a single timer when two taps before the first answer both succeed', async () => {
+  it('keeps a single timer when the button is tapped twice before the answer', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login.phone_input'), PHONE);
     fireEvent.press(screen.getByTestId('login.send_code_button'));
     fireEvent.press(screen.getByTestId('login.send_code_button'));
-    await waitFor(() => expect(requests('/v1/base/getMobileCode')).toHaveLength(2));
+    // The second tap is ignored until the first answer: two codes would void the first.
+    await waitFor(() => expect(requests('/v1/base/getMobileCode')).toHaveLength(1));
     expect(await screen.findByText('重新获取 (60s)')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => jest.advanceTimersByTime(1000));

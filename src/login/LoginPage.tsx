@@ -17,16 +17,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { leaveLogin, randomState, readImInfo, saveLogin, transportFailure } from '@/login/session';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import { phoneLoginData, readPhoneLoginToken } from '@/api/records/user';
+import { fetchProfile, loginByPhone, loginByWeixin, sendLoginCode } from '@/api/requests/account';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import {
+  leaveLogin,
+  randomState,
+  readImInfo,
+  saveLogin,
+  transportFailure,
+  unshownFailure,
+} from '@/login/session';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { wechat, type WeChatResponse } from '@/platform/wechat';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
-import { isRecord, rec, str, type Json } from '@/utils/json';
+import { isRecord, str } from '@/utils/json';
 import { useCountdown } from '@/utils/useCountdown';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { AppImage } from '@/widgets/AppImage';
@@ -61,44 +70,28 @@ async function phoneLogin(
   code: string,
   phone: () => string,
 ): Promise<LoginOutcome> {
-  let answer: Json | undefined;
-  let failure: string | undefined;
-  await AllHttpRequest.post(
-    Api.loginByPhone,
-    { mobile, code },
-    (message) => {
-      failure = message;
-    },
-    (data) => {
-      answer = data;
-    },
-    { headers: { 'Auth-Token': '' } },
-  );
+  const login = await loginByPhone(mobile, code);
   // A refusal by the server has already shown its message; a transport failure has not.
-  if (failure !== undefined) return { ok: false, message: transportFailure(failure) };
-  if (answer === undefined) return { ok: false, message: '登录失败,请重新登录' };
-  const data = rec(answer, 'data');
-  const token = str(data, 'token');
+  if (!login.ok) {
+    return {
+      ok: false,
+      message: login.answered ? transportFailure(login.message) : '登录失败,请重新登录',
+    };
+  }
+  const token = readPhoneLoginToken(login.data);
   if (token === '') return { ok: false, message: '登录失败,未获取到登录信息' };
 
-  let profile: Json | undefined;
-  let profileFailure: string | undefined;
-  await AllHttpRequest.get(
-    Api.persionaldata,
-    null,
-    (message) => {
-      profileFailure = message;
-    },
-    { 'Auth-Token': token },
-    (record) => {
-      profile = record;
-    },
-  );
-  if (!isRecord(profile)) {
-    const why = profileFailure !== undefined ? `(${profileFailure})` : '';
+  const profile = await fetchProfile(token);
+  if (!profile.ok || !isRecord(profile.data)) {
+    const why = !profile.ok && profile.message !== '' ? `(${profile.message})` : '';
     return { ok: false, message: `获取用户信息失败,请重新登录${why}` };
   }
-  await saveLogin({ token, im: readImInfo(data), record: profile, phone: phone() });
+  await saveLogin({
+    token,
+    im: readImInfo(phoneLoginData(login.data)),
+    record: profile.data,
+    phone: phone(),
+  });
   return { ok: true };
 }
 
@@ -128,7 +121,7 @@ export function LoginPage(): ReactElement {
   const [agreed, setAgreed] = useState(false);
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const phoneText = useRef('');
   /** The state of the WeChat authorisation this page asked for, until its answer arrives. */
   const authState = useRef<string | undefined>(undefined);
@@ -150,46 +143,36 @@ export function LoginPage(): ReactElement {
 
   const { counting, seconds: count, start: startCountdown } = useCountdown();
 
-  const wechatLogin = useCallback(async (authCode: string) => {
-    let answer: Json | undefined;
-    let answered = false;
-    let failure: string | undefined;
-    await AllHttpRequest.getWithHeader(
-      Api.loginByWeixin,
-      { code: authCode },
-      (message) => {
-        failure = message;
-      },
-      (data) => {
-        answered = true;
-        answer = data;
-      },
-    );
-    if (!mounted.current) return;
-    if (failure !== undefined || !answered) {
-      CommonsUi.errormessage('微信登录失败,请重新尝试');
-      return;
-    }
-    const token = str(answer, 'token');
-    if (!isRecord(answer) || token === '') {
-      CommonsUi.warinningmessage(AUTH_FAILED);
-      return;
-    }
-    await saveLogin({ token, im: readImInfo(answer), record: answer });
-    if (!mounted.current) return;
-    showCentreToast('授权成功');
-    NavigatorUtil.getHomePage();
-  }, []);
+  const wechatLogin = useCallback(
+    async (authCode: string) => {
+      const result = await loginByWeixin(authCode);
+      if (!mounted()) return;
+      if (!result.ok) {
+        CommonsUi.errormessage('微信登录失败,请重新尝试');
+        return;
+      }
+      const answer = result.data;
+      const token = str(answer, 'token');
+      if (!isRecord(answer) || token === '') {
+        CommonsUi.warinningmessage(AUTH_FAILED);
+        return;
+      }
+      await saveLogin({ token, im: readImInfo(answer), record: answer });
+      if (!mounted()) return;
+      showCentreToast('授权成功');
+      NavigatorUtil.getHomePage();
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     // The same registration and installed check as at start-up, run again for this page.
     void getCartModel()
       .initWeChat()
       .catch(() => false);
     void storage.getItem(StoreKeys.oldphone).then((old) => {
       const stored = old ?? '';
-      if (mounted.current && stored !== '' && phoneText.current === '') changePhone(stored);
+      if (mounted() && stored !== '' && phoneText.current === '') changePhone(stored);
     });
     let last: string | undefined;
     const unsubscribe = wechat().addResponseListener((response: WeChatResponse) => {
@@ -206,34 +189,28 @@ export function LoginPage(): ReactElement {
       }
       void wechatLogin(response.code);
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [changePhone, wechatLogin]);
+    return unsubscribe;
+  }, [changePhone, wechatLogin, mounted]);
 
-  const onSendCode = () => {
+  // The code button takes no second tap from the tap until the answer: two codes would leave
+  // only the second one working.
+  const { run: onSendCode, running: sendingCode } = useSubmitOnce(async () => {
     if (!isChinaPhoneLegal(phone)) {
       CommonsUi.warinningmessage('请填写正确手机号码');
       return;
     }
-    void AllHttpRequest.post(
-      Api.getMobileCode,
-      { captcha_id: '', mobile: phone },
-      (message) => {
-        const why = transportFailure(message);
-        if (why !== undefined && mounted.current) CommonsUi.errormessage(why);
-      },
-      () => {
-        if (!mounted.current) return;
-        CommonsUi.successmessage('发送短信成功,请注意查看');
-        startCountdown();
-      },
-      { needtoken: true },
-    );
-  };
+    const result = await sendLoginCode(phone);
+    if (!mounted()) return;
+    if (result.ok) {
+      CommonsUi.successmessage('发送短信成功,请注意查看');
+      startCountdown();
+      return;
+    }
+    const why = unshownFailure(result);
+    if (why !== undefined) CommonsUi.errormessage(why);
+  });
 
-  const onLogin = () => {
+  const { run: onLogin } = useSubmitOnce(async () => {
     if (!isChinaPhoneLegal(phone)) {
       CommonsUi.warinningmessage('请输入正确手机号!');
       return;
@@ -247,15 +224,14 @@ export function LoginPage(): ReactElement {
       return;
     }
     const loading = Loading.showLoading();
-    void phoneLogin(phone, code, () => phoneText.current)
-      .catch((): LoginOutcome => ({ ok: false, message: '登录失败,请重新登录' }))
-      .then((outcome) => {
-        loading.close();
-        if (!mounted.current) return;
-        if (outcome.ok) leaveLogin();
-        else if (outcome.message !== undefined) CommonsUi.errormessage(outcome.message);
-      });
-  };
+    const outcome = await phoneLogin(phone, code, () => phoneText.current).catch(
+      (): LoginOutcome => ({ ok: false, message: '登录失败,请重新登录' }),
+    );
+    loading.close();
+    if (!mounted()) return;
+    if (outcome.ok) leaveLogin();
+    else if (outcome.message !== undefined) CommonsUi.errormessage(outcome.message);
+  });
 
   const onWeChat = () => {
     if (!agreed) {
@@ -271,7 +247,7 @@ export function LoginPage(): ReactElement {
 
   const onSkip = () => {
     void storage.setItem(StoreKeys.tiaoguo, 'yes').finally(() => {
-      if (mounted.current) leaveLogin();
+      if (mounted()) leaveLogin();
     });
   };
 
@@ -330,7 +306,13 @@ export function LoginPage(): ReactElement {
               {`重新获取 (${count}s)`}
             </Text>
           ) : (
-            <Pressable testID="login.send_code_button" hitSlop={8} onPress={onSendCode}>
+            <Pressable
+              testID="login.send_code_button"
+              hitSlop={8}
+              disabled={sendingCode}
+              accessibilityState={{ disabled: sendingCode }}
+              onPress={() => void onSendCode()}
+            >
               <Text style={[styles.sendCode, fieldText]}>获取验证码</Text>
             </Pressable>
           )}
@@ -339,7 +321,7 @@ export function LoginPage(): ReactElement {
           testID="login.login_button"
           accessibilityRole="button"
           style={styles.loginButton}
-          onPress={onLogin}
+          onPress={() => void onLogin()}
         >
           <Text style={[styles.loginText, { fontSize: ScreenUtil.setSp(34) }]}>
             {'登       录'}

@@ -2,22 +2,9 @@ import { DATA_ERROR, STATUS_ERROR } from '@/network/AllHttpRequest';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { withoutSecrets } from '@/api/records/user';
+import { randomToken } from '@/utils/randomToken';
 import { isRecord, parseJson, rec, str, type Json, type JsonObject } from '@/utils/json';
-
-/** Secrets that must never be kept inside the stored user record "admin". */
-const SECRET_FIELDS = new Set(['token', 'user_sign']);
-
-/** A copy of a user record without its login token or IM signature, at any depth. */
-export function withoutSecrets(value: Json): Json {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (!isRecord(value)) return value;
-  const out: JsonObject = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (SECRET_FIELDS.has(key) || field === undefined) continue;
-    out[key] = withoutSecrets(field);
-  }
-  return out;
-}
 
 /** The IM account and signature of a login answer's "im_info" block, if it has one. */
 export type ImInfo = { account: string; sign: string } | undefined;
@@ -81,14 +68,17 @@ export function transportFailure(message: string): string | undefined {
   return message.startsWith(DATA_ERROR) || message.startsWith(STATUS_ERROR) ? message : undefined;
 }
 
+/**
+ * What to say about a failed request, or undefined when the HTTP client has already shown the
+ * server's refusal: a transport failure gives its text, an unanswered request (an expired
+ * login) a generic one.
+ */
+export function unshownFailure(result: { message: string; answered: boolean }): string | undefined {
+  if (!result.answered) return '请求未完成,请重试';
+  return transportFailure(result.message);
+}
+
 /** A fresh, unguessable state for one WeChat authorisation request. */
 export function randomState(): string {
-  const bytes = new Uint8Array(16);
-  const source = globalThis.crypto;
-  if (source !== undefined && typeof source.getRandomValues === 'function') {
-    source.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return randomToken();
 }

@@ -335,6 +335,29 @@ describe('login expiry', () => {
     expect(toasts).toEqual([{ type: 'warning', text: EXPIRED_WARNING }]);
     expect(await storage.getItem(StoreKeys.token)).toBeNull();
   });
+
+  it('a late 401 for a token that a new login has replaced leaves the new session alone', async () => {
+    await signIn('tok-old');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(`${BASE}${Api.persionaldata}`, async () => {
+        await held;
+        return HttpResponse.json(envelope(401));
+      }),
+    );
+    const late = expired('get');
+    await settle();
+    await signIn('tok-new');
+    release();
+    await late;
+    expect(toasts).toEqual([]);
+    expect(await storage.getItem(StoreKeys.token)).toBe('tok-new');
+    expect(await storage.getItem(StoreKeys.admin)).toBe('{"user_info":{}}');
+    expect(AllHttpRequest.first).toBe(true);
+  });
 });
 
 describe('postfile', () => {

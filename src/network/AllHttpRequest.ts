@@ -183,7 +183,12 @@ onSecretChange((key, value) => {
   if (key === StoreKeys.token && value !== null && value !== '') first = true;
 });
 
-async function expireLogin(): Promise<void> {
+/**
+ * Ends the session whose token the server refused. A late answer to a request sent with an
+ * earlier token must not end the login that has replaced it.
+ */
+async function expireLogin(refused: string): Promise<void> {
+  if ((await storage.getItem(StoreKeys.token)) !== refused) return;
   first = false;
   CommonsUi.warinningmessage(EXPIRED_WARNING);
   const oldphone = (await storage.getItem(StoreKeys.oldphone)) ?? '';
@@ -236,7 +241,7 @@ async function sendRequest(
         return;
       case 401:
         // Without a token there was no login to expire (a visitor's first start).
-        if (first && hasToken(sent)) await expireLogin();
+        if (first && hasToken(sent)) await expireLogin(sent[TOKEN_HEADER]);
         return;
       default:
         if (options.needtips === true && envelope.msg !== '') CommonsUi.errormessage(envelope.msg);

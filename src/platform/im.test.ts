@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { createApp } from '../../devserver/app';
+import { imSignature } from '../../devserver/im';
 import { config } from '@/config';
 import {
   c2cConversationID,
@@ -17,7 +18,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 afterEach(() => server.resetHandlers());
 
-const sig = (account: string) => `dev-sig.${account}.stamp.random`;
+/** A signature the development IM service issued for the account. */
+const sig = (account: string) => imSignature(account);
 
 async function signedIn(client: ImSdk, account: string): Promise<ImSdk> {
   await client.initSDK({ sdkAppID: config.imAppId });

@@ -122,13 +122,13 @@ function showImagePreview(
   const tapped = Array.isArray(first) ? first[second as number] : first;
   if (items.length === 0 || tapped === undefined) return;
   const entries = items.map((item) => previewEntry(item, kind));
-  showOverlay((handle) => (
-    <ShowImagePreview
-      tapped={previewEntry(tapped, kind)}
-      entries={entries}
-      onClose={handle.close}
-    />
-  ));
+  // The back key closes the preview, never the page under it.
+  const handle = showOverlay(
+    (h) => (
+      <ShowImagePreview tapped={previewEntry(tapped, kind)} entries={entries} onClose={h.close} />
+    ),
+    { onBack: () => handle.close() },
+  );
 }
 
 /** Opens the dialler; a phone that cannot dial gets a message instead of a silent failure. */

@@ -63,6 +63,12 @@ export class ScrollController {
     step();
   }
 
+  /** The list was replaced by one at its top: followers hear offset 0. */
+  reset(): void {
+    this.offset = 0;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   dispose(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.listeners.clear();

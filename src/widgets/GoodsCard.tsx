@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { CardData } from '@/api/records/goods';
 import { catalogueImages } from '@/assets/catalogueImages';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { colors } from '@/theme';
 
 /**
@@ -34,8 +35,8 @@ export function GoodsPicturePlaceholder({
 type Props = {
   card: CardData;
   width: number;
-  /** The picture's height; the picture is as wide as the card. */
-  pictureHeight: number;
+  /** The picture's height (default: square); the picture is as wide as the card. */
+  pictureHeight?: number;
   /** A fixed card height (the category list's cards); else the card fits its texts. */
   height?: number;
   nameLines: 1 | 2;
@@ -44,21 +45,26 @@ type Props = {
   pricePrefix?: string;
   /** The small grey text at the price's right: views or stock ('' shows nothing). */
   detail: string;
-  onPress: () => void;
   testID: string;
   priceTestID?: string;
   /** Where the grid's gap sits: above the card (lists) or below it (the home grid). */
   gap?: 'above' | 'below';
 };
 
-/** A goods card of the catalogue grids: picture, name, price and one detail line. */
+/**
+ * A goods card of the catalogue grids: picture, name, price and one detail line; the whole card
+ * opens the goods detail.
+ */
 export function GoodsCard(props: Props): ReactElement {
-  const { card, width, pictureHeight, height } = props;
+  const { card, width, height } = props;
+  const pictureHeight = props.pictureHeight ?? width;
   return (
     <View style={props.gap === 'below' ? styles.cellBelow : styles.cell}>
       <Pressable
         style={[styles.card, { width }, height !== undefined && { height }]}
-        onPress={props.onPress}
+        onPress={() => {
+          void openGoodsDetail(card.id);
+        }}
         testID={props.testID}
       >
         <View style={[styles.pictureBox, { width, height: pictureHeight }]}>

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
@@ -62,10 +62,18 @@ export function showOverlay(
   const closed = new Promise<void>((resolve) => {
     settle = resolve;
   });
+  // Each overlay listens from the moment it opens: the back key's listeners run newest first,
+  // so the overlay on top answers before any page, tab root or the navigator does.
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!open) return false;
+    options.onBack?.();
+    return true;
+  });
   const handle: OverlayHandle = {
     close() {
       if (!open) return;
       open = false;
+      back.remove();
       entries = entries.filter((entry) => entry.id !== id);
       emit();
       settle();
@@ -105,16 +113,6 @@ const HOST_STYLE: ViewStyle =
 /** Draws the open overlays; placed once at the root, above the navigator. */
 export function OverlayHost(): ReactElement {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = entries[entries.length - 1];
-      if (top === undefined) return false;
-      top.options.onBack?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
 
   return (
     <View style={HOST_STYLE} pointerEvents="box-none">

@@ -97,7 +97,7 @@ export function PagedFooter<T>({ list }: { list: PagedList<T> }): ReactElement {
 
 /**
  * The loading, failed and empty states of a `usePagedList` result; `children` once it has
- * items. `loading` replaces the full-page loading view, `empty` is the screen's own empty text.
+ * items. `loading` replaces the full-page loading view.
  */
 export function PagedListState<T>({
   list,
@@ -106,13 +106,14 @@ export function PagedListState<T>({
   children,
 }: {
   list: PagedList<T>;
-  empty: ReactNode;
+  /** Without it, `children` draw the empty list too (a list that shows its own empty text). */
+  empty?: ReactNode;
   loading?: ReactNode;
   children: ReactNode;
 }): ReactElement {
   if (list.status === 'loading') return <>{loading ?? <LoadingPage />}</>;
   if (list.status === 'failed') return <FailureState message={list.error} onRetry={list.retry} />;
-  if (list.status === 'empty') return <>{empty}</>;
+  if (list.status === 'empty' && empty !== undefined) return <>{empty}</>;
   return <>{children}</>;
 }
 

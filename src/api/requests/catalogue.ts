@@ -1,6 +1,6 @@
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import { onePage, type PageAnswer } from '@/hooks/usePagedList';
 import { Api } from '@/network/Api';
 import { records, type JsonObject } from '@/utils/json';
 
@@ -61,4 +61,9 @@ export function searchStoreandGoods(
     apiRequest('post', Api.searchStoreandGoods, { keyword, index }, PUBLIC),
     (data) => records(data, 'list'),
   );
+}
+
+/** The goods hits of a search as one page of a list (the search is not paged). */
+export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  return onePage(searchStoreandGoods(keyword, 'goods'));
 }

@@ -14,6 +14,7 @@ import {
   followGoods,
   getGoodsInfo,
   getOrderInfo,
+  getUserAddressList,
   getUserDefaultAddress,
   payByAlipay,
   payByWeixin,
@@ -21,6 +22,7 @@ import {
 } from '@/api/requests/purchase';
 import { getStoreInfo } from '@/api/requests/stores';
 import { config } from '@/config';
+import { Api } from '@/network/Api';
 import { createAlipayStandIn } from '@/platform/alipay';
 import type { PayOutcome } from '@/platform/devService';
 import { storage, StoreKeys } from '@/platform/storage';
@@ -91,6 +93,21 @@ describe('the purchase requests against the development server', () => {
       address_id: 1,
     });
     expect(orderId).not.toBe('');
+  });
+
+  it("reads the buyer's default address, none, and a book that is not a list as a failure", async () => {
+    await storage.setItem(StoreKeys.token, issueToken(1));
+    expect(data(await getUserDefaultAddress())).toMatchObject({ id: '1', receive_name: '王建国' });
+    expect(data(await getUserAddressList()).map((a) => a.id)).toEqual(['1', '2', '3']);
+    await storage.setItem(StoreKeys.token, issueToken(2));
+    expect(data(await getUserDefaultAddress())).toBeNull();
+
+    server.use(
+      http.get(`${config.apiBaseUrl}${Api.getUserAddressList}`, () =>
+        HttpResponse.json({ RetCode: 0, RetMsg: 'success', RetData: { list: [] } }),
+      ),
+    );
+    expect((await getUserAddressList()).ok).toBe(false);
   });
 
   it('sends no order without an address id or with a quantity below one', async () => {

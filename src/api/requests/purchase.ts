@@ -16,11 +16,18 @@ import {
   readWeChatPayParams,
   type WeChatPayParams,
 } from '@/api/records/payment';
+import {
+  addressId,
+  readAddressList,
+  readDefaultAddress,
+  type AddressRecord,
+} from '@/api/records/address';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
+import { fetchAddressList, fetchDefaultAddress } from '@/api/requests/address';
 import { config } from '@/config';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
-import { isRecord, rec, records, str, type Json, type JsonObject } from '@/utils/json';
+import { rec, str, type Json, type JsonObject } from '@/utils/json';
 
 /**
  * The purchase's requests: the goods detail with its follows and footprint, the checkout's
@@ -57,17 +64,14 @@ export function addUserFootPrint(goodsId: string): Promise<ApiResult<Json>> {
 }
 
 /** The keys of an address record that the checkout reads; "id" as text. */
-export type CheckoutAddress = {
-  id: string;
-  receive_name: string;
-  receive_tel: string;
-  area_info: string;
-  address: string;
-};
+export type CheckoutAddress = Pick<
+  AddressRecord,
+  'receive_name' | 'receive_tel' | 'area_info' | 'address'
+> & { id: string };
 
 function readCheckoutAddress(data: Json): CheckoutAddress {
   return {
-    id: str(data, 'id'),
+    id: addressId(rec(data)),
     receive_name: str(data, 'receive_name'),
     receive_tel: str(data, 'receive_tel'),
     area_info: str(data, 'area_info'),
@@ -77,16 +81,18 @@ function readCheckoutAddress(data: Json): CheckoutAddress {
 
 /** The user's default address, or null when there is none ("" or nothing in the answer). */
 export function getUserDefaultAddress(): Promise<ApiResult<CheckoutAddress | null>> {
-  return mapResult(apiRequest('get', Api.getUserDefaultAddress), (data) =>
-    isRecord(data) && str(data, 'id') !== '' ? readCheckoutAddress(data) : null,
+  return mapResult(fetchDefaultAddress(), (data) =>
+    addressId(readDefaultAddress(data)) !== '' ? readCheckoutAddress(data) : null,
   );
 }
 
-/** Every address of the user. */
-export function getUserAddressList(): Promise<ApiResult<CheckoutAddress[]>> {
-  return mapResult(apiRequest('get', Api.getUserAddressList), (data) =>
-    records(data).map(readCheckoutAddress),
-  );
+/** Every address of the user; an answer that is not a list is a failure, not an empty book. */
+export async function getUserAddressList(): Promise<ApiResult<CheckoutAddress[]>> {
+  const result = await fetchAddressList();
+  if (!result.ok) return result;
+  const found = readAddressList(result.data);
+  if (found === undefined) return { ok: false, message: '收货地址读取失败', answered: true };
+  return { ok: true, data: found.map(readCheckoutAddress) };
 }
 
 export type NewOrder = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -15,8 +15,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { basic } from '@/common/commons/basic';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import { withoutSecrets } from '@/api/records/user';
+import { checkBindCode, fetchProfile, sendBindCode } from '@/api/requests/account';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { isRecord } from '@/utils/json';
@@ -189,8 +191,6 @@ function showAlertDialog(): Promise<AlertResult> {
   return showAlert('无照相权限', { content: '请开启照相机权限', ok: '去开启' });
 }
 
-/** Seconds a sent code must wait before another can be asked for. */
-
 function CloseIcon({ color, size }: { color: string; size: number }): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -210,66 +210,53 @@ function ClearIcon(): ReactElement {
   );
 }
 
-/** Stores the fresh profile as the signed-in user's record, then says so. */
-function refreshProfile(): Promise<void> {
-  return AllHttpRequest.get(
-    Api.persionaldata,
-    null,
-    null,
-    {},
-    async (data) => {
-      // Only a record can stand in for the stored user; anything else keeps the old one.
-      if (!isRecord(data)) return;
-      await storage.setItem(StoreKeys.admin, JSON.stringify(data));
-      basic.successmessage('绑定手机号成功');
-    },
-    { needtoken: true },
-  );
+/**
+ * Stores the fresh profile as the signed-in user's record, then says so. The record never
+ * keeps a login token or an IM signature, whatever the answer carries.
+ */
+async function refreshProfile(): Promise<void> {
+  const result = await fetchProfile();
+  // Only a record can stand in for the stored user; anything else keeps the old one.
+  if (!result.ok || !isRecord(result.data)) return;
+  await storage.setItem(StoreKeys.admin, JSON.stringify(withoutSecrets(result.data)));
+  basic.successmessage('绑定手机号成功');
 }
 
 /** The bind-phone dialog's own state: fresh at every opening. */
 export function BindPhoneDialog({
   onClose,
   onBound,
+  initialPhone = '',
 }: {
   onClose: () => void;
   /** Given the refresh of the stored user record that a successful binding starts. */
   onBound?: (refreshed: Promise<void>) => void;
+  /** The number typed before the dialog opened (the phone-binding sheet's). */
+  initialPhone?: string;
 }): ReactElement {
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(initialPhone);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
   // Closing the dialog ends its countdown (in the hook) and its answers.
   const { counting, seconds, start: startCountdown } = useCountdown();
-  const alive = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const sendCode = (): void => {
+  // No second code while one is asked for: only the last one sent would work.
+  const { run: sendCode, running: sendingCode } = useSubmitOnce(async () => {
     if (counting) return;
     if (!isChinaPhoneLegal(phone)) {
       basic.warinningmessage('请填写正确手机号码');
       return;
     }
-    void AllHttpRequest.post(
-      Api.getBindMobileCode,
-      { mobile: phone },
-      null,
-      () => {
-        if (!alive.current) return;
-        basic.successmessage('发送短信成功,请注意查看');
-        startCountdown();
-      },
-      { needtoken: true },
-    );
-  };
+    const result = await sendBindCode(phone);
+    if (!mounted()) return;
+    if (result.ok) {
+      basic.successmessage('发送短信成功,请注意查看');
+      startCountdown();
+    }
+  });
 
-  const confirm = (): void => {
+  const { run: confirm } = useSubmitOnce(async () => {
     if (!isChinaPhoneLegal(phone)) {
       basic.warinningmessage('请填写正确手机号码');
       return;
@@ -280,19 +267,13 @@ export function BindPhoneDialog({
     }
     const waiting = Loading.showLoading();
     const bound = phone;
-    void AllHttpRequest.post(
-      Api.checkBindMobileCode,
-      { mobile: bound, code },
-      () => waiting.close(),
-      () => {
-        waiting.close();
-        getCartModel().phonenumber = bound;
-        onBound?.(refreshProfile());
-        onClose();
-      },
-      { needtoken: true },
-    ).finally(() => waiting.close());
-  };
+    const result = await checkBindCode(bound, code);
+    waiting.close();
+    if (!result.ok) return;
+    getCartModel().phonenumber = bound;
+    onBound?.(refreshProfile());
+    onClose();
+  });
 
   const underline = (field: 'phone' | 'code') => ({
     borderBottomColor: focused === field ? '#D9AA59' : '#DCDFE6',
@@ -353,7 +334,13 @@ export function BindPhoneDialog({
               {`重新获取 (${seconds}s)`}
             </Text>
           ) : (
-            <Pressable testID="bind_phone.send_code" accessibilityRole="button" onPress={sendCode}>
+            <Pressable
+              testID="bind_phone.send_code"
+              accessibilityRole="button"
+              disabled={sendingCode}
+              accessibilityState={{ disabled: sendingCode }}
+              onPress={() => void sendCode()}
+            >
               <Text style={styles.bindSend}>获取验证码</Text>
             </Pressable>
           )}
@@ -362,7 +349,7 @@ export function BindPhoneDialog({
           testID="bind_phone.confirm"
           accessibilityRole="button"
           style={styles.bindButton}
-          onPress={confirm}
+          onPress={() => void confirm()}
         >
           <Text style={styles.bindButtonText}>确认</Text>
         </Pressable>
@@ -376,12 +363,13 @@ export function BindPhoneDialog({
  * and, after a successful binding (which sets `CartModel.phonenumber`), once the stored user
  * record has been refreshed with the new number.
  */
-function showLoginFunction(): Promise<void> {
+function showLoginFunction(initialPhone?: string): Promise<void> {
   // Settles once the stored user record holds the new number, so the caller can show it.
   let refreshed: Promise<void> = Promise.resolve();
   return showDialog((close) => (
     <BindPhoneDialog
       onClose={close}
+      initialPhone={initialPhone}
       onBound={(p) => {
         refreshed = p;
       }}
@@ -522,7 +510,14 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   mdActionText: { color: GOLD, fontWeight: '600' },
-  bindBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 20, paddingTop: 14 },
+  // The bottom padding keeps "确认" off the dialog's edge.
+  bindBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 20,
+  },
   bindTitleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bindBody: { justifyContent: 'space-around' },
   bindHeading: { fontSize: 20, fontWeight: '600', color: '#000000' },

@@ -5,13 +5,17 @@ import {
   bookOf,
   defaultsOf,
   devApp,
+  failOnce,
+  FAULTS,
   openAs,
   posts,
   refuseOnce,
   sent,
   server,
   setupAddressTests,
+  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
 import { getCartModel } from '@/provider/CartModel';
 import type { JsonObject } from '@/utils/json';
 import { issueToken } from '../../../devserver/users';
@@ -210,6 +214,21 @@ describe('loading', () => {
     expect(screen.getByTestId('address_list.failed')).toBeTruthy();
     expect(screen.queryByText('您还没有收货地址哦~')).toBeNull();
     fireEvent.press(screen.getByTestId('address_list.retry'));
+    expect(await screen.findByTestId('address_list.card.1')).toBeTruthy();
+  });
+});
+
+describe('a list load that fails on the way', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each(FAULTS)('%s: says so with "重新加载", never as an empty book', async (fault) => {
+    if (fault === 'time-out') useTimeoutClock();
+    failOnce('get', '/user/address/getUserAddressList', fault);
+    await openAs(1, '/addressListPage', { type: 'select' });
+    if (fault === 'time-out') await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+    expect(await screen.findByTestId('address_list.failed')).toBeTruthy();
+    expect(screen.queryByText('您还没有收货地址哦~')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByTestId('address_list.card.1')).toBeTruthy();
   });
 });

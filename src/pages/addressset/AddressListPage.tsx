@@ -3,20 +3,17 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { Api } from '@/network/Api';
+import type { ApiResult } from '@/api/request';
+import { addressId, isDefaultAddress, readAddressList } from '@/api/records/address';
+import { deleteAddress, fetchAddressList, setDefaultFlag } from '@/api/requests/address';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
-import {
-  addressId,
-  addressRequest,
-  defaultFlagBody,
-  type AddressResult,
-  isDefaultAddress,
-} from '@/pages/addressset/addressRequests';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
-import { records, str, type JsonObject } from '@/utils/json';
+import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -107,10 +104,6 @@ function StatusOverlay({ status }: { status: Status }): ReactElement | null {
       </View>
     </View>
   );
-}
-
-function fetchAddressList(): Promise<AddressResult> {
-  return addressRequest('get', Api.getUserAddressList);
 }
 
 /** Reads and clears the flag the address form sets after a save. */
@@ -211,7 +204,9 @@ export function AddressListPage({ params }: Props): ReactElement {
   const defaultId = useRef<string | undefined>(undefined);
   /** The list as last drawn, for handlers that run after an await. */
   const listRef = useRef<JsonObject[]>([]);
-  const alive = useRef(true);
+  const mounted = useMounted();
+  /** Set once a choice closes the page: it takes no more taps while it leaves. */
+  const [leaving, setLeaving] = useState(false);
   const { status, overlay } = useStatusOverlay();
 
   const replaceList = useCallback((next: JsonObject[]) => {
@@ -221,10 +216,10 @@ export function AddressListPage({ params }: Props): ReactElement {
 
   /** Takes in a list answer: a list replaces the book, null keeps it, anything else failed. */
   const applyList = useCallback(
-    (result: AddressResult) => {
-      if (!alive.current) return;
-      if (result.ok && Array.isArray(result.data)) {
-        const next = records(result.data);
+    (result: ApiResult) => {
+      if (!mounted()) return;
+      const next = result.ok ? readAddressList(result.data) : undefined;
+      if (next !== undefined) {
         // Found afresh at every load, so a deleted or changed default does not linger.
         let found: string | undefined;
         for (const record of next) if (isDefaultAddress(record)) found = addressId(record);
@@ -237,29 +232,26 @@ export function AddressListPage({ params }: Props): ReactElement {
       }
       setIsLoading(false);
     },
-    [replaceList],
+    [replaceList, mounted],
   );
 
   const getUserAddressList = useCallback(() => fetchAddressList().then(applyList), [applyList]);
 
   useEffect(() => {
-    alive.current = true;
     void fetchAddressList().then(applyList);
-    return () => {
-      alive.current = false;
-    };
   }, [applyList]);
 
   const openForm = async (query: Record<string, string>) => {
     await NavigatorUtil.goPageWithParams(Routes.shippinsaddressPage, query);
-    if (!alive.current || !takeChanged()) return;
+    if (!mounted() || !takeChanged()) return;
     setIsLoading(true);
     await getUserAddressList();
   };
   const openAdd = () => void openForm({ type: 'add' });
 
   const select = (record: JsonObject) => {
-    if (!change) return;
+    if (!change || leaving) return;
+    setLeaving(true);
     getCartModel().addressid = addressId(record);
     NavigatorUtil.pop();
   };
@@ -272,36 +264,34 @@ export function AddressListPage({ params }: Props): ReactElement {
         : r,
     );
 
-  const setDefault = async (record: JsonObject) => {
+  /** Whether the record is the default as the last load or change found it. */
+  const isCurrentDefault = (record: JsonObject): boolean =>
+    defaultId.current !== undefined && defaultId.current === addressId(record);
+
+  const sendDefault = async (record: JsonObject) => {
     const id = addressId(record);
     const previousId = defaultId.current;
-    if (previousId !== undefined && previousId === id) return;
+    if (isCurrentDefault(record)) return;
     const previous = listRef.current.find((r) => addressId(r) === previousId);
     if (previous !== undefined) overlay.spinner();
 
-    const first = await addressRequest('post', Api.updateUserAddress, defaultFlagBody(record, 1));
-    if (!alive.current) return;
+    const first = await setDefaultFlag(record, 1);
+    if (!mounted()) return;
     if (!first.ok) {
       // Show what the server holds now rather than guess.
       await getUserAddressList();
-      if (alive.current) overlay.error('设置失败!');
+      if (mounted()) overlay.error('设置失败!');
       return;
     }
     if (previous !== undefined) {
-      const second = await addressRequest(
-        'post',
-        Api.updateUserAddress,
-        defaultFlagBody(previous, 0),
-      );
-      if (!alive.current) return;
+      const second = await setDefaultFlag(previous, 0);
+      if (!mounted()) return;
       if (!second.ok) {
         // The old default is still set: take the new one back so the book keeps one default.
-        await addressRequest('post', Api.updateUserAddress, defaultFlagBody(record, 0), {
-          needtips: false,
-        });
-        if (!alive.current) return;
+        await setDefaultFlag(record, 0, { needtips: false });
+        if (!mounted()) return;
         await getUserAddressList();
-        if (alive.current) overlay.error('设置失败!');
+        if (mounted()) overlay.error('设置失败!');
         return;
       }
     }
@@ -312,23 +302,33 @@ export function AddressListPage({ params }: Props): ReactElement {
     overlay.success('设置成功!');
   };
 
-  const remove = async (record: JsonObject) => {
-    const id = addressId(record);
-    if (defaultId.current !== undefined && defaultId.current === id) {
-      CommonsUi.warinningmessage('抱歉,默认地址无法删除，请重新选择');
-      return;
-    }
-    const answer = await CommonsUi.showAlert('是否确认删除该收货地址!');
-    if (answer !== true || !alive.current) return;
+  const sendDelete = async (record: JsonObject) => {
     overlay.spinner();
-    const result = await addressRequest('post', Api.deleteUserAddress, { id: record.id });
-    if (!alive.current) return;
+    const result = await deleteAddress(record);
+    if (!mounted()) return;
     if (!result.ok) {
-      overlay.hide();
+      // The card stays; the failure is said rather than left as a vanished spinner.
+      overlay.error('删除失败!');
       return;
     }
     overlay.success('删除成功!');
     void getUserAddressList();
+  };
+
+  // One change of the book at a time: a tap while one is under way does nothing.
+  const { run: runAction } = useSubmitOnce((action: () => Promise<void>) => action());
+
+  const setDefault = (record: JsonObject) => {
+    if (!isCurrentDefault(record)) void runAction(() => sendDefault(record));
+  };
+
+  const remove = async (record: JsonObject) => {
+    if (isCurrentDefault(record)) {
+      CommonsUi.warinningmessage('抱歉,默认地址无法删除，请重新选择');
+      return;
+    }
+    const answer = await CommonsUi.showAlert('是否确认删除该收货地址!');
+    if (answer === true && mounted()) void runAction(() => sendDelete(record));
   };
 
   const retry = () => {
@@ -347,7 +347,7 @@ export function AddressListPage({ params }: Props): ReactElement {
           <AddressCard
             record={item}
             onSelect={() => select(item)}
-            onSetDefault={() => void setDefault(item)}
+            onSetDefault={() => setDefault(item)}
             onEdit={() => void openForm({ type: 'edit', id: addressId(item) })}
             onDelete={() => void remove(item)}
           />
@@ -373,7 +373,7 @@ export function AddressListPage({ params }: Props): ReactElement {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
       {isLoading ? (
         <LoadingPage />
       ) : (

@@ -4,12 +4,17 @@ import { http, HttpResponse } from 'msw';
 import {
   bookOf,
   defaultsOf,
+  devApp,
+  failOnce,
+  FAULTS,
   openAs,
   posts,
   refuseOnce,
   server,
   setupAddressTests,
+  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
 import { Utils } from '@/utils/Utils';
 
 setupAddressTests();
@@ -165,5 +170,62 @@ describe('editing', () => {
     await save();
     expect(posts(UPDATE)).toHaveLength(0);
     expect(posts(ADD)).toHaveLength(0);
+  });
+});
+
+describe('a save that fails on the way', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each(FAULTS)('%s: says it failed and keeps every field', async (fault) => {
+    if (fault === 'time-out') useTimeoutClock();
+    await openForm(2, { type: 'add' });
+    await fill(complete);
+    failOnce('post', ADD, fault);
+    await save();
+    if (fault === 'time-out') await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+    expect(await screen.findByText(/^保存失败,请重试/)).toBeTruthy();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getByTestId('ship_address.name_input').props.value).toBe('张三');
+    expect(screen.getByTestId('ship_address.tel_input').props.value).toBe('13912345678');
+    expect(screen.getByText('北京市北京市东城区')).toBeTruthy();
+    expect(screen.getByTestId('ship_address.address_input').props.value).toBe('长安街1号');
+    expect(Utils.changed).toBe(false);
+  });
+
+  it('an add that reaches the server after the client gave up is stored once when retried', async () => {
+    useTimeoutClock();
+    const { closed } = await openForm(2, { type: 'add' });
+    await fill(complete);
+    // The first add is held past the client's limit, then reaches the server after the retry.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(
+        `*${ADD}`,
+        async ({ request }) => {
+          const late = request.clone();
+          await held;
+          await devApp.fetch(
+            new Request(`http://dev/v1${ADD}`, {
+              method: 'POST',
+              headers: late.headers,
+              body: await late.text(),
+            }),
+          );
+          return HttpResponse.json({});
+        },
+        { once: true },
+      ),
+    );
+    await save();
+    await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+    expect(await screen.findByText(/^保存失败,请重试/)).toBeTruthy();
+    await save();
+    await closed;
+    release();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(await bookOf(2)).toHaveLength(1);
   });
 });

@@ -1,25 +1,36 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import type { FormInputOptions } from '@/common/commons/formRows';
-import { Api } from '@/network/Api';
-import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import {
   addressId,
-  addressRequest,
-  defaultFlagBody,
   isDefaultAddress,
-} from '@/pages/addressset/addressRequests';
+  readAddressList,
+  readDefaultAddress,
+} from '@/api/records/address';
+import {
+  addAddress,
+  fetchAddressList,
+  fetchDefaultAddress,
+  newAddressKey,
+  setDefaultFlag,
+  updateAddress,
+} from '@/api/requests/address';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { unshownFailure } from '@/login/session';
+import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
-import { isRecord, records, str, type Json, type JsonObject } from '@/utils/json';
+import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
 import { registerAppImages } from '@/widgets/AppImage';
 import { Loading } from '@/widgets/Loading';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import type { OverlayHandle } from '@/widgets/OverlayHost';
+import { colors } from '@/theme';
 
 const GOLD = '#D9AA59';
 
@@ -96,6 +107,12 @@ function FormDivider(): ReactElement {
 
 type Props = { params: RouteParams };
 
+/** What the form says about a save that failed (the client has shown a server's refusal). */
+function sayFailed(result: { message: string; answered: boolean }): void {
+  const why = unshownFailure(result);
+  if (why !== undefined) CommonsUi.errormessage(`保存失败,请重试(${why})`);
+}
+
 /** Adds an address ("type" = "add") or edits the one of "id" ("type" = "edit"). */
 export function ShipAddressPage({ params }: Props): ReactElement {
   const [mode, setMode] = useState('');
@@ -104,22 +121,26 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   const [form, setForm] = useState<JsonObject>({});
   /** Edit mode only: the address could not be read, so there is nothing to update. */
   const [notLoaded, setNotLoaded] = useState(false);
+  /** Edit mode only: reading the address failed (rather than finding no such address). */
+  const [loadFailed, setLoadFailed] = useState(false);
+  /** Set once a save succeeded: the page takes no more taps while it closes. */
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
   /** The default address when the form opened ({} when there is none). */
   const defaultAddress = useRef<JsonObject>({});
   /** False when the default could not be read; a save that sets a default reads it again. */
   const defaultKnown = useRef(true);
   const formRef = useRef<JsonObject>({});
-  const alive = useRef(true);
+  /**
+   * The key of an add whose outcome is unknown (no answer came), kept while the form is
+   * unchanged: sending it again lets the server store that address once.
+   */
+  const pendingAdd = useRef<{ record: JsonObject; key: string } | undefined>(undefined);
+  const mounted = useMounted();
   const waiting = useRef<OverlayHandle | undefined>(undefined);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      // A save still under way must not leave its spinner over the page below.
-      waiting.current?.close();
-    };
-  }, []);
+  // A save still under way must not leave its spinner over the page below.
+  useEffect(() => () => waiting.current?.close(), []);
 
   const update = (change: JsonObject) => {
     formRef.current = { ...formRef.current, ...change };
@@ -127,41 +148,50 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   const readDefault = async (): Promise<boolean> => {
-    const result = await addressRequest('get', Api.getUserDefaultAddress);
-    if (result.ok) defaultAddress.current = isRecord(result.data) ? result.data : {};
+    const result = await fetchDefaultAddress();
+    if (result.ok) defaultAddress.current = readDefaultAddress(result.data);
     return result.ok;
   };
 
-  useEffect(() => {
-    const getaddressbyid = async () => {
-      const type = firstParam(params, 'type');
-      setMode(type);
-      if (type === 'edit') {
-        const wanted = firstParam(params, 'id');
-        const result = await addressRequest('get', Api.getUserAddressList);
-        if (!alive.current) return;
-        const found =
-          result.ok && Array.isArray(result.data)
-            ? records(result.data).find((r) => addressId(r) === wanted)
-            : undefined;
-        if (found !== undefined) {
-          formRef.current = found;
-          setForm(found);
-          setIsDefault(isDefaultAddress(found));
-        } else {
-          setNotLoaded(true);
-          CommonsUi.errormessage(NOT_LOADED);
-        }
+  const getaddressbyid = useCallback(async () => {
+    const type = firstParam(params, 'type');
+    setMode(type);
+    if (type === 'edit') {
+      const wanted = firstParam(params, 'id');
+      const result = await fetchAddressList();
+      if (!mounted()) return;
+      const found = result.ok
+        ? readAddressList(result.data)?.find((r) => addressId(r) === wanted)
+        : undefined;
+      if (found !== undefined) {
+        formRef.current = found;
+        setForm(found);
+        setIsDefault(isDefaultAddress(found));
+        setNotLoaded(false);
+        setLoadFailed(false);
+      } else {
+        setNotLoaded(true);
+        setLoadFailed(!result.ok);
+        CommonsUi.errormessage(NOT_LOADED);
       }
-      setIsLoading(false);
-    };
-    const getUserDefaultAddress = async () => {
-      defaultKnown.current = await readDefault();
-      if (!alive.current) return;
-      await getaddressbyid();
-    };
+    }
+    setIsLoading(false);
+  }, [params, mounted]);
+
+  const getUserDefaultAddress = useCallback(async () => {
+    defaultKnown.current = await readDefault();
+    if (mounted()) await getaddressbyid();
+  }, [getaddressbyid, mounted]);
+
+  useEffect(() => {
+    // Its state changes all come after the first answer.
+    void Promise.resolve().then(getUserDefaultAddress);
+  }, [getUserDefaultAddress]);
+
+  const reload = () => {
+    setIsLoading(true);
     void getUserDefaultAddress();
-  }, [params]);
+  };
 
   const changeCityPicker = (picked: CityPickerResult) => {
     update({
@@ -174,7 +204,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
 
   const pickRegion = async () => {
     const picked = await Utils.cityPicker();
-    if (picked !== undefined && alive.current) changeCityPicker(picked);
+    if (picked !== undefined && mounted()) changeCityPicker(picked);
   };
 
   const closeWaiting = () => {
@@ -182,7 +212,16 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     waiting.current = undefined;
   };
 
+  /** The add's key: the one of an unanswered add of this very form, else a fresh one. */
+  const addKey = (record: JsonObject): string => {
+    if (pendingAdd.current?.record === record) return pendingAdd.current.key;
+    const key = newAddressKey();
+    pendingAdd.current = { record, key };
+    return key;
+  };
+
   const save = async () => {
+    if (left.current) return;
     const record = formRef.current;
     if (mode !== 'add' && (notLoaded || addressId(record) === '')) {
       // An update without an "id" would change nothing the user meant; say why instead.
@@ -198,7 +237,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     const becomesDefault = record.is_default === 1;
     if (becomesDefault && !defaultKnown.current) {
       defaultKnown.current = await readDefault();
-      if (!alive.current) return;
+      if (!mounted()) return;
       if (!defaultKnown.current) {
         closeWaiting();
         CommonsUi.errormessage('暂时无法确认当前默认地址，请稍后重试');
@@ -210,47 +249,45 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     const mustClear =
       becomesDefault && previousId !== '' && (mode === 'add' || previousId !== addressId(record));
     if (mustClear) {
-      const cleared = await addressRequest(
-        'post',
-        Api.updateUserAddress,
-        defaultFlagBody(previous, 0),
-      );
-      if (!alive.current) return;
+      const cleared = await setDefaultFlag(previous, 0);
+      if (!mounted()) return;
       if (!cleared.ok) {
         closeWaiting();
+        sayFailed(cleared);
         return;
       }
     }
-    const saved = await addressRequest(
-      'post',
-      mode === 'add' ? Api.addUserAddress : Api.updateUserAddress,
-      record,
-    );
-    if (!alive.current) return;
+    const saved =
+      mode === 'add' ? await addAddress(record, addKey(record)) : await updateAddress(record);
+    if (!mounted()) return;
     if (saved.ok) {
+      pendingAdd.current = undefined;
+      left.current = true;
+      setLeaving(true);
       markChanged();
       closeWaiting();
       NavigatorUtil.pop();
       CommonsUi.successmessage(mode === 'add' ? '添加成功' : '编辑成功');
       return;
     }
+    // A refused add was not stored: its retry is a new add.
+    if (unshownFailure(saved) === undefined) pendingAdd.current = undefined;
     if (mustClear) {
       // The old default was cleared for a save that did not happen: put it back.
-      const restored = await addressRequest(
-        'post',
-        Api.updateUserAddress,
-        defaultFlagBody(previous, 1),
-        { needtips: false },
-      );
-      if (!alive.current) return;
+      const restored = await setDefaultFlag(previous, 1, { needtips: false });
+      if (!mounted()) return;
       if (!restored.ok) {
         // The list must show what the server now holds when the user goes back.
         markChanged();
         CommonsUi.errormessage('原默认地址未能恢复，请在收货地址列表中重新设置');
+        closeWaiting();
+        return;
       }
     }
     closeWaiting();
+    sayFailed(saved);
   };
+  const { run: submit } = useSubmitOnce(save);
 
   if (isLoading) {
     return (
@@ -266,15 +303,27 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
       {CommonsUi.commonAppBar(mode === 'edit' ? '编辑收货地址' : '新增收货地址', true, {
         testID: 'ship_address',
       })}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         {notLoaded ? (
-          <Text style={styles.notice} testID="ship_address.not_loaded">
-            {NOT_LOADED}
-          </Text>
+          <View style={styles.noticeRow}>
+            <Text style={styles.notice} testID="ship_address.not_loaded">
+              {NOT_LOADED}
+            </Text>
+            {loadFailed ? (
+              <Pressable
+                testID="ship_address.retry"
+                accessibilityRole="button"
+                style={styles.retry}
+                onPress={reload}
+              >
+                <Text style={styles.retryText}>重新加载</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ) : null}
         <View style={styles.section}>
           <InputRow
@@ -320,7 +369,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
       </ScrollView>
       <AddressBottomBar
         label={keepBlanks('保     存')}
-        onPress={() => void save()}
+        onPress={() => void submit()}
         testID="ship_address.save_button"
       />
     </View>
@@ -332,7 +381,11 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
   body: { flex: 1 },
   section: { backgroundColor: '#FFFFFF', paddingVertical: Adapt.px(10) },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FEF0F0' },
+  retry: { paddingHorizontal: 12, paddingVertical: Adapt.px(16) },
+  retryText: { color: colors.gold, fontSize: ScreenUtil.setSp(26) },
   notice: {
+    flex: 1,
     color: '#E57373',
     fontSize: ScreenUtil.setSp(26),
     paddingHorizontal: 10,

@@ -1,22 +1,25 @@
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ApiResult } from '@/api/request';
+import { getCategoryList } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
-import { Api } from '@/network/Api';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
+import { onePage, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
 import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
-import { records, str, type Json, type JsonObject } from '@/utils/json';
+import { colors } from '@/theme';
+import { records, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
-import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { FailureState } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
 
-const GOLD = ColorsUtil.hexToColor('#D9AA59');
+const GOLD = colors.gold;
 
 /** The top-level names whose sub-categories are kept. */
 export const TOP_NAMES = [
@@ -83,34 +86,28 @@ function openGoodsList(sub: JsonObject): void {
 /** The category tab: top categories on the left, the selected one's sub-categories as tiles. */
 export function ClassificationPage(): ReactElement {
   const insets = useSafeAreaInsets();
-  const [tree, setTree] = useState<JsonObject[]>([]);
-  const [filed, setFiled] = useState<Record<string, JsonObject[]>>({});
   const [selected, setSelected] = useState(0);
-  const alive = useRef(true);
   useExitGuard();
-
-  useEffect(() => {
-    alive.current = true;
-    void AllHttpRequest.get(
-      Api.getCategoryList,
-      {},
-      (message) => console.warn('category list failed:', message),
-      {},
-      (data: Json) => {
-        if (!alive.current) return;
-        const tops = records(data);
-        setTree(tops);
-        setFiled(fileChildren(tops));
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const list = usePagedList<JsonObject>({ fetchPage: fetchTree });
+  const tree = list.items;
+  const filed = useMemo(() => fileChildren(tree), [tree]);
+  // The tab is hidden, not unmounted, when another tab shows: a failed load is asked again
+  // when the tab is shown again (its box gets a size).
+  const wasHidden = useRef(false);
+  const retry = list.status === 'failed' ? list.retry : undefined;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const hidden = event.nativeEvent.layout.width === 0;
+    if (wasHidden.current && !hidden) retry?.();
+    wasHidden.current = hidden;
+  };
 
   const panel = panelFor(tree, filed, selected);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
+    <View
+      style={[styles.page, { paddingTop: insets.top }]}
+      testID="classification.page"
+      onLayout={onLayout}
+    >
       <View style={styles.bar}>
         <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
           <AppImage name="search_icon" width={16} height={16} />
@@ -123,35 +120,53 @@ export function ClassificationPage(): ReactElement {
           />
         </Pressable>
       </View>
-      <View style={styles.columns}>
-        <ScrollView style={styles.left} testID="classification.rows">
-          {tree.map((top, index) => (
-            <CategoryRow
-              key={`${index}-${str(top, 'name')}`}
-              name={str(top, 'name')}
-              selected={index === selected}
-              onPress={() => setSelected(index)}
-              index={index}
+      {list.status === 'failed' ? (
+        <FailureState message={list.error} onRetry={list.retry} />
+      ) : (
+        <View style={styles.columns}>
+          {/* Both columns are virtual lists: the server decides how long they are. */}
+          <View style={styles.left}>
+            <FlashList<JsonObject>
+              testID="classification.rows"
+              data={tree}
+              extraData={selected}
+              keyExtractor={(top, index) => `${index}-${str(top, 'name')}`}
+              renderItem={({ item, index }) => (
+                <CategoryRow
+                  name={str(item, 'name')}
+                  selected={index === selected}
+                  onPress={() => setSelected(index)}
+                  index={index}
+                />
+              )}
             />
-          ))}
-        </ScrollView>
-        <ScrollView style={styles.right} testID="classification.panel">
-          {panel !== undefined ? (
-            <View>
-              <Text style={styles.title} testID="classification.panel_title">
-                {panel.title}
-              </Text>
-              <View style={styles.tiles}>
-                {panel.children.map((sub, index) => (
-                  <Tile key={`${str(sub, 'id')}-${index}`} sub={sub} />
-                ))}
-              </View>
-            </View>
-          ) : null}
-        </ScrollView>
-      </View>
+          </View>
+          <View style={styles.right}>
+            {panel !== undefined ? (
+              <FlashList<JsonObject>
+                key={`${selected}`}
+                testID="classification.panel"
+                data={panel.children}
+                numColumns={3}
+                contentContainerStyle={styles.tiles}
+                keyExtractor={(sub, index) => `${str(sub, 'id')}-${index}`}
+                ListHeaderComponent={
+                  <Text style={styles.title} testID="classification.panel_title">
+                    {panel.title}
+                  </Text>
+                }
+                renderItem={({ item }) => <Tile sub={item} />}
+              />
+            ) : null}
+          </View>
+        </View>
+      )}
     </View>
   );
+}
+
+function fetchTree(): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  return onePage(getCategoryList());
 }
 
 function CategoryRow(props: {
@@ -213,7 +228,7 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: '#303133', padding: 0 },
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: 92, flexGrow: 0, backgroundColor: '#F5F5F5' },
+  left: { width: 92, backgroundColor: '#F5F5F5' },
   row: { height: 52, justifyContent: 'center', paddingHorizontal: 6 },
   rowOn: { backgroundColor: '#FFFFFF' },
   rowOff: { backgroundColor: '#F5F5F5' },
@@ -223,8 +238,8 @@ const styles = StyleSheet.create({
   rowTextOff: { color: '#909399', fontWeight: '400' },
   right: { flex: 1 },
   title: { fontWeight: '700', fontSize: 15, color: '#303133', padding: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
-  tile: { width: '33.33%', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 14 },
+  tiles: { paddingHorizontal: 6 },
+  tile: { width: '100%', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 14 },
   tileImage: { width: '100%', aspectRatio: 1, borderRadius: 6, overflow: 'hidden' },
   tileName: { marginTop: 6, fontSize: 12, color: '#303133', textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
-import { transportFailure } from '@/login/session';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import { sendFeedback } from '@/api/requests/account';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { unshownFailure } from '@/login/session';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { Json } from '@/utils/json';
@@ -25,7 +26,7 @@ const MAX_TEXT = 30;
 type Sent = { ok: true } | { ok: false; message?: string };
 
 /** Uploads the chosen pictures, then sends the feedback with their ids in picture order. */
-async function sendFeedback(type: string, content: string): Promise<Sent> {
+async function submitFeedback(type: string, content: string): Promise<Sent> {
   const model = getCartModel();
   const outcome = await model.uploadfiles();
   if (!outcome.ok) {
@@ -33,26 +34,11 @@ async function sendFeedback(type: string, content: string): Promise<Sent> {
     return { ok: false, message: `图片上传失败,请重试${why !== '' ? `(${why})` : ''}` };
   }
   const ids = model.allimageid.filter((id): id is Exclude<Json, null> => id !== null);
-  let done = false;
-  let failure: string | undefined;
-  await AllHttpRequest.post(
-    Api.feedback,
-    { type, content, images: JSON.stringify(ids) },
-    (message) => {
-      failure = message;
-    },
-    () => {
-      done = true;
-    },
-    { needtoken: true },
-  );
-  if (done) return { ok: true };
+  const result = await sendFeedback(type, content, ids);
+  if (result.ok) return { ok: true };
   // A refusal by the server has shown its own message already.
-  if (failure !== undefined) {
-    const why = transportFailure(failure);
-    return { ok: false, message: why !== undefined ? `提交失败,请重试(${why})` : undefined };
-  }
-  return { ok: false, message: '提交失败,请重新登录后再试' };
+  const why = unshownFailure(result);
+  return { ok: false, message: why !== undefined ? `提交失败,请重试(${why})` : undefined };
 }
 
 /** Feedback: a category, a short text and up to five pictures. */
@@ -65,42 +51,37 @@ export function YijianfankuiPage(): ReactElement {
   const model = useCartModel();
   const [category, setCategory] = useState(0);
   const [text, setText] = useState('');
-  const sending = useRef(false);
-  const mounted = useRef(true);
+  /** Set once the feedback was sent: the page takes no more taps while it closes. */
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    // One submission at a time: a second tap would upload the pictures again.
-    if (sending.current) return;
-    sending.current = true;
+  // One submission at a time: a second tap would upload the pictures and send again.
+  const { run: submit } = useSubmitOnce(async () => {
+    if (left.current) return;
     const loading = Loading.showLoading();
     let result: Sent;
     try {
-      result = await sendFeedback(FEEDBACK_CATEGORIES[category].type, text);
+      result = await submitFeedback(FEEDBACK_CATEGORIES[category].type, text);
     } catch {
       result = { ok: false, message: '提交失败,请重试' };
     } finally {
       loading.close();
-      sending.current = false;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (result.ok) {
+      left.current = true;
+      setLeaving(true);
       NavigatorUtil.pop();
       CommonsUi.successmessage('反馈提交成功');
     } else if (result.message !== undefined) {
       CommonsUi.errormessage(result.message);
     }
-  };
+  });
 
   const sp = ScreenUtil.setSp;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
       {CommonsUi.commonAppBar('问题与反馈', true)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         {CommonsUi.getFormTitle('分类标签')}

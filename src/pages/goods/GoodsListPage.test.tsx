@@ -124,7 +124,10 @@ describe('category goods list', () => {
       ),
     );
     open('101');
-    expect(await screen.findByText('暂无相关商品')).toBeTruthy();
+    // The goods never came: that is a failure to retry, not an empty category.
+    expect(await screen.findByTestId('state.retry')).toHaveTextContent('重新加载');
+    expect(screen.queryByTestId('load_more.spinner')).toBeNull();
+    expect(screen.queryByText('暂无相关商品')).toBeNull();
   });
 
   it('shows the empty state for a category without goods', async () => {

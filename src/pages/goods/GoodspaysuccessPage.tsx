@@ -15,7 +15,6 @@ import { getRecommendGoodsList } from '@/api/requests/catalogue';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { usePagedList } from '@/hooks/usePagedList';
-import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import '@/pages/goods/purchaseImages';
 import { Application } from '@/route/Application';
 import { colors } from '@/theme';
@@ -98,7 +97,6 @@ export function GoodspaysuccessPage(): ReactElement {
                       priceColor="#C83636"
                       pricePrefix="价格 ¥ "
                       detail=""
-                      onPress={() => void openGoodsDetail(card.id)}
                       testID={`paysuccess.goods.${card.id}`}
                       gap="below"
                     />

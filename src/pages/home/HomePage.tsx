@@ -20,13 +20,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
+import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { Adapt } from '@/common/Adapt';
-import { CommonsUi } from '@/common/CommonsUi';
 import { IndexPage } from '@/index_page/IndexPage';
-import { Api } from '@/network/Api';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
+import { useMounted } from '@/hooks/useMounted';
+import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
 import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
@@ -35,11 +35,14 @@ import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { lazyPage, lazyValue } from '@/route/lazyPage';
 import { pushPage } from '@/route/PageStack';
-import { num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
+import { colors } from '@/theme';
+import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
 import { LoadingPage } from '@/widgets/LoadingPage';
+import { GoodsCard } from '@/widgets/GoodsCard';
 import { RefreshList } from '@/widgets/RefreshList';
+import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
 
@@ -54,11 +57,7 @@ const bannerCarousel = lazyValue<BannerCarouselType>(() =>
 );
 
 const GOLD = ColorsUtil.hexToColor('#D9AA59');
-const PRICE_RED = ColorsUtil.hexToColor('#E60000');
-/** Recommended goods per page. */
-const PAGE_SIZE = 10;
-/** The pull-to-refresh waits this long before it reloads. */
-export const REFRESH_WAIT_MS = 2000;
+export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 /** Height of the app bar's title row, below the status bar. */
 const BAR_HEIGHT = 56;
 
@@ -80,18 +79,9 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function goodsImage(record: JsonObject): string {
-  return str(rec(record, 'image'), 'goods_image');
-}
-
 function prefetch(urls: string[]): void {
   const wanted = urls.filter((u) => u !== '');
   if (wanted.length > 0) void Image.prefetch(wanted).catch(() => false);
-}
-
-/** Opens the goods detail of a record. */
-function openGoods(record: JsonObject): void {
-  void openGoodsDetail(str(record, 'id'));
 }
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */
@@ -109,16 +99,7 @@ function recordScreenMetrics(width: number, height: number, statusBar: number): 
   Application.statusBarHeight = statusBar;
 }
 
-type Paging = {
-  /** The page the next request asks for. */
-  nowpage: number;
-  lastpage: number;
-  hasmore: boolean;
-  /** A page request is on its way: another one is not sent. */
-  inflight: boolean;
-  /** Bumped by a refresh: answers of an earlier round are dropped. */
-  round: number;
-};
+type BannerState = { items: JsonObject[]; failed: boolean; answered: boolean };
 
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
 export function HomePage(): ReactElement {
@@ -127,136 +108,81 @@ export function HomePage(): ReactElement {
   // Every build records the screen metrics for the screens that read them.
   recordScreenMetrics(width, height, insets.top);
 
-  const [isloading, setIsloading] = useState(true);
   const [barstate, setBarstate] = useState(0);
-  const [hasmore, setHasmore] = useState(true);
-  const [swipelist, setSwipelist] = useState<JsonObject[]>([]);
-  const [goodslist, setGoodslist] = useState<JsonObject[]>([]);
-  const [scrollthreshold] = useState(() => Adapt.px(100));
-  const paging = useRef<Paging>({
-    nowpage: 1,
-    lastpage: 1,
-    hasmore: true,
-    inflight: false,
-    round: 0,
+  const [banners, setBanners] = useState<BannerState>({
+    items: [],
+    failed: false,
+    answered: false,
   });
-  const alive = useRef(true);
+  const [scrollthreshold] = useState(() => Adapt.px(100));
+  const mounted = useMounted();
   const started = useRef(false);
   const listRef = useRef<FlashListRef<JsonObject>>(null);
   useExitGuard();
+  // The recommended goods ask first: the hook's layout effect runs before the tab's own.
+  const list = usePagedList<JsonObject>({ fetchPage: getRecommendGoodsList });
 
-  const getSwipeList = useCallback(() => {
-    void AllHttpRequest.post(
-      Api.getSwipeList,
-      {},
-      () => {
-        if (alive.current) setIsloading(false);
-      },
-      (data: Json) => {
-        if (!alive.current) return;
-        const banners = records(data);
-        setSwipelist(banners);
-        setIsloading(false);
-        prefetch(banners.map((b) => str(rec(b, 'image'), 'file_url')));
-      },
-    ).finally(() => {
-      if (alive.current) setIsloading(false);
-    });
-  }, []);
-
-  const getRecommendGoodsList = useCallback(() => {
-    const p = paging.current;
-    if (p.inflight) return;
-    p.inflight = true;
-    const round = p.round;
-    const page = p.nowpage;
-    const current = () => alive.current && round === paging.current.round;
-    void AllHttpRequest.post(
-      Api.getRecommendGoodsList,
-      { page, limit: PAGE_SIZE },
-      () => {
-        if (!current()) return;
-        p.hasmore = false;
-        setHasmore(false);
-        setIsloading(false);
-      },
-      (data: Json) => {
-        if (!current()) return;
-        const items = records(data, 'list');
-        if (page === 1) {
-          p.lastpage = num(data, 'last_page');
-          p.hasmore = p.lastpage !== 1;
-          setGoodslist(items);
-        } else {
-          setGoodslist((old) => [...old, ...items]);
-          prefetch(items.map(goodsImage));
-        }
-        p.nowpage = page + 1;
-        if (p.nowpage > p.lastpage) p.hasmore = false;
-        setHasmore(p.hasmore);
-        setIsloading(false);
-      },
-    ).finally(() => {
-      if (round === paging.current.round) p.inflight = false;
-      // An answer that reached neither callback must not leave the tab behind the loading page.
-      if (alive.current) setIsloading(false);
-    });
-  }, []);
-
-  const getalldatas = useCallback(() => {
-    try {
-      getRecommendGoodsList();
-      getSwipeList();
-    } catch (error) {
-      console.warn('home loads failed to start', error);
-    }
-  }, [getRecommendGoodsList, getSwipeList]);
+  const loadBanners = useCallback(async (): Promise<boolean> => {
+    const result = await getSwipeList();
+    if (!mounted()) return result.ok;
+    // A failed reload keeps the banners shown.
+    setBanners((old) =>
+      result.ok
+        ? { items: result.data, failed: false, answered: true }
+        : { ...old, failed: true, answered: true },
+    );
+    if (result.ok) prefetch(result.data.map((b) => bannerPicture(b).url));
+    return result.ok;
+  }, [mounted]);
 
   // A layout effect: the tab's requests leave as soon as the shell is committed, before the
   // browser lays out and paints it and before the other tabs start.
   useLayoutEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loginim(storage);
-      const model = getCartModel();
-      startVersionCheck(model);
-      model.loginroute = '';
-      getalldatas();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getalldatas]);
+    if (started.current) return;
+    started.current = true;
+    void loginim(storage);
+    const model = getCartModel();
+    startVersionCheck(model);
+    model.loginroute = '';
+    void loadBanners();
+  }, [loadBanners]);
+
+  // The loading page stays until the first reply of either request, and never comes back.
+  const [isloading, setIsloading] = useState(true);
+  if (isloading && (banners.answered || list.status !== 'loading')) setIsloading(false);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const p = contentOffset.y;
     setBarstate(p >= scrollthreshold ? 1 : 0);
     const end = contentSize.height - layoutMeasurement.height;
-    if (end > 0 && p >= end - 1 && paging.current.hasmore) getRecommendGoodsList();
+    if (end > 0 && p >= end - 1) list.loadMore();
   };
 
-  const onRefresh = async () => {
-    await wait(REFRESH_WAIT_MS);
-    if (!alive.current) return;
-    const p = paging.current;
-    p.round += 1;
-    p.nowpage = 1;
-    p.inflight = false;
-    getRecommendGoodsList();
-    getSwipeList();
+  const onRefresh = async (): Promise<boolean> => {
+    // The banners reload alongside page 1; the header reports the goods' outcome.
+    const [goods] = await Promise.all([
+      list.refresh(),
+      wait(REFRESH_WAIT_MS).then(() => (mounted() ? loadBanners() : true)),
+    ]);
+    return goods;
+  };
+
+  const onRetry = () => {
+    list.retry();
+    if (banners.failed) void loadBanners();
   };
 
   if (isloading) return <LoadingPage />;
 
   const cardWidth = (width - Adapt.px(20) * 3) / 2;
+  const failed = list.status === 'failed';
   return (
     <View style={styles.page} testID="home.page">
       <RefreshList<JsonObject>
         testID="home.list"
         listRef={listRef}
-        data={goodslist}
+        data={list.items}
         masonry
         numColumns={2}
         keyExtractor={(item, index) => `${str(item, 'id')}-${index}`}
@@ -266,7 +192,7 @@ export function HomePage(): ReactElement {
         ListHeaderComponent={
           <View>
             <View style={{ height: insets.top + BAR_HEIGHT }} />
-            <Banners swipelist={swipelist} width={width} />
+            <Banners swipelist={banners.items} width={width} />
             <Badges />
             <CategoryIcons />
             <View style={styles.heading}>
@@ -275,12 +201,19 @@ export function HomePage(): ReactElement {
             </View>
           </View>
         }
-        renderItem={({ item }) => <GoodsCard record={item} width={cardWidth} />}
+        renderItem={({ item }) => <HomeCard record={item} width={cardWidth} />}
+        ListEmptyComponent={
+          failed ? (
+            <FailureState message={list.error} onRetry={onRetry} style={styles.failure} />
+          ) : null
+        }
         ListFooterComponent={
-          <View>
-            {CommonsUi.loadMoreWidget(hasmore)}
-            <View style={{ height: Adapt.px(hasmore ? 1 : 600) }} />
-          </View>
+          failed ? null : (
+            <View>
+              <PagedFooter list={list} />
+              <View style={{ height: Adapt.px(list.hasMore ? 1 : 600) }} />
+            </View>
+          )
         }
       />
       <AppBar barstate={barstate} top={insets.top} />
@@ -359,7 +292,7 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
             renderItem={(item, index) => (
               <Pressable
                 style={styles.fill}
-                onPress={() => console.log(str(rec(item, 'image'), 'file_url'))}
+                onPress={() => console.log(bannerPicture(item).url)}
                 testID={`home.banner_item.${index}`}
               >
                 <BannerPicture banner={item} />
@@ -381,7 +314,7 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
 }
 
 function BannerPicture({ banner }: { banner: JsonObject }): ReactElement {
-  const path = str(rec(banner, 'image'), 'file_path');
+  const path = bannerPicture(banner).path;
   if (path === '') return <View style={styles.bannerBlank} />;
   return <Image source={{ uri: path }} style={styles.fill} contentFit="cover" cachePolicy="disk" />;
 }
@@ -430,41 +363,18 @@ function IconMenuTitle(props: {
 }
 
 /** A recommended goods card; the whole card opens the goods detail. */
-function GoodsCard({ record, width }: { record: JsonObject; width: number }): ReactElement {
-  const picture = goodsImage(record);
-  const spec = records(record, 'spec')[0];
+function HomeCard({ record, width }: { record: JsonObject; width: number }): ReactElement {
+  const card = cardData(record);
   return (
-    <View style={styles.cardCell}>
-      <Pressable
-        style={[styles.card, { width }]}
-        onPress={() => openGoods(record)}
-        testID={`home.goods_card.${str(record, 'id')}`}
-      >
-        <View style={{ width, height: width, backgroundColor: '#FFFFFF' }}>
-          {picture === '' ? (
-            <AppImage name="loading" width={width} height={width} />
-          ) : (
-            <Image
-              source={{ uri: picture }}
-              style={styles.fill}
-              contentFit="cover"
-              cachePolicy="disk"
-            />
-          )}
-        </View>
-        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
-          {str(record, 'goods_name')}
-        </Text>
-        <View style={styles.cardRow}>
-          <Text style={styles.cardPrice} numberOfLines={1}>
-            {spec !== undefined ? `￥${str(spec, 'goods_price')}` : ''}
-          </Text>
-          <Text style={styles.cardViews} numberOfLines={1}>
-            {`浏览次数${str(record, 'goods_view')}次`}
-          </Text>
-        </View>
-      </Pressable>
-    </View>
+    <GoodsCard
+      card={card}
+      width={width}
+      nameLines={1}
+      priceColor={colors.priceRed}
+      detail={`浏览次数${goodsViews(record)}次`}
+      testID={`home.goods_card.${card.id}`}
+      gap="below"
+    />
   );
 }
 
@@ -538,22 +448,5 @@ const styles = StyleSheet.create({
   },
   headingBar: { width: 4, height: 16, backgroundColor: '#000000', marginRight: 8 },
   headingText: { fontSize: 16, fontWeight: '600', color: '#303133' },
-  cardCell: { alignItems: 'center', paddingBottom: 10 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
-    elevation: 2,
-  },
-  cardName: { fontSize: 14, color: '#303133', paddingHorizontal: 8, paddingTop: 8 },
-  cardRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-  },
-  cardPrice: { color: PRICE_RED, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  cardViews: { color: '#909399', fontSize: 11, marginLeft: 4 },
+  failure: { paddingVertical: 40 },
 });

@@ -1,8 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,46 +20,27 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cardData, GOODS_INDEX, STORE_INDEX, storeRowData } from '@/api/records/goods';
+import { searchStoreandGoods, type SearchIndex } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { CommonsUi } from '@/common/CommonsUi';
 import { Choice } from '@/model/Choice';
 import { InputModel } from '@/model/InputModel';
-import { Api } from '@/network/Api';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
+import { useMounted } from '@/hooks/useMounted';
+import { onePage, usePagedList, type PagedList } from '@/hooks/usePagedList';
 import { clearHistory, pushHistory, readHistory } from '@/pages/home/searchHistory';
 import { storage } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { has, rec, records, str, type Json, type JsonObject } from '@/utils/json';
+import { colors } from '@/theme';
+import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
-import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
+import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
 
-const GOLD = ColorsUtil.hexToColor('#D9AA59');
-export const GOODS_INDEX = 'tovb_goods_list';
-export const STORE_INDEX = 'tovb_store_list';
-
 const TABS = [new Choice('全部', 0), new Choice('店铺', 1), new Choice('商品', 2)] as const;
 const TAB_IDS = ['all', 'store', 'goods'] as const;
-
-type Kind = 'all' | 'store' | 'goods';
-
-type Results = {
-  allHits: JsonObject[];
-  featuredStores: JsonObject[];
-  featuredGoods: JsonObject[];
-  stores: JsonObject[];
-  goods: JsonObject[];
-};
-
-const EMPTY: Results = {
-  allHits: [],
-  featuredStores: [],
-  featuredGoods: [],
-  stores: [],
-  goods: [],
-};
 
 /** Splits the hits of an "all" answer by the index that found them, in answer order. */
 export function splitHits(hits: JsonObject[]): { stores: JsonObject[]; goods: JsonObject[] } {
@@ -68,12 +58,45 @@ function bindSearch(model: InputModel, search: (text: string) => Promise<void>):
   };
 }
 
-function openStore(hit: JsonObject): void {
-  void NavigatorUtil.goPageWithParams('/storePage', { storeid: str(rec(hit, 'item'), 'id') });
+function openStore(id: string): void {
+  void NavigatorUtil.goPageWithParams('/storePage', { storeid: id });
 }
 
-function openGoods(hit: JsonObject): void {
-  void openGoodsDetail(str(rec(hit, 'item'), 'id'));
+/** The text searched, and how often each kind was asked for (each ask is a new round). */
+type Sent = { text: string } & Record<SearchIndex, number>;
+
+/** The hits of one kind for the text searched last. */
+function useHits(sent: Sent, kind: SearchIndex, searched: boolean) {
+  const text = sent.text;
+  const fetchPage = useCallback(() => onePage(searchStoreandGoods(text, kind)), [text, kind]);
+  return usePagedList<JsonObject>({
+    fetchPage,
+    key: `${sent[kind]}`,
+    enabled: searched && sent[kind] > 0,
+  });
+}
+
+/** A row of the "全部" tab: its two section titles, the featured stores and goods. */
+type AllRow =
+  | { kind: 'title'; title: string }
+  | { kind: 'nothing'; at: string }
+  | { kind: 'store'; hit: JsonObject }
+  | { kind: 'goods'; hit: JsonObject };
+
+function allRows(hits: JsonObject[]): AllRow[] {
+  const { stores, goods } = splitHits(hits);
+  const section = (title: string, items: JsonObject[], kind: 'store' | 'goods'): AllRow[] => [
+    { kind: 'title', title },
+    ...(items.length > 0
+      ? items.map((hit): AllRow => ({ kind, hit }))
+      : [{ kind: 'nothing', at: title } as const]),
+  ];
+  return [...section('精选店铺', stores, 'store'), ...section('精选商品', goods, 'goods')];
+}
+
+function rowKey(row: AllRow, index: number): string {
+  if (row.kind === 'title' || row.kind === 'nothing') return `${row.kind}-${index}`;
+  return `${row.kind}-${str(rec(row.hit, 'item'), 'id')}-${index}`;
 }
 
 /** The search page: goods and stores for a typed text, and the texts searched before. */
@@ -83,80 +106,42 @@ export function HomesearchdetailPage(): ReactElement {
   const [tabIndex, setTabIndex] = useState(0);
   const [searched, setSearched] = useState(false);
   const [history, setHistory] = useState<string[]>([]);
-  const [results, setResults] = useState<Results>(EMPTY);
+  const [sent, setSent] = useState<Sent>({ text: '', all: 0, store: 0, goods: 0 });
   const [model] = useState(() => new InputModel());
   const inputRef = useRef<TextInput>(null);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const tabRef = useRef(0);
-  const searchText = useRef('');
-  /** The latest request of each kind: only its answer is applied. */
-  const latest = useRef<Record<Kind, number>>({ all: 0, store: 0, goods: 0 });
-  const seq = useRef(0);
+  const all = useHits(sent, 'all', searched);
+  const stores = useHits(sent, 'store', searched);
+  const goods = useHits(sent, 'goods', searched);
 
   useEffect(() => {
-    alive.current = true;
     void readHistory(storage).then((stored) => {
-      if (alive.current) setHistory(stored);
+      if (mounted()) setHistory(stored);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const send = useCallback((kind: Kind, keyword: string) => {
-    seq.current += 1;
-    const mine = seq.current;
-    latest.current[kind] = mine;
-    const current = () => alive.current && latest.current[kind] === mine;
-    void AllHttpRequest.post(
-      Api.searchStoreandGoods,
-      { keyword, index: kind },
-      () => undefined,
-      (data: Json) => {
-        if (!current()) return;
-        const hits = records(data, 'list');
-        if (kind === 'all') {
-          const split = splitHits(hits);
-          setResults((r) => ({
-            ...r,
-            allHits: hits,
-            featuredStores: split.stores,
-            featuredGoods: split.goods,
-          }));
-        } else if (kind === 'store') {
-          setResults((r) => ({ ...r, stores: hits }));
-        } else {
-          setResults((r) => ({ ...r, goods: hits }));
-        }
-      },
-    );
-  }, []);
+  }, [mounted]);
 
   const search = useCallback(
     async (text: string): Promise<void> => {
       if (text === '') {
         // Back to the history; answers still on their way no longer belong anywhere.
-        latest.current = { all: -1, store: -1, goods: -1 };
         setSearched(false);
-        setResults((r) => ({ ...r, allHits: [], stores: [], goods: [] }));
         return;
       }
       const next = await pushHistory(storage, text).catch(() => undefined);
-      if (!alive.current) return;
+      if (!mounted()) return;
       if (next !== undefined) setHistory(next);
       setSearched(true);
-      searchText.current = text;
       const tab = tabRef.current;
-      if (tab === 0) {
-        setResults((r) => ({ ...r, featuredGoods: [], featuredStores: [] }));
-        send('all', text);
-        send('store', text);
-        send('goods', text);
-      } else {
-        send(tab === 1 ? 'store' : 'goods', text);
-      }
+      setSent((old) =>
+        tab === 0
+          ? { text, all: old.all + 1, store: old.store + 1, goods: old.goods + 1 }
+          : tab === 1
+            ? { ...old, text, store: old.store + 1 }
+            : { ...old, text, goods: old.goods + 1 },
+      );
     },
-    [send],
+    [mounted],
   );
   useEffect(() => bindSearch(model, search), [model, search]);
 
@@ -175,10 +160,13 @@ export function HomesearchdetailPage(): ReactElement {
     model.change1().catch((error: unknown) => console.warn('search failed', error));
   };
 
-  const historyView = searched ? null : (
-    <HistoryPanel history={history} onClear={onClearHistory} onChip={onChip} />
+  const historyView = (
+    <ScrollView>
+      <HistoryPanel history={history} onClear={onClearHistory} onChip={onChip} />
+    </ScrollView>
   );
   const cardWidth = (width - 30) / 2;
+  const rows = useMemo(() => allRows(all.items), [all.items]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
@@ -193,7 +181,7 @@ export function HomesearchdetailPage(): ReactElement {
           <AppImage name="nav_back" width={22} height={22} />
         </Pressable>
         <View style={styles.input}>
-          {CommonsUi.getSearchInput('搜索', ColorsUtil.hexToColor('#F6F7F9'), model, inputRef, {
+          {CommonsUi.getSearchInput('搜索', colors.searchFill, model, inputRef, {
             testID: 'search.input',
           })}
         </View>
@@ -218,80 +206,90 @@ export function HomesearchdetailPage(): ReactElement {
               aria-selected={selected}
               testID={`search.tab.${TAB_IDS[tab.index]}`}
             >
-              <Text style={[styles.tabText, { color: selected ? GOLD : '#000000' }]}>
+              <Text style={[styles.tabText, { color: selected ? colors.gold : colors.black }]}>
                 {tab.title}
               </Text>
-              <View style={[styles.indicator, selected && { backgroundColor: GOLD }]} />
+              <View style={[styles.indicator, selected && { backgroundColor: colors.gold }]} />
             </Pressable>
           );
         })}
       </View>
       <View style={styles.fill}>
         <TabBody shown={tabIndex === 0} testID="search.body.all">
-          <FlashList<JsonObject>
-            data={results.allHits.length > 0 ? results.featuredGoods : []}
-            masonry
-            numColumns={2}
-            keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
-            ListHeaderComponent={
-              <View>
-                {historyView}
-                {results.allHits.length > 0 ? (
-                  <View>
-                    <SectionTitle title="精选店铺" />
-                    {results.featuredStores.length > 0 ? (
-                      results.featuredStores.map((hit, index) => (
-                        <StoreRow key={`${str(rec(hit, 'item'), 'id')}-${index}`} hit={hit} />
-                      ))
-                    ) : (
-                      <Nothing />
-                    )}
-                    <SectionTitle title="精选商品" />
-                    {results.featuredGoods.length === 0 ? <Nothing /> : null}
-                  </View>
-                ) : searched ? (
-                  <View style={styles.empty}>{CommonsUi.nodatas('暂无相关信息')}</View>
-                ) : null}
-              </View>
-            }
-            renderItem={({ item }) => <GoodsCard hit={item} width={cardWidth} />}
-          />
+          {!searched ? (
+            historyView
+          ) : (
+            <Hits list={all} asked={sent.all > 0} empty="暂无相关信息">
+              <FlashList<AllRow>
+                data={rows}
+                numColumns={2}
+                keyExtractor={rowKey}
+                getItemType={(row) => row.kind}
+                overrideItemLayout={(layout, row) => {
+                  if (row.kind !== 'goods') layout.span = 2;
+                }}
+                renderItem={({ item }) => <AllRowView row={item} width={cardWidth} />}
+              />
+            </Hits>
+          )}
         </TabBody>
         <TabBody shown={tabIndex === 1} testID="search.body.store">
-          <FlashList<JsonObject>
-            data={results.stores}
-            keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
-            ListHeaderComponent={
-              <View>
-                {historyView}
-                {results.stores.length === 0 && searched ? (
-                  <View style={styles.empty}>{CommonsUi.nodatas('暂无相关店铺信息')}</View>
-                ) : null}
-              </View>
-            }
-            renderItem={({ item }) => <StoreRow hit={item} />}
-          />
+          {!searched ? (
+            historyView
+          ) : (
+            <Hits list={stores} asked={sent.store > 0} empty="暂无相关店铺信息">
+              <FlashList<JsonObject>
+                data={stores.items}
+                keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
+                renderItem={({ item }) => <StoreRow hit={item} />}
+              />
+            </Hits>
+          )}
         </TabBody>
         <TabBody shown={tabIndex === 2} testID="search.body.goods">
-          <FlashList<JsonObject>
-            data={results.goods}
-            masonry
-            numColumns={2}
-            keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
-            ListHeaderComponent={
-              <View>
-                {historyView}
-                {results.goods.length === 0 && searched ? (
-                  <View style={styles.empty}>{CommonsUi.nodatas('暂无相关商品信息')}</View>
-                ) : null}
-              </View>
-            }
-            renderItem={({ item }) => <GoodsCard hit={item} width={cardWidth} />}
-          />
+          {!searched ? (
+            historyView
+          ) : (
+            <Hits list={goods} asked={sent.goods > 0} empty="暂无相关商品信息">
+              <FlashList<JsonObject>
+                data={goods.items}
+                masonry
+                numColumns={2}
+                keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
+                renderItem={({ item }) => <HitCard hit={item} width={cardWidth} />}
+              />
+            </Hits>
+          )}
         </TabBody>
       </View>
     </View>
   );
+}
+
+/**
+ * One tab's hits: a spinner while they are on their way, the failure with a retry, the tab's
+ * empty text down to the bottom (also for a kind not asked for this text), or the list.
+ */
+function Hits(props: {
+  list: PagedList<JsonObject>;
+  asked: boolean;
+  empty: string;
+  children: ReactNode;
+}): ReactElement {
+  const emptyView = <EmptyState text={props.empty} />;
+  if (!props.asked) return emptyView;
+  return (
+    <PagedListState list={props.list} loading={CommonsUi.loadMoreWidget(true)} empty={emptyView}>
+      {props.children}
+    </PagedListState>
+  );
+}
+
+function AllRowView({ row, width }: { row: AllRow; width: number }): ReactElement {
+  if (row.kind === 'title') return <SectionTitle title={row.title} />;
+  if (row.kind === 'nothing') return <Nothing />;
+  if (row.kind === 'store') return <StoreRow hit={row.hit} />;
+  return <HitCard hit={row.hit} width={width} />;
 }
 
 function TabBody(props: { shown: boolean; testID: string; children: ReactNode }): ReactElement {
@@ -346,26 +344,32 @@ function Nothing(): ReactElement {
 
 /** A store hit: logo, name, grade and fans, and a chevron; the whole row opens the store. */
 function StoreRow({ hit }: { hit: JsonObject }): ReactElement {
-  const store = rec(hit, 'item');
-  const logo = str(store, 'store_logo');
+  const store = storeRowData(hit);
   return (
     <Pressable
       style={styles.store}
-      onPress={() => openStore(hit)}
-      testID={`search.store_row.${str(store, 'id')}`}
+      onPress={() => openStore(store.id)}
+      testID={`search.store_row.${store.id}`}
     >
-      {logo === '' ? (
-        <AppImage name="loading" width={48} height={48} style={styles.logo} />
+      {store.logo === '' ? (
+        <View style={styles.logo}>
+          <GoodsPicturePlaceholder width={48} height={48} />
+        </View>
       ) : (
-        <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" cachePolicy="disk" />
+        <Image
+          source={{ uri: store.logo }}
+          style={styles.logo}
+          contentFit="cover"
+          cachePolicy="disk"
+        />
       )}
       <View style={styles.storeText}>
         <Text style={styles.storeName} numberOfLines={1}>
-          {str(store, 'store_name')}
+          {store.name}
         </Text>
-        {has(store, 'store_grade') ? (
+        {store.grade !== undefined ? (
           <Text style={styles.storeMeta} numberOfLines={1}>
-            {`等级 ${str(store, 'store_grade')}  粉丝 ${str(store, 'store_follow')}`}
+            {`等级 ${store.grade}  粉丝 ${store.follow}`}
           </Text>
         ) : null}
       </View>
@@ -375,42 +379,17 @@ function StoreRow({ hit }: { hit: JsonObject }): ReactElement {
 }
 
 /** A goods hit: its cover, name, price and stock; the whole card opens the goods detail. */
-function GoodsCard({ hit, width }: { hit: JsonObject; width: number }): ReactElement {
-  const goods = rec(hit, 'item');
-  const cover = str(goods, 'main_cover');
-  const spec = records(goods, 'spec')[0];
+function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactElement {
+  const card = cardData(hit);
   return (
-    <View style={styles.cardCell}>
-      <Pressable
-        style={[styles.card, { width }]}
-        onPress={() => openGoods(hit)}
-        testID={`search.goods_card.${str(goods, 'id')}`}
-      >
-        {cover === '' ? (
-          <AppImage name="lib/assets/images/loading.png" width={width} height={width} />
-        ) : (
-          <Image
-            source={{ uri: cover }}
-            style={{ width, height: width }}
-            contentFit="cover"
-            cachePolicy="disk"
-          />
-        )}
-        <Text style={styles.cardName} numberOfLines={2}>
-          {str(goods, 'goods_name')}
-        </Text>
-        <View style={styles.cardRow}>
-          <Text style={styles.cardPrice} numberOfLines={1}>
-            {spec !== undefined ? `￥${str(spec, 'goods_price')}` : ''}
-          </Text>
-          {spec !== undefined && has(spec, 'stock_num') ? (
-            <Text style={styles.cardStock} numberOfLines={1}>
-              {`剩余库存${str(spec, 'stock_num')}件`}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-    </View>
+    <GoodsCard
+      card={card}
+      width={width}
+      nameLines={2}
+      priceColor={colors.gold}
+      detail={card.stock !== undefined ? `剩余库存${card.stock}件` : ''}
+      testID={`search.goods_card.${card.id}`}
+    />
   );
 }
 
@@ -431,7 +410,6 @@ const styles = StyleSheet.create({
   indicator: { marginTop: 8, height: 2, width: 28, backgroundColor: 'transparent' },
   body: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  empty: { height: 520 },
   history: { paddingHorizontal: 12, paddingTop: 12 },
   historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   historyTitle: { fontSize: 15, fontWeight: '600', color: '#303133' },
@@ -460,21 +438,4 @@ const styles = StyleSheet.create({
   storeText: { flex: 1, marginHorizontal: 10 },
   storeName: { fontSize: 15, color: '#303133' },
   storeMeta: { fontSize: 12, color: '#909399', marginTop: 4 },
-  cardCell: { alignItems: 'center', paddingTop: 10 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
-    elevation: 2,
-  },
-  cardName: { fontSize: 14, color: '#303133', paddingHorizontal: 8, paddingTop: 8 },
-  cardRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 8,
-  },
-  cardPrice: { color: GOLD, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  cardStock: { color: '#909399', fontSize: 11, marginLeft: 4 },
 });

@@ -8,8 +8,16 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import {
+  readCounters,
+  readUserInfo,
+  type BalanceRecord,
+  type FollowCounters,
+  type OrderCounters,
+} from '@/api/records/user';
+import { fetchApplyStatus, fetchBalance, fetchProfile } from '@/api/requests/account';
+import { LoadFailure } from '@/common/commons/LoadFailure';
+import { useMounted } from '@/hooks/useMounted';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
 import { WaitexaminePage } from '@/pages/personal/WaitexaminePage';
@@ -18,16 +26,13 @@ import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
-import { isRecord, num, parseJson, rec, str, type Json, type JsonObject } from '@/utils/json';
+import { parseJson, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 
 const REFRESH_WAIT_MS = 2000;
 const TOOLBAR_HEIGHT = 56;
-
-type OrderCounters = { daifukuan: number; daifahuo: number; daishouhuo: number };
-type FollowCounters = { goods: number; store: number; kaquan: number; zuji: number };
 
 const NO_ORDERS: OrderCounters = { daifukuan: 0, daifahuo: 0, daishouhuo: 0 };
 const NO_FOLLOWS: FollowCounters = { goods: 0, store: 0, kaquan: 0, zuji: 0 };
@@ -104,6 +109,23 @@ export function openSellerEntry(status: number): void {
   }
 }
 
+const WALLET_TILES: readonly { key: keyof BalanceRecord; picture: string; label: string }[] = [
+  { key: 'balance', picture: 'my_qianbaojine', label: '钱包金额' },
+  { key: 'frozen_balance', picture: 'my_dongjiejine', label: '冻结金额' },
+];
+
+const PART_NAMES: Record<Part, string> = {
+  wallet: '钱包',
+  counters: '订单与关注',
+  status: '开店状态',
+};
+
+/** Which figures failed, e.g. "钱包、开店状态加载失败". */
+function failedText(failed: ReadonlySet<Part>): string {
+  const names = (['counters', 'wallet', 'status'] as const).filter((p) => failed.has(p));
+  return `${names.map((p) => PART_NAMES[p]).join('、')}加载失败`;
+}
+
 /** Reads and clears the flag a screen sets when it changed what this tab shows. */
 function takeChanged(): boolean {
   const changed = Utils.changed;
@@ -150,30 +172,41 @@ function CardTitle({
   );
 }
 
+type Part = 'wallet' | 'counters' | 'status';
+
 /** The "我的" tab: the buyer's centre with counters, order shortcuts, wallet and seller entry. */
 export function PersonalPage(): ReactElement {
   const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
-  const [wallet, setWallet] = useState<JsonObject | undefined>(undefined);
+  const [wallet, setWallet] = useState<BalanceRecord | undefined>(undefined);
   const [orders, setOrders] = useState<OrderCounters>(NO_ORDERS);
   const [follows, setFollows] = useState<FollowCounters>(NO_FOLLOWS);
-  const [havestore, setHavestore] = useState(0);
-  const status = useRef(0);
-  const mounted = useRef(true);
+  /** The store status of the last answer; undefined until one came (no entry is guessed). */
+  const [havestore, setHavestore] = useState<number | undefined>(undefined);
+  /** The parts whose last load failed: they keep their last figures and say so. */
+  const [failed, setFailed] = useState<ReadonlySet<Part>>(new Set());
+  const status = useRef<number | undefined>(undefined);
+  const mounted = useMounted();
   const top = useSafeAreaInsets().top;
   useExitGuard();
 
-  const getsuccesscallback = useCallback((data: Json) => {
-    if (mounted.current && isRecord(data)) setWallet(data);
-  }, []);
+  const mark = useCallback(
+    (part: Part, ok: boolean) => {
+      if (!mounted()) return;
+      setFailed((now) => {
+        if (now.has(part) !== ok) return now;
+        const next = new Set(now);
+        if (ok) next.delete(part);
+        else next.add(part);
+        return next;
+      });
+    },
+    [mounted],
+  );
 
   const getpersonaldata = useCallback(async () => {
-    const raw = await storage.getItem(StoreKeys.admin);
-    let info: JsonObject | undefined;
-    if (raw !== null) {
-      const record = parseJson(raw);
-      if (isRecord(record) && isRecord(record.user_info)) info = rec(record, 'user_info');
-    }
-    if (info !== undefined && mounted.current) {
+    const record = parseJson(await storage.getItem(StoreKeys.admin));
+    const info = readUserInfo(record);
+    if (info !== undefined && mounted()) {
       setUserInfo(info);
       const mobile = info.mobile;
       // A user without a phone number is asked to bind one at every load.
@@ -181,96 +214,64 @@ export function PersonalPage(): ReactElement {
         void CommonsUi.showLoginFunction();
       }
     }
-    await AllHttpRequest.get(
-      Api.getUserBalanceInfo,
-      null,
-      () => undefined,
-      {},
-      getsuccesscallback,
-      { needtoken: true },
-    );
-  }, [getsuccesscallback]);
+    const result = await fetchBalance();
+    if (result.ok && mounted()) setWallet(result.data);
+    mark('wallet', result.ok);
+  }, [mark, mounted]);
 
-  const getguanzhudata = useCallback(
-    () =>
-      AllHttpRequest.get(
-        Api.persionaldata,
-        null,
-        null,
-        {},
-        (data) => {
-          if (!mounted.current) return;
-          const extra = rec(data, 'extra');
-          const order = rec(data, 'order');
-          setFollows({
-            goods: num(extra, 'goods_follow_count'),
-            store: num(extra, 'store_follow_count'),
-            kaquan: num(extra, 'voucher_count'),
-            zuji: num(extra, 'history_count'),
-          });
-          setOrders({
-            daifukuan: num(order, 'wait_pay'),
-            daifahuo: num(order, 'wait_ship'),
-            daishouhuo: num(order, 'wait_receive'),
-          });
-        },
-        { needtoken: true },
-      ),
-    [],
-  );
+  const getguanzhudata = useCallback(async () => {
+    const result = await fetchProfile();
+    if (result.ok && mounted()) {
+      const counters = readCounters(result.data);
+      setFollows(counters.follows);
+      setOrders(counters.orders);
+    }
+    mark('counters', result.ok);
+  }, [mark, mounted]);
 
   /** Settles once the status answer has been handled or the request has failed. */
-  const getApplyStatus = useCallback(
-    () =>
-      AllHttpRequest.get(
-        Api.getApplyStatus,
-        null,
-        null,
-        {},
-        (data) => {
-          const next = data === null ? 0 : num(data, 'havestore');
-          status.current = next;
-          if (mounted.current) setHavestore(next);
-        },
-        { needtoken: true },
-      ),
-    [],
-  );
+  const getApplyStatus = useCallback(async (): Promise<boolean> => {
+    const result = await fetchApplyStatus();
+    if (result.ok) {
+      status.current = result.data;
+      if (mounted()) setHavestore(result.data);
+    }
+    mark('status', result.ok);
+    return result.ok;
+  }, [mark, mounted]);
 
   const getalldatas = useCallback(() => {
-    void getpersonaldata().catch(() => undefined);
+    void getpersonaldata().catch(() => mark('wallet', false));
     void getguanzhudata();
     void getApplyStatus();
-  }, [getpersonaldata, getguanzhudata, getApplyStatus]);
+  }, [getpersonaldata, getguanzhudata, getApplyStatus, mark]);
 
   useEffect(() => {
-    mounted.current = true;
-    getalldatas();
-    return () => {
-      mounted.current = false;
-    };
+    // Every state change comes with an answer, after this effect.
+    void Promise.resolve().then(getalldatas);
   }, [getalldatas]);
 
   const onRefresh = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    if (mounted.current) getalldatas();
-  }, [getalldatas]);
+    if (mounted()) getalldatas();
+  }, [getalldatas, mounted]);
 
   const openFollows = async (type: string) => {
     await NavigatorUtil.goPageWithParams(Routes.personalfollowPage, { type });
-    if (takeChanged() && mounted.current) void getguanzhudata();
+    if (takeChanged() && mounted()) void getguanzhudata();
   };
 
   const openOrders = async (path: string, type: string, reload: boolean) => {
     const closed = NavigatorUtil.goPageWithParams(path, { type });
     if (!reload) return;
     await closed;
-    if (mounted.current) void getguanzhudata();
+    if (mounted()) void getguanzhudata();
   };
 
   const onSellerEntry = async () => {
     await getApplyStatus();
-    if (mounted.current) openSellerEntry(status.current);
+    // The entry is only shown once a status was confirmed.
+    if (mounted() && status.current !== undefined) openSellerEntry(status.current);
   };
 
   const openAccount = () =>
@@ -281,11 +282,14 @@ export function PersonalPage(): ReactElement {
   const name = str(userInfo, 'name');
   const avatar = str(userInfo, 'avatar');
   const screenWidth = Application.screenWidth ?? Adapt.screenW();
-  const amount = (key: string) => (wallet === undefined ? '0.00' : str(wallet, key));
+  const amount = (key: keyof BalanceRecord) => (wallet === undefined ? '0.00' : wallet[key]);
   const sp = ScreenUtil.setSp;
 
   const column = (
     <View style={{ paddingTop: top + TOOLBAR_HEIGHT }}>
+      {failed.size > 0 ? (
+        <LoadFailure message={failedText(failed)} onRetry={getalldatas} testID="personal.failed" />
+      ) : null}
       <View style={styles.userRow}>
         <Pressable testID="personal.avatar" accessibilityLabel="账户信息" onPress={openAccount}>
           {userInfo !== undefined && avatar !== '' ? (
@@ -313,20 +317,28 @@ export function PersonalPage(): ReactElement {
           </Pressable>
         ))}
       </View>
-      <Pressable
-        testID="personal.seller_entry"
-        accessibilityRole="button"
-        accessibilityLabel={havestore === 0 ? '进入卖家中心' : '我要开店'}
-        style={styles.entry}
-        onPress={() => void onSellerEntry()}
-      >
-        <AppImage
-          testID={`personal.seller_entry.${havestore === 0 ? 'center' : 'apply'}`}
-          name={havestore === 0 ? 'personal_intosellercenter' : 'personal_sellercenter'}
-          width={Adapt.px(690)}
-          height={Adapt.px(150)}
-        />
-      </Pressable>
+      {havestore === undefined ? (
+        <View style={styles.entry} testID="personal.seller_entry.unknown">
+          <View
+            style={[styles.entryPlaceholder, { width: Adapt.px(690), height: Adapt.px(150) }]}
+          />
+        </View>
+      ) : (
+        <Pressable
+          testID="personal.seller_entry"
+          accessibilityRole="button"
+          accessibilityLabel={havestore === 0 ? '进入卖家中心' : '我要开店'}
+          style={styles.entry}
+          onPress={() => void onSellerEntry()}
+        >
+          <AppImage
+            testID={`personal.seller_entry.${havestore === 0 ? 'center' : 'apply'}`}
+            name={havestore === 0 ? 'personal_intosellercenter' : 'personal_sellercenter'}
+            width={Adapt.px(690)}
+            height={Adapt.px(150)}
+          />
+        </Pressable>
+      )}
 
       <View style={styles.card}>
         <CardTitle
@@ -367,10 +379,7 @@ export function PersonalPage(): ReactElement {
         />
         <View style={styles.divider} />
         <View style={styles.tiles}>
-          {[
-            { key: 'balance', picture: 'my_qianbaojine', label: '钱包金额' },
-            { key: 'frozen_balance', picture: 'my_dongjiejine', label: '冻结金额' },
-          ].map((tile) => (
+          {WALLET_TILES.map((tile) => (
             <Pressable
               key={tile.key}
               testID={`personal.wallet.${tile.key}`}
@@ -442,6 +451,7 @@ const styles = StyleSheet.create({
   count: { color: '#303133', fontWeight: 'bold' },
   counterLabel: { color: '#606266', marginTop: Adapt.px(8) },
   entry: { alignSelf: 'center', marginVertical: Adapt.px(20) },
+  entryPlaceholder: { borderRadius: 8, backgroundColor: '#F0F0F0' },
   card: {
     marginHorizontal: Adapt.px(30),
     marginTop: Adapt.px(20),

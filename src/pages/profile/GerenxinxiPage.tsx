@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { ChouTiBottomSlideWiget } from '@/components/ChouTiBottomSlideWiget';
+import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
 import { OneList } from '@/pages/settting/OneList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -17,38 +18,38 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 export function GerenxinxiPage(): ReactElement {
   const [isLoading, setIsLoading] = useState(true);
   const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const getpersionaldata = useCallback(async () => {
     const info = await storedUserInfo();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setUserInfo(info);
     setIsLoading(false);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
-    void getpersionaldata();
-    return () => {
-      mounted.current = false;
-      // The sheet never outlives its page.
-      ChouTiBottomSlideWiget.close();
-    };
+    void Promise.resolve().then(getpersionaldata);
+    // The sheet never outlives its page.
+    return () => ChouTiBottomSlideWiget.close();
   }, [getpersionaldata]);
 
   /** The bind-phone dialog; the page shows a newly bound number once the dialog has closed. */
-  const bindPhone = useCallback(async () => {
-    await CommonsUi.showLoginFunction();
-    if (mounted.current) await getpersionaldata();
-  }, [getpersionaldata]);
+  const bindPhone = useCallback(
+    async (typed?: string) => {
+      await CommonsUi.showLoginFunction(typed);
+      if (mounted()) await getpersionaldata();
+    },
+    [getpersionaldata, mounted],
+  );
 
   const mobile = str(userInfo, 'mobile');
   const onPhoneRow = async () => {
     if (mobile !== '') {
       const answer = await CommonsUi.showAlert('您已经绑定手机号,是否确定更换绑定!');
-      if (answer === true && mounted.current) await bindPhone();
+      if (answer === true && mounted()) await bindPhone();
     } else {
-      ChouTiBottomSlideWiget.show({ onValidPhone: () => void bindPhone() });
+      // The number typed in the sheet goes on into the dialog.
+      ChouTiBottomSlideWiget.show({ onValidPhone: (typed) => void bindPhone(typed) });
     }
   };
 

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
+import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { str, type JsonObject } from '@/utils/json';
@@ -92,17 +93,13 @@ export function ProfileSettingPage(): ReactElement {
   const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
   const [sex, setSex] = useState(1);
   const [birthday, setBirthday] = useState<Date | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void storedUserInfo().then((info) => {
-      if (mounted.current && info !== undefined) setUserInfo({ ...info });
+      if (mounted() && info !== undefined) setUserInfo({ ...info });
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const avatar = str(userInfo, 'avatar');
   const sp = ScreenUtil.setSp;
@@ -110,7 +107,7 @@ export function ProfileSettingPage(): ReactElement {
   const chooseBirthday = async () => {
     const now = today();
     const chosen = await Utils.datePicker({ initial: now, min: EARLIEST_BIRTHDAY, max: now });
-    if (chosen !== undefined && mounted.current) setBirthday(chosen);
+    if (chosen !== undefined && mounted()) setBirthday(chosen);
   };
 
   const avatarView =
