@@ -16,6 +16,7 @@ import { GoodsDetailPage } from '@/pages/goods/GoodsDetailPage';
 import { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { Adapt } from '@/common/Adapt';
 import { Routes } from '@/route/RoutePaths';
 import { overlayCount } from '@/widgets/OverlayHost';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -141,6 +142,24 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(overlayCount()).toBe(1);
     act(() => NavigatorUtil.pop());
     await waitFor(() => expect(overlayCount()).toBe(0));
+  });
+});
+
+describe('the app bar over the carousel', () => {
+  const chevronColour = () =>
+    screen.getByTestId('goods_detail.app_bar.back').findAll((n) => n.props.stroke !== undefined)[0]
+      .props.stroke;
+
+  it.each([
+    [0, '#FFFFFF'],
+    [Adapt.px(730) - 1, '#FFFFFF'],
+    [Adapt.px(730), '#303133'],
+    [Adapt.px(900), '#303133'],
+  ])('at a scroll offset of %p the chevron is %p', async (y, colour) => {
+    await openDetail(fixtures.pictureGoodsId);
+    const scroll = await screen.findByTestId('goods_detail.scroll');
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+    await waitFor(() => expect(chevronColour()).toBe(colour));
   });
 });
 

@@ -437,7 +437,15 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     if (next !== dark) setDark(next);
   };
 
-  if (isLoading) return <LoadingPage />;
+  if (isLoading) {
+    // The way back stays open while the goods and its store are on their way.
+    return (
+      <View style={styles.page}>
+        {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
+        <LoadingPage />
+      </View>
+    );
+  }
   if (notFound) return <NogoodsdataPage />;
   if (failure !== '' || goods === undefined) {
     return (
