@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { CloseIcon } from '@/components/sheetParts';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { createSlideSheet, type SheetControls } from '@/widgets/SlideSheet';
 
@@ -18,14 +18,6 @@ const Sheet = createSlideSheet({
   // The back key closes the sheet before it closes any page.
   backKey: 'close',
 });
-
-function CloseIcon(): ReactElement {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#909399" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 /** The sheet's content: the number and "立即绑定"; a valid number goes on to `onValidPhone`. */
 function BindContent(props: {
@@ -58,7 +50,7 @@ function BindContent(props: {
           hitSlop={10}
           onPress={back}
         >
-          <CloseIcon />
+          <CloseIcon size={22} />
         </Pressable>
       </View>
       <View style={styles.phoneRow}>
