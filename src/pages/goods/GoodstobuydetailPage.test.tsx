@@ -13,6 +13,7 @@ import {
   setupAccountTests,
   startApp,
 } from '@/login/accountTestHarness';
+import { AddressListPage } from '@/pages/addressset/AddressListPage';
 import { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
 import { alipay, createAlipayStandIn, setAlipay } from '@/platform/alipay';
 import type { PayOutcome } from '@/platform/devService';
@@ -64,7 +65,7 @@ async function openCheckout(type = 'all'): Promise<void> {
       [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: () => <Marker label="address list" />,
+      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],
@@ -128,6 +129,17 @@ describe('checkout', () => {
 
     fireEvent.press(screen.getByTestId('checkout.address_retry'));
     expect(await screen.findByText('王建国  13812345678')).toBeTruthy();
+  });
+
+  it('another address chosen in the book is shown and is the one the order ships to', async () => {
+    await buyTwo();
+    await openCheckout();
+    fireEvent.press(await screen.findByTestId('checkout.address'));
+    fireEvent.press(await screen.findByTestId('address_list.select.2'));
+    expect(await screen.findByText(/^欧阳慕容/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout.pay_button'));
+    expect(await screen.findByTestId('topay_sheet')).toBeTruthy();
+    expect(requests('/v1/order/createOrder')[0].body).toMatchObject({ address_id: 2 });
   });
 
   it('a user without an address is asked to add one and nothing is sent', async () => {
