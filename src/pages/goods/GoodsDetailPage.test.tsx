@@ -145,6 +145,37 @@ describe('the goods detail for a signed-in buyer', () => {
   });
 });
 
+describe('"私信"', () => {
+  it.each([
+    ['without a stored IM account', '', 1, '无法获取信息,请尝试重新登陆或联系客服'],
+    ['on the own store', 'user_3', 3, '自己店铺无法私聊'],
+  ])('%s says so', async (_, userId, user, told) => {
+    await storage.setItem(StoreKeys.token, issueToken(user));
+    if (userId !== '') await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText(told)).toBeTruthy();
+  });
+
+  it.each([
+    ['its owner', 'user_3', false],
+    ['another user', 'user_1', true],
+  ])('the store of the goods shows %s a follow button: %p', async (_, userId, shown) => {
+    await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    expect(screen.queryByTestId('goods_detail.follow_store') !== null).toBe(shown);
+  });
+
+  it('with an IM account but no login opens the login page from the detail', async () => {
+    await storage.setItem(StoreKeys.userID, 'user_1');
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(getCartModel().loginroute).toBe('goodsdetail');
+  });
+});
+
 describe('the app bar over the carousel', () => {
   const chevronColour = () =>
     screen.getByTestId('goods_detail.app_bar.back').findAll((n) => n.props.stroke !== undefined)[0]
