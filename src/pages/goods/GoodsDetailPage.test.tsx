@@ -160,7 +160,7 @@ describe('"私信"', () => {
   it.each([
     ['its owner', 'user_3', false],
     ['another user', 'user_1', true],
-  ])('the store of the goods shows %s a follow button: %p', async (_, userId, shown) => {
+  ])('on the goods of a store, %s (%s) sees a follow button: %p', async (_, userId, shown) => {
     await storage.setItem(StoreKeys.userID, userId);
     await openDetail(fixtures.ownStoreGoodsId);
     await screen.findByTestId('goods_detail.page');
