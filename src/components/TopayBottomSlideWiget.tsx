@@ -18,7 +18,7 @@ import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { createSlideSheet, type SheetControls } from '@/widgets/SlideSheet';

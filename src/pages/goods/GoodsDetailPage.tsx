@@ -48,12 +48,11 @@ import '@/pages/goods/purchaseImages';
 import { hasStoredLogin, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
-import { NavigatorUtil as RouteNavigator } from '@/route/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -69,7 +68,7 @@ const AUTOPLAY_MS = 3000;
 function startPurchase(goods: GoodsDetailRecord): void {
   const record: JsonObject = goods;
   record.logo = goods.images[0];
-  getCartModel().gooddetail = record;
+  getCartModel().purchase.showGoods(record);
 }
 
 /** The square carousel with its fraction pager; autoplay stops once the user touches it. */
@@ -358,7 +357,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
   /** The login page over this screen; on return with a login, the follows are checked. */
   const logIn = async () => {
     getCartModel().loginroute = 'goodsdetail';
-    await RouteNavigator.goPage(Routes.loginPage);
+    await NavigatorUtil.goPage(Routes.loginPage);
     if (!mounted() || goods === undefined || !(await hasStoredLogin())) return;
     void checkGoodsFollow();
     void checkStoreFollow(goods);

@@ -73,9 +73,52 @@ describe('the header', () => {
   });
 
   it('asks a user without a phone number to bind one, and shows "暂无" without a name', async () => {
-    await openTab(1, { user_info: { name: '', avatar: '' } });
+    await openTab(1, { user_info: { avatar: '' } });
     expect(await screen.findByText('绑定手机号')).toBeTruthy();
     expect(screen.getByText('暂无')).toBeTruthy();
+  });
+});
+
+it('shows an empty name as the single blank before it', async () => {
+  await openTab(1, { user_info: { name: '', avatar: '', mobile: '13800000001' } });
+  expect(await screen.findByText(' ', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.queryByText('暂无')).toBeNull();
+});
+
+describe('when its requests fail', () => {
+  const PATHS = [
+    '/v1/user/getUserBalanceInfo',
+    '/v1/user/getUserProfileInfo',
+    '/v1/merchant/getApplyStatus',
+  ];
+
+  it('shows a failure and no seller entry, and recovers by "重新加载"', async () => {
+    const record = await profileRecord(3);
+    PATHS.forEach(dropOnce);
+    await openTab(3, record);
+    expect(await screen.findByTestId('personal.failed')).toBeTruthy();
+    expect(screen.getByText('订单与关注、钱包、开店状态加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('personal.seller_entry')).toBeNull();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText('98765.43')).toBeTruthy();
+    expect(await screen.findByTestId('personal.seller_entry.center')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('personal.failed')).toBeNull());
+    expect(within(screen.getByTestId('personal.counter.zuji')).getByText('9999')).toBeTruthy();
+  });
+
+  it('keeps the last figures and the confirmed entry when a later load fails', async () => {
+    await openTab(1);
+    expect(await screen.findByText('1288.50')).toBeTruthy();
+    await screen.findByTestId('personal.seller_entry.apply');
+    dropOnce('/v1/merchant/getApplyStatus');
+    fireEvent.press(screen.getByTestId('personal.seller_entry'));
+    // The failed status check decides by the status confirmed before, and says it failed.
+    expect(await screen.findByText('申请开店（实名认证）')).toBeTruthy();
+    // The tab under the pushed page still holds its figures.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('开店状态加载失败', hidden)).toBeTruthy();
+    expect(screen.getByText('1288.50', hidden)).toBeTruthy();
   });
 });
 
