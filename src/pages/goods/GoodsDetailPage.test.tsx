@@ -73,6 +73,24 @@ describe('the goods detail for a visitor', () => {
     expect(requests('/v1/store/followStore')).toHaveLength(0);
   });
 
+  it('after a login from the detail, the detail shows what the user follows', async () => {
+    const token = issueToken(1);
+    await devApp.request('/v1/goods/followGoods', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token },
+      body: JSON.stringify({ goods_id: String(fixtures.pictureGoodsId) }),
+    });
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    // What the login page does on a phone login with the "goodsdetail" origin.
+    await act(async () => {
+      await storage.setItem(StoreKeys.token, token);
+      NavigatorUtil.pop();
+    });
+    expect(await screen.findByText('已收藏')).toBeTruthy();
+  });
+
   it('"去付款" without a login slides the sheet out, then opens the login page; no amount is kept', async () => {
     // An empty stored token is no login.
     await storage.setItem(StoreKeys.token, '');

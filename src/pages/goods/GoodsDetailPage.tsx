@@ -45,8 +45,9 @@ import { useMounted } from '@/hooks/useMounted';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
 import { isTransportFailure } from '@/pages/goods/purchaseFailure';
 import '@/pages/goods/purchaseImages';
-import { hasStoredLogin, storedUserId } from '@/pages/goods/purchaseLogin';
+import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';
+import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
@@ -354,14 +355,15 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     void getGoodsInfo(goodsIds).then(applyGoods);
   };
 
-  /** The login page over this screen; on return with a login, the follows are checked. */
-  const logIn = async () => {
-    getCartModel().loginroute = 'goodsdetail';
-    await NavigatorUtil.goPage(Routes.loginPage);
-    if (!mounted() || goods === undefined || !(await hasStoredLogin())) return;
-    void checkGoodsFollow();
-    void checkStoreFollow(goods);
-  };
+  // A login made from this screen (its buttons or the quantity sheet) shows the user's follows.
+  useEffect(() => {
+    if (goods === undefined) return;
+    return onSecretChange((key, value) => {
+      if (key !== StoreKeys.token || value === null || value === '' || !mounted()) return;
+      void checkGoodsFollow();
+      void checkStoreFollow(goods);
+    });
+  }, [checkGoodsFollow, checkStoreFollow, goods, mounted]);
 
   const openStore = async () => {
     if (goods === undefined) return;
@@ -373,7 +375,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     if (goods === undefined) return;
     if (!storeFollowed) {
       if (!(await hasStoredLogin())) {
-        await logIn();
+        loginFromGoodsDetail();
         return;
       }
       const result = await followStore(goods.store_id);
@@ -387,7 +389,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
   const toggleGoodsFollow = async () => {
     if (!goodsFollowed) {
       if (!(await hasStoredLogin())) {
-        await logIn();
+        loginFromGoodsDetail();
         return;
       }
       const result = await followGoods(goodsId);
@@ -410,7 +412,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       return;
     }
     if (!(await hasStoredLogin())) {
-      await logIn();
+      loginFromGoodsDetail();
       return;
     }
     if (conversations === undefined || !mounted()) return;
