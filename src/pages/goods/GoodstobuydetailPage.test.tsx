@@ -72,6 +72,13 @@ async function openCheckout(type = 'all'): Promise<void> {
   );
 }
 
+/** Lets slides and answers on their way finish on the event loop before the screen is looked at. */
+async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
 async function openPaymentSheet(): Promise<void> {
   fireEvent.press(await screen.findByTestId('checkout.pay_button'));
   expect(await screen.findByTestId('topay_sheet')).toBeTruthy();
@@ -106,6 +113,7 @@ describe('checkout', () => {
 
     // Closed without paying and tapped again: the same order is paid, no other is made.
     fireEvent.press(screen.getByTestId('topay_sheet.close'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('topay_sheet')).toBeNull());
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(1);
@@ -168,6 +176,7 @@ describe('the payment sheet', () => {
     ] as const) {
       fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
       fireEvent.press(await screen.findByTestId(row));
+      await settle();
       await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
       expect(screen.getByTestId('topay_sheet.method').props.children).toBe(shown);
     }
@@ -204,6 +213,7 @@ describe('the payment sheet', () => {
     await openPaymentSheet();
     fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
     fireEvent.press(await screen.findByTestId('changetype_sheet.alipay'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
     expect(await screen.findByText('order list', {}, { timeout: 8000 })).toBeTruthy();
@@ -226,6 +236,7 @@ describe('the payment sheet', () => {
     await openPaymentSheet();
     fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
     fireEvent.press(await screen.findByTestId('changetype_sheet.alipay'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
     expect(await screen.findByText(page)).toBeTruthy();
