@@ -224,3 +224,28 @@ test('with the server gone each catalogue screen says so and recovers by its ret
   await all.getByTestId('state.retry').click();
   await expect(all.getByText('精选店铺')).toBeVisible();
 });
+
+test('the banner shows no sliver of the next one; the search empty text fills its tab', async ({
+  page,
+}) => {
+  await openFresh(page);
+  const banner = await box(page.getByTestId('home.banner'));
+  expect(banner.width).toBe(Math.round(banner.width));
+  await expect(page.getByTestId('home.banner_item.1')).toBeAttached();
+  // Before the first autoplay step: one page fills the card, the others lie wholly outside it.
+  for (const item of await page.locator('[data-testid^="home.banner_item."]').all()) {
+    const b = await box(item);
+    const overlap = Math.min(b.x + b.width, banner.x + banner.width) - Math.max(b.x, banner.x);
+    expect(overlap <= 0 || overlap >= banner.width - 0.01).toBe(true);
+  }
+
+  await page.getByTestId('home.search_box').click();
+  const input = page.getByTestId('search.input');
+  await input.fill('没有这种东西');
+  await input.press('Enter');
+  const body = page.getByTestId('search.body.all');
+  await expect(body.getByText('暂无相关信息')).toBeVisible();
+  const panel = await box(body.getByTestId('nodatas'));
+  const tab = await box(body);
+  expect(Math.abs(panel.y + panel.height - (tab.y + tab.height))).toBeLessThanOrEqual(1);
+});
