@@ -17,15 +17,11 @@ const ClassificationPage = lazyPage(
   () => import('@/pages/classification/ClassificationPage').then((m) => m.ClassificationPage),
   'classification',
 );
+const CartPage = lazyPage(() => import('@/pages/notify/CartPage').then((m) => m.CartPage), 'cart');
 const PersonalPage = lazyPage(
   () => import('@/pages/personal/PersonalPage').then((m) => m.PersonalPage),
   'personal',
 );
-
-/** A tab whose page is not part of the app yet. */
-function EmptyTab(): ReactElement {
-  return <View style={styles.empty} />;
-}
 
 type TabSpec = { key: string; testID: string; normal: string; active: string; page: ComponentType };
 
@@ -50,7 +46,7 @@ const TABS: readonly TabSpec[] = [
     testID: 'cart',
     normal: 'lib/assets/images/icon_tab_shopping_normal.png',
     active: 'lib/assets/images/icon_tab_shopping_sel.png',
-    page: EmptyTab, // CartPage
+    page: CartPage,
   },
   {
     key: 'Personal_Center',
@@ -163,7 +159,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

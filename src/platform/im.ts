@@ -27,6 +27,9 @@ export { c2cConversationID } from '@/platform/imWorld';
 /** Every IM event: its type ("onRecvNewMessage", "onConversationChanged" …) and its data. */
 export type ImListener = (type: string, params: Json) => void;
 
+/** Told to every listener once a login has connected, so lists read before it read again. */
+export const CONNECTED = 'onConnectSuccess';
+
 export type NativeDownload = 'downloadVideoThumbnail' | 'downloadSound';
 
 /** The IM service as the app uses it; every call rejects when the service refuses. */
@@ -44,10 +47,11 @@ export interface ImSdk {
   setConversationDraft(conversationID: string, draftText?: string): Promise<void>;
   getC2CHistoryMessageList(options: { userID: string; count: number }): Promise<ImMessage[]>;
   getGroupHistoryMessageList(options: { groupID: string; count: number }): Promise<ImMessage[]>;
-  /** Sends a text node to an account; answers the new message's id. */
+  /** Sends a text node to an account, or to a group when `groupID` is given; answers its id. */
   sendMessage(options: {
     node: ImNode;
     receiver: string;
+    groupID?: string;
     elemType?: ImElemTypeName;
   }): Promise<string>;
   addListener(listener: ImListener): void;
@@ -99,6 +103,7 @@ export function createImMemoryStandIn(world: ImWorld = new ImWorld()): ImSdk & {
         // Events reach listeners on a later turn, as the SDK's do.
         setTimeout(() => listeners.forEach((l) => l(event.type, toJson(event.params))), 0);
       });
+      setTimeout(() => listeners.forEach((l) => l(CONNECTED, null)), 0);
     },
     async logout() {
       unsubscribe?.();
@@ -133,8 +138,9 @@ export function createImMemoryStandIn(world: ImWorld = new ImWorld()): ImSdk & {
       ready();
       return [];
     },
-    async sendMessage({ node, receiver, elemType }) {
+    async sendMessage({ node, receiver, groupID, elemType }) {
       const me = ready();
+      if (groupID !== undefined) throw new Error('暂不支持群聊消息');
       if (receiver === '') throw new Error('接收者为空');
       return world.send(me, receiver, node, elemType ?? 'text').msgID;
     },
@@ -233,6 +239,7 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
       seq = isRecord(data) && typeof data.seq === 'number' ? data.seq : 0;
       account = session === '' ? '' : userID;
       if (account === '') throw new Error('IM 登录失败');
+      listeners.forEach((l) => l(CONNECTED, null));
       schedule();
     },
     async logout() {
@@ -269,8 +276,10 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
       ready();
       return [];
     },
-    async sendMessage({ node, receiver, elemType }) {
+    async sendMessage({ node, receiver, groupID, elemType }) {
       ready();
+      // The development service keeps no groups: a group message is refused, never re-addressed.
+      if (groupID !== undefined) throw new Error('暂不支持群聊消息');
       const data = await call('send', {
         receiver,
         node: node as Json,

@@ -27,7 +27,9 @@ describe('route table', () => {
     const router = createAppRouter();
     expect(router.has(Routes.goodslistPage)).toBe(true);
     expect(router.has(Routes.homesearchdetailPage)).toBe(true);
-    expect(router.has(Routes.cart)).toBe(false);
+    expect(router.has(Routes.cart)).toBe(true);
+    // A path whose page is not built yet opens nothing.
+    expect(router.has(Routes.logisticsdetailPage)).toBe(false);
     const shell = (full: string) => {
       const match = router.match(full);
       return match?.handler(match.params).props as { startTab?: number };

@@ -80,6 +80,15 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/goods/GoodstobuydetailPage'),
     'GoodstobuydetailPage',
   ),
+  storePage: lazy(() => import('@/pages/store/StorePage'), 'StorePage'),
+  storeDetailPage: lazy(() => import('@/pages/store/StoreDetailPage'), 'StoreDetailPage'),
+  storeNoticePage: lazy(() => import('@/pages/store/StoreNoticePage'), 'StoreNoticePage'),
+  cart: lazy(() => import('@/pages/notify/CartPage'), 'CartPage'),
+  cartdetail: lazy(() => import('@/pages/notify/Cartdetail'), 'Cartdetail'),
+  customerservicePage: lazy(
+    () => import('@/pages/store/CustomerservicePage'),
+    'CustomerservicePage',
+  ),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
     ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }

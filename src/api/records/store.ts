@@ -1,5 +1,5 @@
 import { idValue, type IdValue } from '@/api/records/goodsDetail';
-import { list, num, rec, records, str, type Json } from '@/utils/json';
+import { isRecord, list, num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
 
 export type StoreCertificate = { name: string };
 
@@ -53,4 +53,93 @@ export function firstCertificate(store: Pick<StoreInfoRecord, 'store_verify_cert
 export function isOwnStore(store: Pick<StoreInfoRecord, 'store_im_info'>, userId: string): boolean {
   const account = store.store_im_info.im_account;
   return account !== '' && userId !== '' && account === userId;
+}
+
+/** A picture with its title: the "notice" and "desc" of a store profile. */
+export type StoreCover = { cover: string; title: string };
+
+/** "RetData" of "/store/getStoreProfileInfo"; "notice" may be absent or null. */
+export type StoreProfileRecord = { notice?: StoreCover | null; desc?: StoreCover };
+
+function readCover(value: Json | undefined): StoreCover {
+  return { cover: str(value, 'cover'), title: str(value, 'title') };
+}
+
+/** The profile as the store page shows it: `notice` undefined when it is absent or null. */
+export type StoreProfile = { notice: StoreCover | undefined; desc: StoreCover | undefined };
+
+export function readStoreProfile(data: Json): StoreProfile {
+  const from = rec(data);
+  return {
+    notice: isRecord(from.notice) ? readCover(from.notice) : undefined,
+    desc: isRecord(from.desc) ? readCover(from.desc) : undefined,
+  };
+}
+
+/** A goods of "/store/getStoreGoodsList". */
+export type StoreGoodsRecord = {
+  goods_id: IdValue;
+  goods_name: string;
+  image?: { goods_image?: string };
+  spec: { goods_price: string; stock_num: number }[];
+};
+
+export type StoreGoodsPageRecord = { last_page: number; list: StoreGoodsRecord[] };
+
+/** One goods card of a store's grids. */
+export type StoreGoodsCard = {
+  id: string;
+  name: string;
+  picture: string;
+  price: string;
+  stock: string;
+};
+
+export function readStoreGoodsCard(value: JsonObject): StoreGoodsCard {
+  const spec = records(value, 'spec')[0];
+  return {
+    id: str(value, 'goods_id'),
+    name: str(value, 'goods_name'),
+    picture: str(rec(value, 'image'), 'goods_image'),
+    price: spec === undefined ? '' : str(spec, 'goods_price'),
+    stock: spec === undefined ? '' : str(spec, 'stock_num'),
+  };
+}
+
+/** "RetData" of "/store/getStoreImpressInfo". */
+export type StoreImpressRecord = {
+  store_base_info: {
+    store_logo?: string;
+    store_name: string;
+    store_deposit: number | string;
+    store_level: number | string;
+    store_grade: number;
+    store_verify_certs: { desc: string }[];
+  };
+  store_info: { store_create_time: string };
+};
+
+export type StoreImpress = {
+  /** undefined when the answer has no logo. */
+  logo: string | undefined;
+  name: string;
+  deposit: string;
+  level: string;
+  grade: number;
+  certs: string[];
+  createTime: string;
+};
+
+export function readStoreImpress(data: Json): StoreImpress {
+  const base = rec(data, 'store_base_info');
+  const logo = base.store_logo;
+  return {
+    logo: typeof logo === 'string' && logo !== '' ? logo : undefined,
+    name: str(base, 'store_name'),
+    deposit: str(base, 'store_deposit'),
+    level: str(base, 'store_level'),
+    grade: num(base, 'store_grade'),
+    certs: records(base, 'store_verify_certs').map((c) => str(c, 'desc')),
+    createTime: str(rec(data, 'store_info'), 'store_create_time'),
+  };
 }

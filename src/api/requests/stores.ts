@@ -1,8 +1,17 @@
 import { readFollowCheck, type FollowCheck, type IdValue } from '@/api/records/goodsDetail';
-import { readStoreInfo, type StoreInfoRecord } from '@/api/records/store';
+import {
+  readStoreGoodsCard,
+  readStoreImpress,
+  readStoreInfo,
+  readStoreProfile,
+  type StoreGoodsCard,
+  type StoreImpress,
+  type StoreInfoRecord,
+  type StoreProfile,
+} from '@/api/records/store';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { Api } from '@/network/Api';
-import type { Json } from '@/utils/json';
+import { num, records, type Json } from '@/utils/json';
 
 /** The store's information; sent without a token. "store_id" goes as the goods record holds it. */
 export function getStoreInfo(storeId: IdValue): Promise<ApiResult<StoreInfoRecord>> {
@@ -26,4 +35,44 @@ export function followStore(storeId: IdValue): Promise<ApiResult<Json>> {
 
 export function unfollowStore(storeId: IdValue): Promise<ApiResult<Json>> {
   return apiRequest('post', Api.unfollowStore, { store_id: storeId });
+}
+
+/** The store's notice and description pictures. */
+export function getStoreProfileInfo(storeId: string): Promise<ApiResult<StoreProfile>> {
+  return mapResult(
+    apiRequest('post', Api.getStoreProfileInfo, { store_id: storeId }),
+    readStoreProfile,
+  );
+}
+
+/** Goods of a store's grid a page. */
+export const STORE_GOODS_PAGE_SIZE = 8;
+
+export type StoreGoodsPage = { lastPage: number; items: StoreGoodsCard[] };
+
+/** One page of the store's goods (the hot list and the all-goods list send the same). */
+export function getStoreGoodsList(
+  storeId: string,
+  page: number,
+): Promise<ApiResult<StoreGoodsPage>> {
+  return mapResult(
+    apiRequest('post', Api.getStoreGoodsList, {
+      page,
+      limit: STORE_GOODS_PAGE_SIZE,
+      store_id: storeId,
+      sort_price: 1,
+    }),
+    (data) => ({
+      lastPage: num(data, 'last_page'),
+      items: records(data, 'list').map(readStoreGoodsCard),
+    }),
+  );
+}
+
+/** The store's impressions; sent without a token. */
+export function getStoreImpressInfo(storeId: string): Promise<ApiResult<StoreImpress>> {
+  return mapResult(
+    apiRequest('post', Api.getStoreImpressInfo, { store_id: storeId }, { needtoken: false }),
+    readStoreImpress,
+  );
 }

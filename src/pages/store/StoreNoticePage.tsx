@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Adapt } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import type { RouteParams } from '@/route/RouteQuery';
+import { colors } from '@/theme';
+
+/** "店铺简介": the picture and title the store page passes; it asks for nothing. */
+export function StoreNoticePage({ params }: { params: RouteParams }): ReactElement {
+  const [image] = useState(() => params.image?.[0] ?? '');
+  const [title] = useState(() => params.title?.[0] ?? '');
+  return (
+    <View style={styles.page} testID="store_notice.page">
+      {CommonsUi.commonAppBar('店铺简介', true, { testID: 'store_notice.app_bar' })}
+      <ScrollView contentContainerStyle={styles.content}>
+        {image !== '' ? (
+          <Image
+            source={{ uri: image }}
+            style={{ width: Adapt.screenW(), height: Adapt.px(500) }}
+            contentFit="fill"
+            testID="store_notice.image"
+          />
+        ) : (
+          <View style={{ width: Adapt.screenW(), height: Adapt.px(500) }} />
+        )}
+        <View style={styles.titleBox}>
+          <Text style={styles.title} testID="store_notice.title">
+            {title}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center' },
+  titleBox: {
+    width: Adapt.px(690),
+    minHeight: Adapt.px(50),
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  title: { textAlign: 'center', fontWeight: '700', color: colors.text333 },
+});

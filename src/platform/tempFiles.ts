@@ -1,0 +1,29 @@
+import { File } from 'expo-file-system';
+import { md5 } from 'js-md5';
+import { Platform } from 'react-native';
+
+const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * A file name for a media id chosen by a peer: the id itself when it is short and holds only
+ * letters, digits, "_" and "-", else a hash of it, so no id can name a path outside the folder.
+ */
+export function safeFileName(id: string): string {
+  return SAFE_NAME.test(id) ? id : `h${md5(id)}`;
+}
+
+/** The file of a media id in a folder ('' while the folder is not known). */
+export function tempFilePath(directory: string, id: string): string {
+  if (directory === '' || id === '') return '';
+  return `${directory}/${safeFileName(id)}`;
+}
+
+/** Whether the file is there; the web has no files, so there it never is. */
+export function fileExists(path: string): boolean {
+  if (Platform.OS === 'web' || path === '') return false;
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
+}
