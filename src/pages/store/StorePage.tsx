@@ -78,7 +78,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [baralpha, setBaralpha] = useState(0);
   const [round, setRound] = useState(0);
-  const { follow, toggle } = useStoreFollow(storeId);
+  const { follow, delta, toggle } = useStoreFollow(storeId);
 
   const [fetchPage] = useState(() => goodsPage(storeId));
   // Each tab pages on its own: its own counter, last page and more-pages flag.
@@ -151,6 +151,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
         return (
           <StoreHeader
             info={info}
+            followers={info === undefined ? '' : String(info.store_follow + delta)}
             follow={follow}
             onToggle={toggle}
             top={insets.top}
@@ -203,6 +204,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
 
 function StoreHeader(props: {
   info: StoreInfoRecord | undefined;
+  followers: string;
   follow: boolean;
   onToggle: () => Promise<void>;
   top: number;
@@ -240,11 +242,7 @@ function StoreHeader(props: {
           <Text style={styles.figureLabel}>店铺等级</Text>
         </View>
         <View style={styles.rule} />
-        <Figure
-          value={info === undefined ? '' : String(info.store_follow)}
-          label=" 粉丝数"
-          testID="store.followers"
-        />
+        <Figure value={props.followers} label=" 粉丝数" testID="store.followers" />
       </View>
     </Pressable>
   );

@@ -18,10 +18,13 @@ import { AppImage } from '@/widgets/AppImage';
  */
 export function useStoreFollow(storeId: string): {
   follow: boolean;
+  /** Followers this user added (1) or took away (-1) here, for a figure read before. */
+  delta: number;
   toggle: () => Promise<void>;
 } {
   const mounted = useMounted();
   const [follow, setFollow] = useState(false);
+  const [delta, setDelta] = useState(0);
 
   useEffect(() => {
     void checkUserStoreFollow(storeId).then((result) => {
@@ -34,7 +37,8 @@ export function useStoreFollow(storeId: string): {
       setFollow(true);
       const result = await followStore(storeId);
       if (!mounted()) return;
-      if (!result.ok) {
+      if (result.ok) setDelta((d) => d + 1);
+      else {
         setFollow(false);
         CommonsUi.warinningmessage('关注失败,请重试');
       }
@@ -42,11 +46,13 @@ export function useStoreFollow(storeId: string): {
     }
     const result = await unfollowStore(storeId);
     if (!mounted()) return;
-    if (result.ok) setFollow(false);
-    else CommonsUi.warinningmessage('取消关注失败,请重试');
+    if (result.ok) {
+      setFollow(false);
+      setDelta((d) => d - 1);
+    } else CommonsUi.warinningmessage('取消关注失败,请重试');
   }, [follow, mounted, storeId]);
 
-  return { follow, toggle };
+  return { follow, delta, toggle };
 }
 
 /** The follow picture, or the outlined "已关注"; one request at a time. */

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setupAccountTests, startApp } from '@/login/accountTestHarness';
+import { CustomerservicePage } from '@/pages/store/CustomerservicePage';
+import { createImMemoryStandIn, im, setIm, type ImSdk } from '@/platform/im';
+import { ImWorld } from '@/platform/imWorld';
+import { expoMedia, setMediaService } from '@/platform/media';
+import { getCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/RoutePaths';
+import type { Json } from '@/utils/json';
+
+setupAccountTests();
+
+const original = im();
+let world: ImWorld;
+let sdk: ImSdk & { world: ImWorld };
+let downloads: string[];
+
+beforeEach(async () => {
+  world = new ImWorld();
+  world.setProfile({ userID: 'user_3', nickName: '翡翠阁', faceUrl: '' });
+  world.send('user_3', 'user_1', { content: '欢迎光临' });
+  // Media ids come from the peer: hostile ones must not leave the temporary folder.
+  world.send('user_3', 'user_1', { snapshotUuid: '../x' }, 'video');
+  world.send('user_3', 'user_1', { uuid: 'a/b' }, 'sound');
+  world.send('user_3', 'user_1', { imageData: [] }, 'image');
+  sdk = createImMemoryStandIn(world);
+  await sdk.initSDK({ sdkAppID: 1 });
+  await sdk.login('user_1', 'dev-sig.user_1.test');
+  downloads = [];
+  setIm({
+    ...sdk,
+    invokeNative: async (_method, args) => {
+      downloads.push(args.path);
+    },
+  });
+  setMediaService({ ...expoMedia, tempDirectory: async () => '/tmp/cache' });
+  getCartModel().conversationlist = world.conversationList('user_1') as unknown as Json[];
+});
+
+afterEach(() => {
+  setIm(original);
+  setMediaService(expoMedia);
+});
+
+async function openChat(): Promise<void> {
+  await startApp(
+    { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+    [
+      {
+        path: Routes.customerservicePage,
+        params: { storeid: '122233', name: '翡翠阁', conversationID: 'c2c_user_3' },
+      },
+    ],
+  );
+  expect(await screen.findByText('欢迎光临')).toBeTruthy();
+}
+
+describe('the chat', () => {
+  it('shows the history by kind and fetches media into the folder under safe names', async () => {
+    await openChat();
+    expect(screen.getByText('翡翠阁')).toBeTruthy();
+    expect(screen.getByText('暂不支持的数据格式')).toBeTruthy();
+    // A picture without a thumbnail shows a placeholder and opens nothing.
+    expect(screen.getByTestId('chat.image_placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('chat.image')).toBeNull();
+    await waitFor(() => expect(downloads).toHaveLength(2));
+    for (const path of downloads) expect(path).toMatch(/^\/tmp\/cache\/[A-Za-z0-9_-]+$/);
+  });
+
+  it('keeps the text of a failed send and says it was not sent', async () => {
+    await openChat();
+    await act(async () => {
+      await sdk.logout();
+    });
+    fireEvent.changeText(screen.getByTestId('chat.input'), '  请问还有货吗 ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.send')));
+    expect(await screen.findByText('消息未发送,请重试')).toBeTruthy();
+    expect(screen.getByTestId('chat.input').props.value).toBe('  请问还有货吗 ');
+  });
+
+  it('sends the text as typed, shows it, and saves the trimmed draft on close', async () => {
+    await openChat();
+    fireEvent.changeText(screen.getByTestId('chat.input'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.send')));
+    expect(screen.getByTestId('chat.input').props.value).toBe('   ');
+    fireEvent.changeText(screen.getByTestId('chat.input'), '  在吗 ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.send')));
+    expect(await screen.findByText('  在吗 ')).toBeTruthy();
+    expect(world.history('user_3', 'user_1', 1)[0].node.content).toBe('  在吗 ');
+    fireEvent.changeText(screen.getByTestId('chat.input'), '  稍后再聊 ');
+    await act(async () => {
+      NavigatorUtil.pop();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await waitFor(() => expect(world.conversationList('user_1')[0].draftText).toBe('稍后再聊'));
+  });
+
+  it('shows nothing of a new message from another account', async () => {
+    await openChat();
+    await act(async () => {
+      world.send('user_9', 'user_1', { content: '别家的消息' });
+      world.send('user_3', 'user_1', { content: '本店新到一批货' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(await screen.findByText('本店新到一批货')).toBeTruthy();
+    expect(screen.queryByText('别家的消息')).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { seedUsers } from '../../../devserver/users';
+
+import {
+  dropOnce,
+  requests,
+  setupAccountTests,
+  signInAs,
+  startApp,
+} from '@/login/accountTestHarness';
+import { barAlpha, StorePage } from '@/pages/store/StorePage';
+import { Routes } from '@/route/RoutePaths';
+
+setupAccountTests();
+
+async function openStore(storeId = '1'): Promise<void> {
+  await signInAs(seedUsers.buyer.id, { id: seedUsers.buyer.id });
+  await startApp({ [Routes.storePage]: (params) => <StorePage params={params} /> }, [
+    { path: Routes.storePage, params: { storeid: storeId } },
+  ]);
+}
+
+function scrollToEnd() {
+  const list = screen.UNSAFE_getAllByType(ScrollView)[0];
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 375, height: 2000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
+}
+
+const pages = () => requests('/v1/store/getStoreGoodsList').map((r) => r.body.page as number);
+
+describe('the store page', () => {
+  it('pages the tab that is shown, each on its own counter', async () => {
+    await openStore();
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    expect(requests('/v1/store/getStoreGoodsList')[0].body).toMatchObject({
+      limit: 8,
+      store_id: '1',
+      sort_price: 1,
+    });
+    await act(async () => fireEvent.press(screen.getAllByTestId('store.tab.1')[0]));
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2]));
+    // A second scroll while page 2 is on its way asks for nothing more.
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(screen.getAllByTestId(/^store\.goods\./).length).toBeGreaterThan(8));
+    await act(async () => fireEvent.press(screen.getAllByTestId('store.tab.0')[0]));
+    await act(async () => scrollToEnd());
+    // The hot list's own next page is 2 as well: it had not paged yet.
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
+  });
+
+  it('puts a failed follow back and says so', async () => {
+    dropOnce('/v1/store/followStore');
+    await openStore();
+    const follow = await screen.findByTestId('store.follow');
+    await act(async () => fireEvent.press(follow));
+    expect(await screen.findByText('关注失败,请重试')).toBeTruthy();
+    expect(screen.queryByText('已关注')).toBeNull();
+  });
+
+  it('shows what failed, with a way back and a retry, when its first requests fail', async () => {
+    dropOnce('/v1/store/getStoreProfileInfo');
+    dropOnce('/v1/store/getStoreGoodsList');
+    dropOnce('/v1/store/getStoreGoodsList');
+    await openStore();
+    expect(await screen.findByTestId('state.failure')).toBeTruthy();
+    expect(screen.getByTestId('store.back')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('state.retry')));
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+  });
+
+  it.each([
+    [-20, 0],
+    [0, 0],
+    [50, 0.5],
+    [100, 1],
+    [400, 1],
+  ])('an outer offset of %d gives the bar opacity %d', (offset, alpha) => {
+    expect(barAlpha(offset)).toBe(alpha);
+  });
+});
