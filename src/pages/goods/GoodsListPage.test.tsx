@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardData } from '@/api/records/goods';
 import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { setNetworkInfo } from '@/platform/network';
 import { createDevServerMsw } from '@/testing/devServerMsw';
+import { scrollToEnd } from '@/testing/scrollToEnd';
 import type { JsonObject } from '@/utils/json';
 
 const lists: JsonObject[] = [];
@@ -41,18 +41,6 @@ function open(categoryId: string) {
       <GoodsListPage params={{ category_id: [categoryId] }} />
     </SafeAreaProvider>,
   );
-}
-
-/** A scroll of the grid to its very end. */
-function scrollToEnd() {
-  const list = screen.UNSAFE_getAllByType(ScrollView)[0];
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1200 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
 }
 
 const cards = () => screen.queryAllByTestId(/^goods_list\.card\./);

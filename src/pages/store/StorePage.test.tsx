@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { seedUsers } from '../../../devserver/users';
 
@@ -12,6 +11,7 @@ import {
 } from '@/login/accountTestHarness';
 import { barAlpha, StorePage } from '@/pages/store/StorePage';
 import { Routes } from '@/route/RoutePaths';
+import { scrollToEnd } from '@/testing/scrollToEnd';
 
 setupAccountTests();
 
@@ -20,17 +20,6 @@ async function openStore(storeId = '1'): Promise<void> {
   await startApp({ [Routes.storePage]: (params) => <StorePage params={params} /> }, [
     { path: Routes.storePage, params: { storeid: storeId } },
   ]);
-}
-
-function scrollToEnd() {
-  const list = screen.UNSAFE_getAllByType(ScrollView)[0];
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1200 },
-      contentSize: { width: 375, height: 2000 },
-      layoutMeasurement: { width: 375, height: 800 },
-    },
-  });
 }
 
 const pages = () => requests('/v1/store/getStoreGoodsList').map((r) => r.body.page as number);
