@@ -306,7 +306,11 @@ export const imFeature: Feature = {
       signedIn((c, me, f) => {
         const peer = textOf(f, 'userID');
         const answer = world.history(me, peer, count(f, 20));
-        changes.push({ op: 'read', owner: me, peer });
+        const last = changes[changes.length - 1];
+        // Reading the same chat again changes nothing more.
+        if (last?.op !== 'read' || last.owner !== me || last.peer !== peer) {
+          changes.push({ op: 'read', owner: me, peer });
+        }
         return reply(c, answer);
       }),
     );

@@ -19,6 +19,7 @@ import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
+import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
 import { onStackChange, PageScreen } from '@/route/PageStack';
@@ -204,6 +205,7 @@ function lockPortrait(): Promise<void> {
 /** Start-up: the router first, then portrait, then the root; returns without waiting. */
 export function main(): void {
   installWebPolyfills();
+  installTextDefaults();
   installNetToasts();
   Application.router = createAppRouter();
   portraitApplied = lockPortrait();
