@@ -68,6 +68,7 @@ function exportWeb(cwd, out, env = {}) {
     EXPO_OFFLINE: '1',
     CI: '1',
     TMPDIR: metroTmp,
+    METRO_CACHE_DIR: metroTmp,
     ...env,
   });
 }
