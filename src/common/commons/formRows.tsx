@@ -155,6 +155,11 @@ export type FormInputOptions = {
   imagename?: string;
   /** Runs when the picture is touched. */
   imageback?: () => void;
+  /**
+   * A fixed width for the title, so the fields of several rows start in one column whatever
+   * their titles' widths (a browser folds the blanks that pad a title out).
+   */
+  titleWidth?: number;
   testID?: string;
 };
 
@@ -168,9 +173,15 @@ function getFormInputItem(
   const type = options.type ?? '';
   const image = options.imagename;
   const testID = options.testID ?? `form.input.${title}`;
+  const column = options.titleWidth !== undefined;
   return (
-    <View style={styles.row}>
-      <Text style={[styles.title, { color: '#606266', fontSize: ScreenUtil.setSp(32) }]}>
+    <View style={[styles.row, column ? styles.columnRow : null]}>
+      <Text
+        style={[
+          styles.title,
+          { color: '#606266', fontSize: ScreenUtil.setSp(32), width: options.titleWidth },
+        ]}
+      >
         {title}
       </Text>
       <FilteredInput
@@ -185,7 +196,12 @@ function getFormInputItem(
         testID={testID}
       />
       {image !== undefined && image !== '' ? (
-        <Pressable testID={`${testID}.icon`} onPressIn={() => options.imageback?.()} hitSlop={6}>
+        <Pressable
+          testID={`${testID}.icon`}
+          onPressIn={() => options.imageback?.()}
+          hitSlop={6}
+          style={column ? styles.trailingIcon : null}
+        >
           <AppImage
             name={`lib/assets/images/${image}.png`}
             width={Adapt.px(32)}
@@ -525,6 +541,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  columnRow: { justifyContent: 'flex-start' },
+  trailingIcon: { marginLeft: 'auto' },
   title: { fontWeight: '400' },
   field: {
     color: '#303133',
