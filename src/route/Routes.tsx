@@ -1,6 +1,7 @@
 // The path table sits in a module of its own, loaded first: pages read it at load time while
 // this file's imports are still loading them.
 import { Routes } from '@/route/RoutePaths';
+import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { lazyPage } from '@/route/lazyPage';
@@ -46,6 +47,15 @@ const YijianfankuiPage = lazyPage(
   () => import('@/pages/feedback/YijianfankuiPage').then((m) => m.YijianfankuiPage),
   'yijianfankui',
 );
+const GoodsDetailPage = lazyPage(
+  () => import('@/pages/goods/GoodsDetailPage').then((m) => m.GoodsDetailPage),
+  'goods_detail',
+);
+const GoodstobuydetailPage = lazyPage(
+  () => import('@/pages/goods/GoodstobuydetailPage').then((m) => m.GoodstobuydetailPage),
+  'checkout',
+);
+const PayTest = lazyPage(() => import('@/pages/pay/PayTest').then((m) => m.PayTest), 'pay_test');
 const ProfileSettingPage = lazyPage(
   () => import('@/pages/profile/ProfileSettingPage').then((m) => m.ProfileSettingPage),
   'profile_setting',
@@ -64,6 +74,11 @@ export const yijianfankuiPageHandler: RouteHandler = () => <YijianfankuiPage />;
 export const profileSettingPageHandler: RouteHandler = () => <ProfileSettingPage />;
 export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
 export const addressListPageHandler: RouteHandler = (params) => <AddressListPage params={params} />;
+export const goodsDetailPageHandler: RouteHandler = (params) => <GoodsDetailPage params={params} />;
+export const goodstobuydetailPageHandler: RouteHandler = (params) => (
+  <GoodstobuydetailPage params={params} />
+);
+export const payTestPageHandler: RouteHandler = () => <PayTest />;
 export const shippinsaddressPageHandler: RouteHandler = (params) => (
   <ShipAddressPage params={params} />
 );
@@ -83,6 +98,12 @@ const handlers: [string, RouteHandler][] = [
   [Routes.yinsitiaokuan, yinsitiaokuanHandler],
   [Routes.shippinsaddressPage, shippinsaddressPageHandler],
   [Routes.addressListPage, addressListPageHandler],
+  [Routes.goodsDetailPage, goodsDetailPageHandler],
+  [Routes.goodstobuydetailPage, goodstobuydetailPageHandler],
+  // The payment test screen exists only in builds that enable it (development and test).
+  ...(config.payTestEnabled
+    ? ([[Routes.payTestPage, payTestPageHandler]] as [string, RouteHandler][])
+    : []),
 ];
 
 export function configureRoutes(router: Router): void {
