@@ -60,6 +60,22 @@ const ProfileSettingPage = lazyPage(
   () => import('@/pages/profile/ProfileSettingPage').then((m) => m.ProfileSettingPage),
   'profile_setting',
 );
+const AllOrdersPage = lazyPage(
+  () => import('@/pages/order/AllOrdersPage').then((m) => m.AllOrdersPage),
+  'all_orders',
+);
+const OrderDetailPage = lazyPage(
+  () => import('@/pages/order/OrderDetailPage').then((m) => m.OrderDetailPage),
+  'order_detail',
+);
+const LogisticsdetailPage = lazyPage(
+  () => import('@/pages/order/LogisticsdetailPage').then((m) => m.LogisticsdetailPage),
+  'logistics',
+);
+const ReturnOrderPage = lazyPage(
+  () => import('@/pages/order/ReturnOrderPage').then((m) => m.ReturnOrderPage),
+  'return_order',
+);
 
 // One handler per page that exists; handlers of pages without parameters ignore the map.
 export const indexPageHandler: RouteHandler = () => <IndexPage />;
@@ -78,6 +94,12 @@ export const goodsDetailPageHandler: RouteHandler = (params) => <GoodsDetailPage
 export const goodstobuydetailPageHandler: RouteHandler = (params) => (
   <GoodstobuydetailPage params={params} />
 );
+export const allordersHandler: RouteHandler = (params) => <AllOrdersPage params={params} />;
+export const orderDetailPageHandler: RouteHandler = (params) => <OrderDetailPage params={params} />;
+export const logisticsdetailPageHandler: RouteHandler = (params) => (
+  <LogisticsdetailPage params={params} />
+);
+export const returnOrderPageHandler: RouteHandler = () => <ReturnOrderPage />;
 export const payTestPageHandler: RouteHandler = () => <PayTest />;
 export const shippinsaddressPageHandler: RouteHandler = (params) => (
   <ShipAddressPage params={params} />
@@ -100,6 +122,10 @@ const handlers: [string, RouteHandler][] = [
   [Routes.addressListPage, addressListPageHandler],
   [Routes.goodsDetailPage, goodsDetailPageHandler],
   [Routes.goodstobuydetailPage, goodstobuydetailPageHandler],
+  [Routes.allorders, allordersHandler],
+  [Routes.orderDetailPage, orderDetailPageHandler],
+  [Routes.logisticsdetailPage, logisticsdetailPageHandler],
+  [Routes.returnOrderPage, returnOrderPageHandler],
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
     ? ([[Routes.payTestPage, payTestPageHandler]] as [string, RouteHandler][])

@@ -5,6 +5,7 @@ import {
   type OrderCodes,
   type OrderListRecord,
 } from '@/api/records/order';
+import { DateUtil } from '@/common/DateUtil';
 import { toFen } from '@/utils/money';
 
 /** What an order's state offers; each has its button text. */
@@ -16,6 +17,9 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   confirm: '确认收货',
   pay: '去付款',
 };
+
+/** The empty text of the order lists. */
+export const NO_ORDERS_TEXT = '您还没有订单，赶快去添加吧~';
 
 /** The green of "待收货"; every other state text is red. */
 export const STATE_GREEN = '#2FC043';
@@ -119,4 +123,9 @@ export function orderAmount(order: Pick<OrderListRecord, 'total_price' | 'goods_
         ? undefined
         : (toFen(first.goods_price) ?? 0) * first.total_num;
   return fen === undefined ? 0 : fen / 100;
+}
+
+/** "create_time" (seconds since 1970) as the local date and time to the second. */
+export function orderTimeText(seconds: number): string {
+  return DateUtil.formatDate(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
 }

@@ -262,10 +262,10 @@ export function PersonalPage(): ReactElement {
   };
 
   const openOrders = async (path: string, type: string, reload: boolean) => {
-    const closed = NavigatorUtil.goPageWithParams(path, { type });
-    if (!reload) return;
-    await closed;
-    if (mounted()) void getguanzhudata();
+    await NavigatorUtil.goPageWithParams(path, { type });
+    // An order cancelled, paid or received there changes the counters, whichever entry it was.
+    const changed = takeChanged();
+    if ((reload || changed) && mounted()) void getguanzhudata();
   };
 
   const onSellerEntry = async () => {
