@@ -51,7 +51,8 @@ function swipeTo(index: number): void {
 }
 
 const selected = (index: number) =>
-  screen.getByTestId(`all_orders.tab.${index}`).props.accessibilityState?.selected as boolean;
+  (screen.getByTestId(`all_orders.tab.${index}`).props.accessibilityState as { selected?: boolean })
+    .selected;
 
 describe('tabs', () => {
   it.each([

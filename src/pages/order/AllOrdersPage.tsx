@@ -222,7 +222,7 @@ export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement
             style={styles.tab}
             onPress={() => showTab(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === currentTab }}
+            aria-selected={index === currentTab}
             testID={`all_orders.tab.${index}`}
           >
             <View>
@@ -309,6 +309,8 @@ function OrderTab({
         empty={<EmptyState text={NO_ORDERS_TEXT} />}
       >
         <RefreshList<OrderListRecord>
+          // A reloaded first page is a new list, shown from its top.
+          key={list.generation}
           data={orders}
           keyExtractor={(o) => orderKey(o.order_id)}
           onRefresh={list.refresh}
