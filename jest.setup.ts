@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { installNetToasts } from '@/widgets/netToasts';
+
 // Tests drive the development server through its /__dev hooks (codes, resets, what it received).
 process.env.DEVSERVER_MODE ??= 'development';
 
@@ -74,3 +76,7 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(() => Promise.resolve({})),
   },
 }));
+
+// As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
+// toasts.
+installNetToasts();

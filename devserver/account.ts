@@ -187,7 +187,11 @@ export const accountFeature: Feature = {
   },
   persist: {
     key: 'account',
-    save: () => ({ feedbacks, wechatUsers: [...wechatUsers] }),
+    save: () => ({
+      feedbacks,
+      wechatUsers: [...wechatUsers],
+      usedWechatCodes: [...usedWechatCodes],
+    }),
     load(data) {
       for (const f of records(data, 'feedbacks')) {
         feedbacks.push({
@@ -201,6 +205,10 @@ export const accountFeature: Feature = {
       for (const pair of list(data, 'wechatUsers')) {
         const [account, id] = Array.isArray(pair) ? pair : [];
         if (typeof account === 'string' && typeof id === 'number') wechatUsers.set(account, id);
+      }
+      // A WeChat code stays used after a restart.
+      for (const code of list(data, 'usedWechatCodes')) {
+        if (typeof code === 'string') usedWechatCodes.add(code);
       }
     },
   },

@@ -5,7 +5,7 @@ import type { AddedAddressRecord, AddressRecord } from '../src/api/records/addre
 import { body, fail, int, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { requireUser, userByMobile, users } from './users';
-import { num, records, type JsonObject } from '../src/utils/json';
+import { list, num, records, type JsonObject } from '../src/utils/json';
 
 /** A stored shipping address, in the shape the API answers with. */
 type Address = AddressRecord & { user_id: number };
@@ -206,12 +206,18 @@ export const addressFeature: Feature = {
   },
   persist: {
     key: 'address',
-    save: () => ({ addresses, nextId }),
+    save: () => ({ addresses, nextId, addedByKey: [...addedByKey] }),
     load(data) {
       addresses = records(data, 'addresses')
         .map(savedAddress)
         .filter((a) => a !== undefined);
       nextId = Math.max(FIRST_NEW_ID, num(data, 'nextId'), ...addresses.map((a) => a.id + 1));
+      // A retried add still finds the address it stored before the restart.
+      for (const pair of list(data, 'addedByKey')) {
+        const [slot, added] = Array.isArray(pair) ? pair : [];
+        const id = num(added, 'id', -1);
+        if (typeof slot === 'string' && id > 0) addedByKey.set(slot, { id });
+      }
     },
   },
   routes(app: Hono) {

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { ImWorld, type ImElemTypeName, type ImNode } from '../src/platform/imWorld';
+import type { ImConversationList, ImElemTypeName, ImNode } from '../src/api/records/im';
+import { ImWorld } from '../src/platform/imWorld';
 import type { Feature } from './feature';
 import { imageUrl, publicBase } from './pictures';
 import { users } from './users';
@@ -277,11 +278,12 @@ export const imFeature: Feature = {
       signedIn((c, me, f) => {
         const all = world.conversationList(me);
         const n = count(f, 100);
-        return reply(c, {
+        const answer: ImConversationList = {
           conversationList: all.slice(0, n),
           nextSeq: '0',
           isFinished: all.length <= n,
-        });
+        };
+        return reply(c, answer);
       }),
     );
     app.post(
@@ -304,7 +306,11 @@ export const imFeature: Feature = {
       signedIn((c, me, f) => {
         const peer = textOf(f, 'userID');
         const answer = world.history(me, peer, count(f, 20));
-        changes.push({ op: 'read', owner: me, peer });
+        const last = changes[changes.length - 1];
+        // Reading the same chat again changes nothing more.
+        if (last?.op !== 'read' || last.owner !== me || last.peer !== peer) {
+          changes.push({ op: 'read', owner: me, peer });
+        }
         return reply(c, answer);
       }),
     );

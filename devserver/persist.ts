@@ -32,6 +32,8 @@ export type WorldFileOptions = {
 export class WorldFile {
   private features: Feature[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** What the file holds now, so a request that changed nothing writes nothing. */
+  private written = '';
   private readonly log: (line: string) => void;
 
   constructor(
@@ -93,7 +95,10 @@ export class WorldFile {
     for (const { persist } of this.features) {
       if (persist !== undefined) features[persist.key] = persist.save();
     }
-    writeAtomically(this.path, JSON.stringify({ format: FORMAT, version: VERSION, features }));
+    const text = JSON.stringify({ format: FORMAT, version: VERSION, features });
+    if (text === this.written) return;
+    writeAtomically(this.path, text);
+    this.written = text;
   }
 }
 

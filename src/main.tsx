@@ -19,12 +19,14 @@ import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
+import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
 import { onStackChange, PageScreen } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
@@ -203,6 +205,8 @@ function lockPortrait(): Promise<void> {
 /** Start-up: the router first, then portrait, then the root; returns without waiting. */
 export function main(): void {
   installWebPolyfills();
+  installTextDefaults();
+  installNetToasts();
   Application.router = createAppRouter();
   portraitApplied = lockPortrait();
   // The root must be registered while the bundle loads (the native side asks for it at once);

@@ -61,7 +61,7 @@ function ChangeTypeContent({ controls }: { controls: SheetControls }): ReactElem
   const model = useCartModel();
   const choose = (paytype: '0' | '1') => {
     const cart = getCartModel();
-    if (cart.paytype !== paytype) cart.changeCart(() => (cart.paytype = paytype));
+    if (cart.paytype !== paytype) cart.purchase.choosePayType(paytype);
     void controls.back();
   };
   return (

@@ -11,7 +11,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { amountFen } from '@/utils/money';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { CartCount, clampQuantity } from '@/widgets/CartCount';
 import { createSlideSheet, type SheetControls } from '@/widgets/SlideSheet';
 

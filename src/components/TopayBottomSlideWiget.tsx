@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { weChatPayRequest } from '@/api/records/payment';
@@ -18,7 +18,7 @@ import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { createSlideSheet, type SheetControls } from '@/widgets/SlideSheet';
@@ -67,11 +67,14 @@ function TopayContent({ controls }: { controls: SheetControls }): ReactElement {
   const mounted = useMounted();
   // Set while the server's confirmation of a reported payment is awaited.
   const [confirming, setConfirming] = useState(false);
+  // The sheet acts on one payment outcome; a late second response changes nothing.
+  const settled = useRef(false);
 
   useEffect(() => {
     // Only payment responses, and only while this sheet is shown.
     return wechat().addResponseListener((response) => {
-      if (response.kind !== 'pay' || !mounted()) return;
+      if (response.kind !== 'pay' || !mounted() || settled.current) return;
+      settled.current = true;
       if (response.errCode === 0) {
         setConfirming(true);
         void finishPaid(getCartModel().orderid, controls, mounted);
@@ -129,9 +132,10 @@ function TopayContent({ controls }: { controls: SheetControls }): ReactElement {
       return;
     }
     // The outcome comes on the response stream.
-    await wechat()
+    const started = await wechat()
       .pay(request)
       .catch(() => false);
+    if (!started && mounted()) CommonsUi.errormessage('无法启动微信支付,请稍后重试');
   });
 
   const alipayChosen = model.paytype === '1';

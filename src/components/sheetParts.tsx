@@ -18,9 +18,9 @@ export function ChevronIcon({ dir, color = '#909399' }: { dir: 'left' | 'right';
   );
 }
 
-export function CloseIcon(): ReactElement {
+export function CloseIcon({ size = 20 }: { size?: number }): ReactElement {
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#909399" strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );

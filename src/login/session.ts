@@ -53,7 +53,7 @@ export async function storedUserInfo(): Promise<JsonObject | undefined> {
  * user here, or the tab shell when there is no such screen below (after a logout, say).
  */
 export function leaveLogin(): void {
-  if (getCartModel().loginroute === 'goodsdetail' && NavigatorUtil.canPop()) {
+  if (getCartModel().session.returnsToGoodsDetail() && NavigatorUtil.canPop()) {
     NavigatorUtil.pop();
   } else {
     NavigatorUtil.getHomePage();

@@ -1,5 +1,6 @@
-import { CommonsUi } from '@/common/CommonsUi';
 import { config } from '@/config';
+import { endSession } from '@/login/endSession';
+import { emitNetEvent } from '@/network/netEvents';
 import { network } from '@/platform/network';
 import { onSecretChange, storage, StoreKeys } from '@/platform/storage';
 import { isRecord, type Json, type JsonObject } from '@/utils/json';
@@ -171,7 +172,9 @@ function initConnectivity(): void {
   network()
     .connectionType()
     .then((type) => {
-      if (type !== 'mobile' && type !== 'wifi') CommonsUi.errormessage(NO_NETWORK);
+      if (type !== 'mobile' && type !== 'wifi') {
+        emitNetEvent({ kind: 'unreachable', message: NO_NETWORK });
+      }
     })
     .catch((error: unknown) => console.warn('network check failed:', describe(error)));
 }
@@ -190,10 +193,8 @@ onSecretChange((key, value) => {
 async function expireLogin(refused: string): Promise<void> {
   if ((await storage.getItem(StoreKeys.token)) !== refused) return;
   first = false;
-  CommonsUi.warinningmessage(EXPIRED_WARNING);
-  const oldphone = (await storage.getItem(StoreKeys.oldphone)) ?? '';
-  await storage.clearExcept([]);
-  if (oldphone !== '') await storage.setItem(StoreKeys.oldphone, oldphone);
+  emitNetEvent({ kind: 'expired', message: EXPIRED_WARNING });
+  await endSession();
 }
 
 async function runSuccess(onSuccess: SuccessCallback, data: Json): Promise<void> {
@@ -244,7 +245,9 @@ async function sendRequest(
         if (first && hasToken(sent)) await expireLogin(sent[TOKEN_HEADER]);
         return;
       default:
-        if (options.needtips === true && envelope.msg !== '') CommonsUi.errormessage(envelope.msg);
+        if (options.needtips === true && envelope.msg !== '') {
+          emitNetEvent({ kind: 'refused', message: envelope.msg });
+        }
         callError(onError, `${codeText(envelope.code)}:${envelope.msg}`);
     }
   } catch (error) {

@@ -1,18 +1,19 @@
-import { config } from '@/config';
-import { standInUsesServer } from '@/platform/devService';
 import {
-  ImWorld,
+  readImConversationList,
+  readImMessages,
+  readImProfiles,
   type ImConversationList,
   type ImElemTypeName,
-  type ImEvent,
   type ImMessage,
   type ImNode,
   type ImProfile,
-} from '@/platform/imWorld';
+} from '@/api/records/im';
+import { config } from '@/config';
+import { standInUsesServer } from '@/platform/devService';
+import { ImWorld, type ImEvent } from '@/platform/imWorld';
 import { isRecord, type Json } from '@/utils/json';
 
 export {
-  c2cConversationID,
   ImElemType,
   type ImConversation,
   type ImConversationList,
@@ -20,7 +21,8 @@ export {
   type ImMessage,
   type ImNode,
   type ImProfile,
-} from '@/platform/imWorld';
+} from '@/api/records/im';
+export { c2cConversationID } from '@/platform/imWorld';
 
 /** Every IM event: its type ("onRecvNewMessage", "onConversationChanged" …) and its data. */
 export type ImListener = (type: string, params: Json) => void;
@@ -243,12 +245,12 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
     async getUsersInfo(userIDList) {
       ready();
       const data = await call('profiles', { userIDList });
-      return Array.isArray(data) ? (data as ImProfile[]) : [];
+      return readImProfiles(data);
     },
     async getConversationList(options) {
       ready();
       const data = await call('conversations', { count: options?.count ?? 100 });
-      return (isRecord(data) ? data : { conversationList: [] }) as unknown as ImConversationList;
+      return readImConversationList(data);
     },
     async deleteConversation(conversationID) {
       ready();
@@ -261,7 +263,7 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
     async getC2CHistoryMessageList({ userID, count }) {
       ready();
       const data = await call('history', { userID, count });
-      return Array.isArray(data) ? (data as unknown as ImMessage[]) : [];
+      return readImMessages(data);
     },
     async getGroupHistoryMessageList() {
       ready();

@@ -1,76 +1,16 @@
 /**
  * The IM service's bookkeeping, shared by the in-memory IM stand-in and the development server
  * (which plays the IM service for browsers): accounts, one-to-one conversations, messages and
- * the event feed. Plain TypeScript without app imports, so the server can use it too.
+ * the event feed. Plain TypeScript over the shared IM records, so the server can use it too.
  */
 
-export const ImElemType = {
-  none: 'none',
-  text: 'text',
-  custom: 'custom',
-  image: 'image',
-  sound: 'sound',
-  video: 'video',
-  file: 'file',
-  location: 'location',
-  face: 'face',
-  groupTips: 'groupTips',
-} as const;
-
-export type ImElemTypeName = (typeof ImElemType)[keyof typeof ImElemType];
-
-export type ImImageData = { type: 'origin' | 'large' | 'thumb'; url: string };
-
-/** The element of a message; which fields are set depends on the element type. */
-export type ImNode = {
-  content?: string;
-  isAtAllMembers?: boolean;
-  path?: string;
-  imageData?: ImImageData[];
-  snapshotPath?: string;
-  snapshotUuid?: string;
-  uuid?: string;
-  duration?: number;
-};
-
-export type ImMessage = {
-  msgID: string;
-  /** True for a message of the signed-in account. */
-  self: boolean;
-  sender: string;
-  faceUrl?: string;
-  nickName?: string;
-  /** The other side of a one-to-one message. */
-  userID?: string;
-  groupID?: string;
-  elemType: ImElemTypeName;
-  /** Whole seconds since 1970. */
-  timestamp: number;
-  /** A short text that stands for the message in lists. */
-  note: string;
-  isRead: boolean;
-  isPeerRead: boolean;
-  node: ImNode;
-};
-
-export type ImConversation = {
-  conversationID: string;
-  userID: string;
-  groupID?: string;
-  showName: string;
-  faceUrl?: string;
-  unreadCount: number;
-  lastMessage?: ImMessage;
-  draftText?: string;
-};
-
-export type ImConversationList = {
-  conversationList: ImConversation[];
-  nextSeq: string;
-  isFinished: boolean;
-};
-
-export type ImProfile = { userID: string; nickName: string; faceUrl: string };
+import type {
+  ImConversation,
+  ImElemTypeName,
+  ImMessage,
+  ImNode,
+  ImProfile,
+} from '@/api/records/im';
 
 export type ImEvent = { seq: number; type: string; params: ImMessage | ImConversation[] | null };
 

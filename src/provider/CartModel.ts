@@ -1,4 +1,6 @@
-import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
+import { useState, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
 import * as hookups from '@/provider/platformHookups';
 import * as uploads from '@/provider/uploads';
@@ -22,6 +24,32 @@ export function isLocalPicture(entry: PictureEntry): entry is LocalPicture {
 }
 
 export type SlotIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+/** The picture slots, by the form that uses them and the picture they hold. */
+export const PictureSlots = {
+  feedback: 0,
+  avatar: 0,
+  goodsCarousel: 0,
+  goodsDetail: 1,
+  personalLogo: 0,
+  personalCardFront: 1,
+  personalCardBack: 2,
+  personalCardHold: 3,
+  companyLogo: 4,
+  companyBusinessLicense: 5,
+  companyCardFront: 6,
+  companyCardBack: 7,
+  companyFoodLicense: 8,
+  companyAuctionLicense: 9,
+} as const satisfies Record<string, SlotIndex>;
+
+/** The slots of each kind of store application, in their upload order. */
+export const APPLICATION_SLOTS = {
+  personal: [0, 1, 2, 3],
+  company: [4, 5, 6, 7, 8, 9],
+} as const satisfies Record<string, readonly SlotIndex[]>;
+
+export type ApplicationKind = keyof typeof APPLICATION_SLOTS;
 
 /** The app-wide state that crosses screens. */
 export class CartModel extends ChangeNotifier {
@@ -155,6 +183,166 @@ export class CartModel extends ChangeNotifier {
   setStates(slot: SlotIndex, entries: string[]): void {
     this[stateKey(slot)] = entries;
   }
+
+  /** The goods being bought, its quantity, the order, the payment type and the address. */
+  get purchase(): PurchaseFlow {
+    return purchaseFlow(this);
+  }
+
+  /** The goods being published: its record, categories and uploaded pictures. */
+  get publishing(): PublishingFlow {
+    return publishingFlow(this);
+  }
+
+  /** The store application's picture slots and the phone it prefills. */
+  get storeApplication(): StoreApplicationFlow {
+    return storeApplicationFlow(this);
+  }
+
+  /** What the app keeps of the signed-in user beyond the local store. */
+  get session(): SessionFlow {
+    return sessionFlow(this);
+  }
+}
+
+export type PurchaseFlow = {
+  /** The goods detail (or an order's goods row) hands on the record being bought. */
+  showGoods(record: JsonObject): void;
+  /** The quantity stepper: redraws the sheets that show it. */
+  setQuantity(count: number): void;
+  /** "0" WeChat Pay, "1" Alipay; redraws the payment sheets. */
+  choosePayType(type: '0' | '1'): void;
+  /** The address picked for delivery ('' for none). */
+  chooseAddress(id: string): void;
+  /** The order about to be paid: a new one from checkout, or an unpaid one from the order list. */
+  setOrder(id: string, record?: JsonObject): void;
+};
+
+function purchaseFlow(model: CartModel): PurchaseFlow {
+  return {
+    showGoods(record) {
+      model.gooddetail = record;
+    },
+    setQuantity(count) {
+      model.changeCart(() => {
+        model.number = count;
+      });
+    },
+    choosePayType(type) {
+      model.changeCart(() => {
+        model.paytype = type;
+      });
+    },
+    chooseAddress(id) {
+      model.addressid = id;
+    },
+    setOrder(id, record) {
+      model.orderid = id;
+      if (record !== undefined) model.gooddetail = record;
+    },
+  };
+}
+
+export type PublishingFlow = {
+  /** The category tree fetched for the form. */
+  setCategories(tree: JsonObject[]): void;
+  /** A first-level category picked: its children become the second-level choice. */
+  chooseTopCategory(children: JsonObject[]): void;
+  /** The label shown: the first-level name, "," and the second-level name. */
+  setCategoryName(first: string, second: string): void;
+  /** An edited goods' pictures as the server gave them; their addresses fill the carousel slot. */
+  editPictures(images: JsonObject[]): void;
+  carousel(): PictureEntry[];
+  detailPictures(): PictureEntry[];
+};
+
+function publishingFlow(model: CartModel): PublishingFlow {
+  return {
+    setCategories(tree) {
+      model.categorylist = tree;
+    },
+    chooseTopCategory(children) {
+      model.topcategorylist = children;
+    },
+    setCategoryName(first, second) {
+      model.categoryname = `${first},${second}`;
+    },
+    editPictures(images) {
+      model.oldimageslist = images;
+      const slot = model.pictures(PictureSlots.goodsCarousel);
+      for (const image of images) {
+        const address = image.goods_image;
+        if (typeof address === 'string' || typeof address === 'number') slot.push(String(address));
+      }
+      model.notify();
+    },
+    carousel: () => model.pictures(PictureSlots.goodsCarousel),
+    detailPictures: () => model.pictures(PictureSlots.goodsDetail),
+  };
+}
+
+export type StoreApplicationFlow = {
+  /**
+   * Before the uploads: the slots of the other kind are emptied and the switch is set, so the
+   * store logo (the first picture of the run) goes up as "name".
+   */
+  prepareUpload(kind: ApplicationKind): void;
+  /** The picture of each slot of the kind, in upload order (undefined for an empty slot). */
+  pictures(kind: ApplicationKind): (PictureEntry | undefined)[];
+  /** The phone number the bind-phone dialog has just bound, to prefill the contact phone. */
+  boundPhone(): string;
+};
+
+function storeApplicationFlow(model: CartModel): StoreApplicationFlow {
+  return {
+    prepareUpload(kind) {
+      const other: ApplicationKind = kind === 'personal' ? 'company' : 'personal';
+      for (const slot of APPLICATION_SLOTS[other]) {
+        model.setPictures(slot, []);
+        model.setStates(slot, []);
+      }
+      model.uploadasname = true;
+    },
+    pictures: (kind) => APPLICATION_SLOTS[kind].map((slot) => model.pictures(slot)[0]),
+    boundPhone: () => model.phonenumber,
+  };
+}
+
+export type SessionFlow = {
+  /** The goods detail or the buy sheet sends the user to log in, to come back after. */
+  loginFromGoodsDetail(): void;
+  /** Any other way to the login page (the tab gate, the home tab's start). */
+  clearLoginOrigin(): void;
+  /** Whether a login or skip goes back one screen instead of to the tab shell. */
+  returnsToGoodsDetail(): boolean;
+  /** The bind-phone dialog has bound `phone`. */
+  phoneBound(phone: string): void;
+  /** The conversations a screen hands to the chat page it opens. */
+  setConversations(conversations: Json[]): void;
+  /** A logout: the last user's conversations and login origin are forgotten. */
+  forgetUser(): void;
+};
+
+function sessionFlow(model: CartModel): SessionFlow {
+  return {
+    loginFromGoodsDetail() {
+      model.loginroute = 'goodsdetail';
+    },
+    clearLoginOrigin() {
+      model.loginroute = '';
+    },
+    returnsToGoodsDetail: () => model.loginroute === 'goodsdetail',
+    phoneBound(phone) {
+      model.phonenumber = phone;
+    },
+    setConversations(conversations) {
+      model.conversationlist = conversations;
+    },
+    forgetUser() {
+      model.conversationlist = [];
+      model.loginroute = '';
+    },
+  };
 }
 
 const SLOTS: SlotIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -192,9 +380,70 @@ export function getCartModel(): CartModel {
   return instance;
 }
 
-/** The model, subscribed: the calling component redraws at every notification. */
-export function useCartModel(): CartModel {
-  return useNotifier(getCartModel());
+/** A selected value with a shallow copy of it, to notice a list or record changed in place. */
+type Selection<T> = { value: T; copy: unknown };
+
+function shallowCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return [...(value as unknown[])];
+  if (typeof value === 'object' && value !== null) return { ...value };
+  return value;
+}
+
+function sameShallow(copy: unknown, value: unknown): boolean {
+  if (Array.isArray(copy) && Array.isArray(value)) {
+    return copy.length === value.length && copy.every((v, i) => Object.is(v, value[i]));
+  }
+  if (isPlainObject(copy) && isPlainObject(value)) {
+    const keys = Object.keys(copy);
+    return (
+      keys.length === Object.keys(value).length &&
+      keys.every(
+        (k) => Object.prototype.hasOwnProperty.call(value, k) && Object.is(copy[k], value[k]),
+      )
+    );
+  }
+  return Object.is(copy, value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a selection, computing it again only after a notification or with a new selector. */
+function selectionReader<T>() {
+  let last: { version: number; selector: (m: CartModel) => T; selection: Selection<T> } | undefined;
+  return (model: CartModel, selector: (m: CartModel) => T): Selection<T> => {
+    const version = model.getVersion();
+    if (last !== undefined && last.version === version && last.selector === selector) {
+      return last.selection;
+    }
+    const value = selector(model);
+    const kept = last !== undefined && sameShallow(last.selection.copy, value);
+    const selection =
+      kept && last !== undefined ? last.selection : { value, copy: shallowCopy(value) };
+    last = { version, selector, selection };
+    return selection;
+  };
+}
+
+/**
+ * The model, subscribed. Without a selector the calling component redraws at every
+ * notification; with one it gets the selected value and redraws only when that changed (a list
+ * or record is compared entry by entry, so one changed in place still counts).
+ */
+export function useCartModel(): CartModel;
+export function useCartModel<T>(selector: (model: CartModel) => T): T;
+export function useCartModel<T>(selector?: (model: CartModel) => T): CartModel | T {
+  const model = getCartModel();
+  const [read] = useState(selectionReader<T>);
+  const snapshot = (): number | Selection<T> =>
+    selector === undefined ? model.getVersion() : read(model, selector);
+  const current = useSyncExternalStore(
+    (onChange) => model.addListener(onChange),
+    snapshot,
+    snapshot,
+  );
+  return typeof current === 'number' ? model : current.value;
 }
 
 /** Forgets the model (tests start each case with a fresh one). */

@@ -1,4 +1,4 @@
-import { CommonsUi } from '@/common/CommonsUi';
+import { basic } from '@/common/commons/basic';
 import { config } from '@/config';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
@@ -118,7 +118,7 @@ async function reportDevice(registrationId: string): Promise<void> {
     { device_model: model, device_id: deviceId, registration_id: registrationId },
     null,
     (data) => {
-      if (typeof data === 'string') CommonsUi.errormessage(`上报成功${data}`);
+      if (typeof data === 'string') basic.errormessage(`上报成功${data}`);
     },
     { headers: {}, needtoken: true },
   );

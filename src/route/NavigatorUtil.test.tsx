@@ -1,12 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '@/main';
 import { Application, type PageRouteParams } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { REPEAT_WINDOW_MS } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import type { RouteParams } from '@/route/RouteQuery';
+import { Utils } from '@/utils/Utils';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -99,5 +101,73 @@ describe('NavigatorUtil', () => {
     });
     expect(stackPaths()).toEqual(['/indexPage']);
     warn.mockRestore();
+  });
+});
+
+describe('opening the same page twice', () => {
+  it('drops a second opening while the first is starting, and both wait for the one page', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    let closed = 0;
+    act(() => {
+      for (let tap = 0; tap < 2; tap++) {
+        void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }).then(() => {
+          closed += 1;
+        });
+      }
+    });
+    await screen.findByTestId('params');
+    expect(stackPaths()).toEqual(['/indexPage', '/goodsDetailPage?goodsid=1&']);
+    // Another page, or the same page for another goods, is not held back by it.
+    act(() => void NavigatorUtil.goPage('/loginPage'));
+    await screen.findByText('登录页');
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 2 }));
+    await waitFor(() => expect(stackPaths()).toHaveLength(4));
+    await act(async () => {
+      NavigatorUtil.pop();
+      NavigatorUtil.pop();
+      NavigatorUtil.pop();
+    });
+    await waitFor(() => expect(closed).toBe(2));
+    // Once the page has closed, the same path opens again at once.
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 3 }));
+    await waitFor(() =>
+      expect(stackPaths()).toEqual(['/indexPage', '/goodsDetailPage?goodsid=3&']),
+    );
+  });
+
+  it('lets the same path open again after the window, even with the first still open', async () => {
+    renderApp();
+    await screen.findByText('首页');
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(10_000);
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }));
+    await screen.findByTestId('params');
+    now.mockReturnValue(10_000 + REPEAT_WINDOW_MS);
+    act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }));
+    await waitFor(() => expect(stackPaths()).toHaveLength(3));
+    now.mockRestore();
+  });
+});
+
+describe('openForChange', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('reports a change flag of %p when the page closes, and clears it', async (set, reported) => {
+    renderApp();
+    await screen.findByText('首页');
+    let result: boolean | undefined;
+    act(() => {
+      void NavigatorUtil.openForChange('/goodsDetailPage', { goodsid: 1 }).then((r) => {
+        result = r;
+      });
+    });
+    await screen.findByTestId('params');
+    Utils.changed = set;
+    expect(result).toBeUndefined();
+    await act(async () => NavigatorUtil.pop());
+    await waitFor(() => expect(result).toBe(reported));
+    expect(Utils.changed).toBe(false);
   });
 });

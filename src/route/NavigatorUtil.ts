@@ -1,8 +1,11 @@
 import { Application } from '@/route/Application';
+import { pageChanges } from '@/route/pageChanges';
 import { pushPage } from '@/route/PageStack';
+import { Routes, type ParamsFor } from '@/route/RoutePaths';
 import { buildQuery, splitPath, type ParamValue } from '@/route/RouteQuery';
 
-type Transition = 'ios' | 'default';
+/** 'slide' is the 300 ms right-to-left slide of pages pushed as objects (`Utils.createRoute`). */
+type Transition = 'ios' | 'default' | 'slide';
 
 function navigateTo(
   path: string,
@@ -18,33 +21,56 @@ function navigateTo(
   return pushPage({ path, transition, clearStack });
 }
 
-/** Opening pages by path. Each opening completes when the opened page is closed. */
+function withParams(path: string, params: Record<string, ParamValue>): Promise<void> {
+  return navigateTo(buildQuery(path, params), false, 'ios');
+}
+
+/**
+ * Opening pages by path. Each opening completes when the opened page is closed. A path of the
+ * route table takes the parameters its entry names; a computed path takes any.
+ */
 export const NavigatorUtil = {
   _navigateTo: navigateTo,
 
-  goPageWithParams(path: string, params: Record<string, ParamValue>): Promise<void> {
-    return navigateTo(buildQuery(path, params), false, 'ios');
+  goPageWithParams<P extends string>(path: P, params: ParamsFor<P>): Promise<void> {
+    return withParams(path, params);
   },
 
   goPage(path: string): Promise<void> {
     return navigateTo(path, false, 'ios');
   },
 
-  getLoginPage(): void {
-    void navigateTo('/loginPage', false, 'ios');
+  /**
+   * Opens a page that may change what the caller shows, and completes when it closes with
+   * whether it did (`Utils.changed`, which is cleared).
+   */
+  async openForChange<P extends string>(path: P, params: ParamsFor<P>): Promise<boolean> {
+    await withParams(path, params);
+    return pageChanges.take();
   },
 
-  /** The tab shell as the only page on the stack. */
-  getHomePage(): void {
-    void navigateTo('/indexPage', true, 'default');
+  /** Opens a page with the 300 ms right-to-left slide of pages pushed as objects. */
+  slidePage(path: string): Promise<void> {
+    return navigateTo(path, false, 'slide');
+  },
+
+  getLoginPage(): void {
+    void navigateTo(Routes.loginPage, false, 'ios');
+  },
+
+  /** The tab shell as the only page on the stack, on tab `startTab` (home when not given). */
+  getHomePage(startTab = 0): void {
+    const path =
+      startTab === 0 ? Routes.indexPage : buildQuery(Routes.indexPage, { tab: startTab });
+    void navigateTo(path, true, 'default');
   },
 
   systemYiJianPage(): void {
-    void navigateTo('/yijianfankuiPage', false, 'ios');
+    void navigateTo(Routes.yijianfankuiPage, false, 'ios');
   },
 
   systemSheZhiPage(): void {
-    void navigateTo('/xitongpeizhi', false, 'ios');
+    void navigateTo(Routes.xitongpeizhi, false, 'ios');
   },
 
   /** Closes the page on top, if there is one below it. */

@@ -1,137 +1,120 @@
 // The path table sits in a module of its own, loaded first: pages read it at load time while
 // this file's imports are still loading them.
-import { Routes } from '@/route/RoutePaths';
+import type { ReactElement } from 'react';
+
 import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { lazyPage } from '@/route/lazyPage';
 import type { RouteHandler, Router } from '@/route/Router';
+import {
+  readQuery,
+  RouteTable,
+  Routes,
+  type PageQuery,
+  type RouteName,
+  type RoutePath,
+} from '@/route/RoutePaths';
+import type { RouteParams } from '@/route/RouteQuery';
 
 export { Routes };
 
-// Pages other than the tab shell are fetched when first opened, so start-up loads less.
-const LoginPage = lazyPage(() => import('@/login/LoginPage').then((m) => m.LoginPage), 'login');
-const AddressListPage = lazyPage(
-  () => import('@/pages/addressset/AddressListPage').then((m) => m.AddressListPage),
-  'address_list',
-);
-const ShipAddressPage = lazyPage(
-  () => import('@/pages/addressset/ShipAddressPage').then((m) => m.ShipAddressPage),
-  'ship_address',
-);
-const Yinsitiaokuan = lazyPage(
-  () => import('@/login/Yinsitiaokuan').then((m) => m.Yinsitiaokuan),
-  'yinsitiaokuan',
-);
-const ClassificationPage = lazyPage(
-  () => import('@/pages/classification/ClassificationPage').then((m) => m.ClassificationPage),
-  'classification',
-);
-const GoodsListPage = lazyPage(
-  () => import('@/pages/goods/GoodsListPage').then((m) => m.GoodsListPage),
-  'goods_list',
-);
-const HomesearchdetailPage = lazyPage(
-  () => import('@/pages/home/HomesearchdetailPage').then((m) => m.HomesearchdetailPage),
-  'search',
-);
-const XitongShezhiPage = lazyPage(
-  () => import('@/pages/settting/XitongShezhiPage').then((m) => m.XitongShezhiPage),
-  'xitong_shezhi',
-);
-const GerenxinxiPage = lazyPage(
-  () => import('@/pages/profile/GerenxinxiPage').then((m) => m.GerenxinxiPage),
-  'gerenxinxi',
-);
-const YijianfankuiPage = lazyPage(
-  () => import('@/pages/feedback/YijianfankuiPage').then((m) => m.YijianfankuiPage),
-  'yijianfankui',
-);
-const GoodsDetailPage = lazyPage(
-  () => import('@/pages/goods/GoodsDetailPage').then((m) => m.GoodsDetailPage),
-  'goods_detail',
-);
-const GoodstobuydetailPage = lazyPage(
-  () => import('@/pages/goods/GoodstobuydetailPage').then((m) => m.GoodstobuydetailPage),
-  'checkout',
-);
-const PayTest = lazyPage(() => import('@/pages/pay/PayTest').then((m) => m.PayTest), 'pay_test');
-const ProfileSettingPage = lazyPage(
-  () => import('@/pages/profile/ProfileSettingPage').then((m) => m.ProfileSettingPage),
-  'profile_setting',
-);
-const AllOrdersPage = lazyPage(
-  () => import('@/pages/order/AllOrdersPage').then((m) => m.AllOrdersPage),
-  'all_orders',
-);
-const OrderDetailPage = lazyPage(
-  () => import('@/pages/order/OrderDetailPage').then((m) => m.OrderDetailPage),
-  'order_detail',
-);
-const LogisticsdetailPage = lazyPage(
-  () => import('@/pages/order/LogisticsdetailPage').then((m) => m.LogisticsdetailPage),
-  'logistics',
-);
-const ReturnOrderPage = lazyPage(
-  () => import('@/pages/order/ReturnOrderPage').then((m) => m.ReturnOrderPage),
-  'return_order',
-);
+/**
+ * What the router gives a page: the query map (each key with every value given for it) and its
+ * typed reading. A page that takes no parameters simply declares neither.
+ */
+export type PageProps<P extends RoutePath> = { params: RouteParams; query: PageQuery[P] };
 
-// One handler per page that exists; handlers of pages without parameters ignore the map.
-export const indexPageHandler: RouteHandler = () => <IndexPage />;
-export const homepageHandler: RouteHandler = () => <HomePage />;
-export const classificationPageHandler: RouteHandler = () => <ClassificationPage />;
-export const goodslistPageHandler: RouteHandler = (params) => <GoodsListPage params={params} />;
-export const homesearchdetailPageHandler: RouteHandler = () => <HomesearchdetailPage />;
-export const loginPageHandler: RouteHandler = () => <LoginPage />;
-export const xitongpeizhiHandler: RouteHandler = () => <XitongShezhiPage />;
-export const gerenxinxiPageHandler: RouteHandler = () => <GerenxinxiPage />;
-export const yijianfankuiPageHandler: RouteHandler = () => <YijianfankuiPage />;
-export const profileSettingPageHandler: RouteHandler = () => <ProfileSettingPage />;
-export const yinsitiaokuanHandler: RouteHandler = () => <Yinsitiaokuan />;
-export const addressListPageHandler: RouteHandler = (params) => <AddressListPage params={params} />;
-export const goodsDetailPageHandler: RouteHandler = (params) => <GoodsDetailPage params={params} />;
-export const goodstobuydetailPageHandler: RouteHandler = (params) => (
-  <GoodstobuydetailPage params={params} />
-);
-export const allordersHandler: RouteHandler = (params) => <AllOrdersPage params={params} />;
-export const orderDetailPageHandler: RouteHandler = (params) => <OrderDetailPage params={params} />;
-export const logisticsdetailPageHandler: RouteHandler = (params) => (
-  <LogisticsdetailPage params={params} />
-);
-export const returnOrderPageHandler: RouteHandler = () => <ReturnOrderPage />;
-export const payTestPageHandler: RouteHandler = () => <PayTest />;
-export const shippinsaddressPageHandler: RouteHandler = (params) => (
-  <ShipAddressPage params={params} />
-);
+/** A page is a function component; one without parameters declares no props. */
+type PageFor<N extends RouteName> = (
+  props: PageProps<(typeof RouteTable)[N]['path']>,
+) => ReactElement | null;
 
-/** The registered routes, in the table's order. A page's handler is listed once it exists. */
-const handlers: [string, RouteHandler][] = [
-  [Routes.loginPage, loginPageHandler],
-  [Routes.indexPage, indexPageHandler],
-  [Routes.goodslistPage, goodslistPageHandler],
-  [Routes.homesearchdetailPage, homesearchdetailPageHandler],
-  [Routes.homepage, homepageHandler],
-  [Routes.classificationPage, classificationPageHandler],
-  [Routes.xitongpeizhi, xitongpeizhiHandler],
-  [Routes.gerenxinxiPage, gerenxinxiPageHandler],
-  [Routes.yijianfankuiPage, yijianfankuiPageHandler],
-  [Routes.profileSettingPage, profileSettingPageHandler],
-  [Routes.yinsitiaokuan, yinsitiaokuanHandler],
-  [Routes.shippinsaddressPage, shippinsaddressPageHandler],
-  [Routes.addressListPage, addressListPageHandler],
-  [Routes.goodsDetailPage, goodsDetailPageHandler],
-  [Routes.goodstobuydetailPage, goodstobuydetailPageHandler],
-  [Routes.allorders, allordersHandler],
-  [Routes.orderDetailPage, orderDetailPageHandler],
-  [Routes.logisticsdetailPage, logisticsdetailPageHandler],
-  [Routes.returnOrderPage, returnOrderPageHandler],
+/** A page in the table: built at once (the tab shell), or fetched when first opened. */
+type PageEntry<N extends RouteName> =
+  { eager: PageFor<N> } | { load: () => Promise<PageFor<N>> } | { handler: RouteHandler };
+
+/** A page fetched when first opened, so start-up loads less; `name` is its module's export. */
+function lazy<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): { load: () => Promise<M[K]> } {
+  return { load: () => load().then((m) => m[name]) };
+}
+
+/** "/indexPage?tab=1" opens the shell on the category tab; anything else on home. */
+function startTab(params: RouteParams): number {
+  const tab = Number(readQuery(Routes.indexPage, params).tab);
+  return Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0;
+}
+
+/**
+ * Every page that exists, by its member of `Routes`: one entry each. A path without an entry
+ * opens nothing.
+ */
+const pages: { [N in RouteName]?: PageEntry<N> } = {
+  loginPage: lazy(() => import('@/login/LoginPage'), 'LoginPage'),
+  indexPage: { handler: (params) => <IndexPage startTab={startTab(params)} /> },
+  goodslistPage: lazy(() => import('@/pages/goods/GoodsListPage'), 'GoodsListPage'),
+  homesearchdetailPage: lazy(
+    () => import('@/pages/home/HomesearchdetailPage'),
+    'HomesearchdetailPage',
+  ),
+  homepage: { eager: HomePage },
+  classificationPage: lazy(
+    () => import('@/pages/classification/ClassificationPage'),
+    'ClassificationPage',
+  ),
+  xitongpeizhi: lazy(() => import('@/pages/settting/XitongShezhiPage'), 'XitongShezhiPage'),
+  gerenxinxiPage: lazy(() => import('@/pages/profile/GerenxinxiPage'), 'GerenxinxiPage'),
+  yijianfankuiPage: lazy(() => import('@/pages/feedback/YijianfankuiPage'), 'YijianfankuiPage'),
+  profileSettingPage: lazy(
+    () => import('@/pages/profile/ProfileSettingPage'),
+    'ProfileSettingPage',
+  ),
+  yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
+  shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
+  addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
+  goodsDetailPage: lazy(() => import('@/pages/goods/GoodsDetailPage'), 'GoodsDetailPage'),
+  goodstobuydetailPage: lazy(
+    () => import('@/pages/goods/GoodstobuydetailPage'),
+    'GoodstobuydetailPage',
+  ),
+  allorders: lazy(() => import('@/pages/order/AllOrdersPage'), 'AllOrdersPage'),
+  orderDetailPage: lazy(() => import('@/pages/order/OrderDetailPage'), 'OrderDetailPage'),
+  logisticsdetailPage: lazy(
+    () => import('@/pages/order/LogisticsdetailPage'),
+    'LogisticsdetailPage',
+  ),
+  returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
-    ? ([[Routes.payTestPage, payTestPageHandler]] as [string, RouteHandler][])
-    : []),
-];
+    ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
+    : {}),
+};
 
+/** An entry as the router builds it, whatever its path (the table above checks each one). */
+type BuiltPage = (props: {
+  params: RouteParams;
+  query: Record<string, string | string[]>;
+}) => ReactElement | null;
+type BuiltEntry =
+  { eager: BuiltPage } | { load: () => Promise<BuiltPage> } | { handler: RouteHandler };
+
+function handlerOf(name: RouteName, entry: BuiltEntry): RouteHandler {
+  if ('handler' in entry) return entry.handler;
+  const path = RouteTable[name].path;
+  const Page = 'eager' in entry ? entry.eager : lazyPage(entry.load, name);
+  const handler: RouteHandler = (params) => (
+    <Page params={params} query={readQuery(path, params)} />
+  );
+  return handler;
+}
+
+/** Registers every page of the table, in the table's order. */
 export function configureRoutes(router: Router): void {
-  for (const [path, handler] of handlers) router.define(path, handler);
+  for (const name of Object.keys(RouteTable) as RouteName[]) {
+    const entry = pages[name] as BuiltEntry | undefined;
+    if (entry !== undefined) router.define(RouteTable[name].path, handlerOf(name, entry));
+  }
 }

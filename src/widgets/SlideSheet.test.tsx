@@ -53,6 +53,13 @@ function App(): ReactElement {
 
 afterEach(() => act(() => closeAllOverlays()));
 
+/** Lets a 300 ms slide run on the event loop before the screen is looked at. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
 describe('the slide sheets', () => {
   it('stacks one sheet over another; each barrier slides out only its own sheet', async () => {
     render(<App />);
@@ -66,6 +73,7 @@ describe('the slide sheets', () => {
     expect(Upper.isShown()).toBe(true);
 
     fireEvent.press(screen.getByTestId('upper.barrier'));
+    await settle();
     await waitFor(() => expect(screen.queryByText('上层')).toBeNull());
     expect(Lower.isShown()).toBe(true);
     expect(screen.getByText('下层')).toBeTruthy();
@@ -73,6 +81,7 @@ describe('the slide sheets', () => {
     fireEvent.press(screen.getByTestId('lower.barrier'));
     // It slides first, and is removed when the slide ends.
     expect(screen.getByText('下层')).toBeTruthy();
+    await settle();
     await waitFor(() => expect(screen.queryByText('下层')).toBeNull());
     expect(overlayCount()).toBe(0);
   });

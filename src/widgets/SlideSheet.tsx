@@ -33,9 +33,10 @@ export type SlideSheetLook = {
   rounded: boolean;
   /**
    * The hardware back key: 'page' leaves the page under the sheet (which closes the sheet with
-   * it), 'sheet' slides only this sheet out (a sheet stacked on another one).
+   * it), 'sheet' slides only this sheet out (a sheet stacked on another one), 'close' removes
+   * the sheet at once and leaves the page as it is.
    */
-  backKey: 'page' | 'sheet';
+  backKey: 'page' | 'sheet' | 'close';
 };
 
 export const SLIDE_MS = 300;
@@ -184,9 +185,12 @@ export function createSlideSheet(look: SlideSheetLook): SlideSheetKind {
           {content(controls)}
         </Zhezhao>
       );
-      overlayEntry = showOverlay(() => element, {
-        onBack: look.backKey === 'page' ? () => NavigatorUtil.pop() : () => void back(),
-      });
+      const onBack = {
+        page: () => NavigatorUtil.pop(),
+        sheet: () => void back(),
+        close: () => remove(shown.id),
+      }[look.backKey];
+      overlayEntry = showOverlay(() => element, { onBack });
       void overlayEntry.closed.then(() => {
         // Removed from outside (every overlay cleared): forget it as well.
         if (zhezhao === shown) zhezhao = undefined;

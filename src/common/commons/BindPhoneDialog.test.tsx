@@ -68,6 +68,14 @@ function open(): Promise<void> {
   return closed;
 }
 
+/** Types a free number, asks for its code and types the code that was sent. */
+async function typeNumberAndSentCode(): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('bind_phone.phone'), '13900000009');
+  fireEvent.press(screen.getByTestId('bind_phone.send_code'));
+  await waitFor(() => expect(screen.getByTestId('bind_phone.countdown')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('bind_phone.code'), await sentCode('13900000009'));
+}
+
 describe('the bind-phone dialog', () => {
   it('counts 60 seconds down to 0, then offers the code again and counts from 60', async () => {
     // Only the countdown's interval is faked; requests run on real time.
@@ -141,10 +149,7 @@ describe('the bind-phone dialog', () => {
 
   it('binds: closes, sets the number at once, then rewrites "admin" and says so', async () => {
     const closed = open();
-    fireEvent.changeText(screen.getByTestId('bind_phone.phone'), '13900000009');
-    fireEvent.press(screen.getByTestId('bind_phone.send_code'));
-    await waitFor(() => expect(screen.getByTestId('bind_phone.countdown')).toBeTruthy());
-    fireEvent.changeText(screen.getByTestId('bind_phone.code'), await sentCode('13900000009'));
+    await typeNumberAndSentCode();
     fireEvent.press(screen.getByTestId('bind_phone.confirm'));
     await closed;
     expect(getCartModel().phonenumber).toBe('13900000009');
@@ -153,6 +158,30 @@ describe('the bind-phone dialog', () => {
     expect(rec(admin, 'user_info')).toMatchObject({ id: 2, mobile: '13900000009' });
     expect(rec(admin, 'order')).toMatchObject({ wait_pay: 0 });
     expect(overlayCount()).toBe(0);
+  });
+
+  it('keeps no login token or IM signature from the profile answer, at any depth', async () => {
+    const closed = open();
+    await typeNumberAndSentCode();
+    server.use(
+      http.get(`${BASE}/v1/user/getUserProfileInfo`, () =>
+        Response.json({
+          RetCode: 0,
+          RetMsg: '',
+          RetData: {
+            token: 'tok-leak',
+            user_info: { id: 2, mobile: '13900000009', im: { user_sign: 'sig-leak' } },
+            list: [{ token: 'tok-deep' }],
+          },
+        }),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('bind_phone.confirm'));
+    await closed;
+    await waitFor(() => expect(toasts).toContain('绑定手机号成功'));
+    const stored = (await storage.getItem(StoreKeys.admin)) ?? '';
+    expect(stored).not.toMatch(/tok-|sig-leak|"token"|"user_sign"/);
+    expect(rec(parseJson(stored), 'user_info')).toMatchObject({ mobile: '13900000009' });
   });
 
   it('opens afresh every time, whatever state it was closed in', async () => {

@@ -155,6 +155,11 @@ export type FormInputOptions = {
   imagename?: string;
   /** Runs when the picture is touched. */
   imageback?: () => void;
+  /**
+   * A fixed width for the title, so the fields of several rows start in one column whatever
+   * their titles' widths (a browser folds the blanks that pad a title out).
+   */
+  titleWidth?: number;
   testID?: string;
 };
 
@@ -168,9 +173,15 @@ function getFormInputItem(
   const type = options.type ?? '';
   const image = options.imagename;
   const testID = options.testID ?? `form.input.${title}`;
+  const column = options.titleWidth !== undefined;
   return (
-    <View style={styles.row}>
-      <Text style={[styles.title, { color: '#606266', fontSize: ScreenUtil.setSp(32) }]}>
+    <View style={[styles.row, column ? styles.columnRow : null]}>
+      <Text
+        style={[
+          styles.title,
+          { color: '#606266', fontSize: ScreenUtil.setSp(32), width: options.titleWidth },
+        ]}
+      >
         {title}
       </Text>
       <FilteredInput
@@ -185,7 +196,12 @@ function getFormInputItem(
         testID={testID}
       />
       {image !== undefined && image !== '' ? (
-        <Pressable testID={`${testID}.icon`} onPressIn={() => options.imageback?.()} hitSlop={6}>
+        <Pressable
+          testID={`${testID}.icon`}
+          onPressIn={() => options.imageback?.()}
+          hitSlop={6}
+          style={column ? styles.trailingIcon : null}
+        >
           <AppImage
             name={`lib/assets/images/${image}.png`}
             width={Adapt.px(32)}
@@ -430,6 +446,11 @@ type SearchInputProps = {
 function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputProps): ReactElement {
   useNotifier(model);
   const controller = model.inputcontroller;
+  const clearText = () => {
+    if (controller.text === '') return;
+    controller.clear();
+    model.change1().catch((error: unknown) => console.warn('search failed', error));
+  };
   return (
     <View style={[styles.search, { backgroundColor: fillColor }]}>
       <Svg width={20} height={20} viewBox="0 0 24 24" style={styles.searchIcon}>
@@ -468,10 +489,10 @@ function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputPr
           testID={`${testID}.clear`}
           accessibilityLabel="清除"
           hitSlop={8}
-          onPressIn={() => {
-            controller.clear();
-            model.change1().catch((error: unknown) => console.warn('search failed', error));
-          }}
+          onPressIn={clearText}
+          // The web's responder skips the press-in of a quick click: the press itself clears
+          // then (once: the text is already empty after a press-in).
+          onPress={clearText}
           style={styles.searchClear}
         >
           <Svg width={20} height={20} viewBox="0 0 24 24">
@@ -520,6 +541,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  columnRow: { justifyContent: 'flex-start' },
+  trailingIcon: { marginLeft: 'auto' },
   title: { fontWeight: '400' },
   field: {
     color: '#303133',
@@ -548,6 +571,8 @@ const styles = StyleSheet.create({
   searchIcon: { marginRight: 6 },
   searchField: {
     flex: 1,
+    // A web input keeps its default width otherwise and pushes the clear icon off the box.
+    minWidth: 0,
     height: 35,
     padding: 0,
     fontSize: 14,

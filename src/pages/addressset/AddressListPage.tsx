@@ -14,10 +14,10 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { str, type JsonObject } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { FailureState } from '@/widgets/ScreenStates';
 
 const GOLD = '#D9AA59';
 const GREY = '#666666';
@@ -106,13 +106,6 @@ function StatusOverlay({ status }: { status: Status }): ReactElement | null {
   );
 }
 
-/** Reads and clears the flag the address form sets after a save. */
-function takeChanged(): boolean {
-  const changed = Utils.changed;
-  Utils.changed = false;
-  return changed;
-}
-
 function RoundButton(props: { label: string; onPress: () => void; testID: string }) {
   return CommonsUi.circlecommonbuttonwidthsmall(
     props.label,
@@ -150,7 +143,10 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
           {str(record, 'area_info')}
           {str(record, 'address')}
         </Text>
-        <View style={styles.separator} />
+        {/* A divider 5 high is the space it takes; the line itself is one pixel. */}
+        <View style={styles.separator}>
+          <View style={styles.separatorLine} />
+        </View>
       </Pressable>
       <View style={styles.bottomRow}>
         <Pressable
@@ -241,9 +237,9 @@ export function AddressListPage({ params }: Props): ReactElement {
     void fetchAddressList().then(applyList);
   }, [applyList]);
 
-  const openForm = async (query: Record<string, string>) => {
-    await NavigatorUtil.goPageWithParams(Routes.shippinsaddressPage, query);
-    if (!mounted() || !takeChanged()) return;
+  const openForm = async (query: { type: string; id?: string }) => {
+    const changed = await NavigatorUtil.openForChange(Routes.shippinsaddressPage, query);
+    if (!mounted() || !changed) return;
     setIsLoading(true);
     await getUserAddressList();
   };
@@ -357,8 +353,7 @@ export function AddressListPage({ params }: Props): ReactElement {
   } else if (loadFailed) {
     body = (
       <View style={styles.empty} testID="address_list.failed">
-        <Text style={styles.emptyText}>收货地址加载失败，请检查网络后重试</Text>
-        <RoundButton label="重新加载" onPress={retry} testID="address_list.retry" />
+        <FailureState message="收货地址加载失败，请检查网络后重试" onRetry={retry} />
       </View>
     );
   } else {
@@ -426,7 +421,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: Adapt.px(20) },
   cardText: { color: '#333333', fontSize: ScreenUtil.setSp(25) },
   fullAddress: { marginTop: Adapt.px(16), lineHeight: ScreenUtil.setSp(36) },
-  separator: { height: 5, backgroundColor: '#F9F9F9', marginTop: Adapt.px(20) },
+  separator: { height: 5, justifyContent: 'center', marginTop: Adapt.px(20) },
+  separatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#F9F9F9' },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -44,6 +44,9 @@ function keepBlanks(text: string): string {
   return Platform.OS === 'web' ? text.replace(/ /g, '\u00a0') : text;
 }
 
+/** The titles' column, four and a half characters wide: the rows' fields start in one line. */
+const titleWidth = (): number => ScreenUtil.setSp(32) * 4.5;
+
 /** What the form says when the address to edit is not there to save. */
 const NOT_LOADED = '未能加载该收货地址，请返回后重试';
 
@@ -331,7 +334,11 @@ export function ShipAddressPage({ params }: Props): ReactElement {
             hint="收货人姓名"
             value={text('receive_name')}
             onChange={(value) => update({ receive_name: value })}
-            options={{ imagename: 'address_phone', testID: 'ship_address.name_input' }}
+            options={{
+              imagename: 'address_phone',
+              titleWidth: titleWidth(),
+              testID: 'ship_address.name_input',
+            }}
           />
           <FormDivider />
           <InputRow
@@ -343,6 +350,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
             options={{
               type: 'number',
               keyboardType: 'number-pad',
+              titleWidth: titleWidth(),
               testID: 'ship_address.tel_input',
             }}
           />

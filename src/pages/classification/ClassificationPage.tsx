@@ -8,10 +8,9 @@ import type { ApiResult } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { onePage, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
-import { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { pushPage } from '@/route/PageStack';
+import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { records, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -76,7 +75,7 @@ export function panelFor(
 }
 
 function openSearch(): void {
-  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+  void NavigatorUtil.slidePage(Routes.homesearchdetailPage);
 }
 
 function openGoodsList(sub: JsonObject): void {

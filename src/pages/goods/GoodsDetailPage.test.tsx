@@ -73,6 +73,24 @@ describe('the goods detail for a visitor', () => {
     expect(requests('/v1/store/followStore')).toHaveLength(0);
   });
 
+  it('after a login from the detail, the detail shows what the user follows', async () => {
+    const token = issueToken(1);
+    await devApp.request('/v1/goods/followGoods', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token },
+      body: JSON.stringify({ goods_id: String(fixtures.pictureGoodsId) }),
+    });
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    // What the login page does on a phone login with the "goodsdetail" origin.
+    await act(async () => {
+      await storage.setItem(StoreKeys.token, token);
+      NavigatorUtil.pop();
+    });
+    expect(await screen.findByText('已收藏')).toBeTruthy();
+  });
+
   it('"去付款" without a login slides the sheet out, then opens the login page; no amount is kept', async () => {
     // An empty stored token is no login.
     await storage.setItem(StoreKeys.token, '');
@@ -142,6 +160,37 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(overlayCount()).toBe(1);
     act(() => NavigatorUtil.pop());
     await waitFor(() => expect(overlayCount()).toBe(0));
+  });
+});
+
+describe('"私信"', () => {
+  it.each([
+    ['without a stored IM account', '', 1, '无法获取信息,请尝试重新登陆或联系客服'],
+    ['on the own store', 'user_3', 3, '自己店铺无法私聊'],
+  ])('%s says so', async (_, userId, user, told) => {
+    await storage.setItem(StoreKeys.token, issueToken(user));
+    if (userId !== '') await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText(told)).toBeTruthy();
+  });
+
+  it.each([
+    ['its owner', 'user_3', false],
+    ['another user', 'user_1', true],
+  ])('on the goods of a store, %s (%s) sees a follow button: %p', async (_, userId, shown) => {
+    await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    expect(screen.queryByTestId('goods_detail.follow_store') !== null).toBe(shown);
+  });
+
+  it('with an IM account but no login opens the login page from the detail', async () => {
+    await storage.setItem(StoreKeys.userID, 'user_1');
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(getCartModel().loginroute).toBe('goodsdetail');
   });
 });
 

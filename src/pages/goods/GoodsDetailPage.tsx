@@ -45,15 +45,15 @@ import { useMounted } from '@/hooks/useMounted';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
 import { isTransportFailure } from '@/pages/goods/purchaseFailure';
 import '@/pages/goods/purchaseImages';
-import { hasStoredLogin, storedUserId } from '@/pages/goods/purchaseLogin';
+import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';
+import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
-import { NavigatorUtil as RouteNavigator } from '@/route/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -69,7 +69,7 @@ const AUTOPLAY_MS = 3000;
 function startPurchase(goods: GoodsDetailRecord): void {
   const record: JsonObject = goods;
   record.logo = goods.images[0];
-  getCartModel().gooddetail = record;
+  getCartModel().purchase.showGoods(record);
 }
 
 /** The square carousel with its fraction pager; autoplay stops once the user touches it. */
@@ -355,14 +355,15 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     void getGoodsInfo(goodsIds).then(applyGoods);
   };
 
-  /** The login page over this screen; on return with a login, the follows are checked. */
-  const logIn = async () => {
-    getCartModel().loginroute = 'goodsdetail';
-    await RouteNavigator.goPage(Routes.loginPage);
-    if (!mounted() || goods === undefined || !(await hasStoredLogin())) return;
-    void checkGoodsFollow();
-    void checkStoreFollow(goods);
-  };
+  // A login made from this screen (its buttons or the quantity sheet) shows the user's follows.
+  useEffect(() => {
+    if (goods === undefined) return;
+    return onSecretChange((key, value) => {
+      if (key !== StoreKeys.token || value === null || value === '' || !mounted()) return;
+      void checkGoodsFollow();
+      void checkStoreFollow(goods);
+    });
+  }, [checkGoodsFollow, checkStoreFollow, goods, mounted]);
 
   const openStore = async () => {
     if (goods === undefined) return;
@@ -374,7 +375,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     if (goods === undefined) return;
     if (!storeFollowed) {
       if (!(await hasStoredLogin())) {
-        await logIn();
+        loginFromGoodsDetail();
         return;
       }
       const result = await followStore(goods.store_id);
@@ -388,7 +389,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
   const toggleGoodsFollow = async () => {
     if (!goodsFollowed) {
       if (!(await hasStoredLogin())) {
-        await logIn();
+        loginFromGoodsDetail();
         return;
       }
       const result = await followGoods(goodsId);
@@ -411,7 +412,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       return;
     }
     if (!(await hasStoredLogin())) {
-      await logIn();
+      loginFromGoodsDetail();
       return;
     }
     if (conversations === undefined || !mounted()) return;

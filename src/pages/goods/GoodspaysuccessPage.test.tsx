@@ -51,6 +51,10 @@ describe('the payment result', () => {
     scrollToEnd();
     scrollToEnd();
     scrollToEnd();
+    // Lets the answer of page 2 arrive on the event loop before the screen is looked at.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
     await waitFor(() => expect(cards()).toHaveLength(12));
     expect(requests('/v1/goods/getRecommendGoodsList').map((r) => r.body.page)).toEqual([1, 2]);
   });

@@ -13,6 +13,7 @@ import {
   setupAccountTests,
   startApp,
 } from '@/login/accountTestHarness';
+import { AddressListPage } from '@/pages/addressset/AddressListPage';
 import { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
 import { alipay, createAlipayStandIn, setAlipay } from '@/platform/alipay';
 import type { PayOutcome } from '@/platform/devService';
@@ -64,11 +65,18 @@ async function openCheckout(type = 'all'): Promise<void> {
       [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: () => <Marker label="address list" />,
+      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],
   );
+}
+
+/** Lets slides and answers on their way finish on the event loop before the screen is looked at. */
+async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }
 
 async function openPaymentSheet(): Promise<void> {
@@ -105,6 +113,7 @@ describe('checkout', () => {
 
     // Closed without paying and tapped again: the same order is paid, no other is made.
     fireEvent.press(screen.getByTestId('topay_sheet.close'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('topay_sheet')).toBeNull());
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(1);
@@ -128,6 +137,17 @@ describe('checkout', () => {
 
     fireEvent.press(screen.getByTestId('checkout.address_retry'));
     expect(await screen.findByText('王建国  13812345678')).toBeTruthy();
+  });
+
+  it('another address chosen in the book is shown and is the one the order ships to', async () => {
+    await buyTwo();
+    await openCheckout();
+    fireEvent.press(await screen.findByTestId('checkout.address'));
+    fireEvent.press(await screen.findByTestId('address_list.select.2'));
+    expect(await screen.findByText(/^欧阳慕容/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout.pay_button'));
+    expect(await screen.findByTestId('topay_sheet')).toBeTruthy();
+    expect(requests('/v1/order/createOrder')[0].body).toMatchObject({ address_id: 2 });
   });
 
   it('a user without an address is asked to add one and nothing is sent', async () => {
@@ -156,6 +176,7 @@ describe('the payment sheet', () => {
     ] as const) {
       fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
       fireEvent.press(await screen.findByTestId(row));
+      await settle();
       await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
       expect(screen.getByTestId('topay_sheet.method').props.children).toBe(shown);
     }
@@ -192,6 +213,7 @@ describe('the payment sheet', () => {
     await openPaymentSheet();
     fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
     fireEvent.press(await screen.findByTestId('changetype_sheet.alipay'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
     expect(await screen.findByText('order list', {}, { timeout: 8000 })).toBeTruthy();
@@ -214,6 +236,7 @@ describe('the payment sheet', () => {
     await openPaymentSheet();
     fireEvent.press(screen.getByTestId('topay_sheet.method_row'));
     fireEvent.press(await screen.findByTestId('changetype_sheet.alipay'));
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('changetype_sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
     expect(await screen.findByText(page)).toBeTruthy();

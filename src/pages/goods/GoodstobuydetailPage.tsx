@@ -23,7 +23,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { yuanText } from '@/utils/money';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -147,12 +147,12 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
 
   const showAddress = useCallback((address: CheckoutAddress | null) => {
     // Only the address on screen is ever sent: the model follows what the box shows.
-    getCartModel().addressid = address?.id ?? '';
+    getCartModel().purchase.chooseAddress(address?.id ?? '');
     setAddressState(address === null ? { kind: 'none' } : { kind: 'address', address });
   }, []);
 
   const showFailure = useCallback((message: string) => {
-    getCartModel().addressid = '';
+    getCartModel().purchase.chooseAddress('');
     setAddressState({ kind: 'failed', message });
   }, []);
 
@@ -212,7 +212,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
     const cart = getCartModel();
     // This checkout's order exists: pay it again rather than create another.
     if (created.current !== undefined && created.current.addressId === addressId) {
-      cart.orderid = created.current.orderId;
+      cart.purchase.setOrder(created.current.orderId);
       TopayBottomSlideWiget.show();
       return;
     }
@@ -228,7 +228,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
     }
     const orderId = String(result.data.order_id);
     created.current = { orderId, addressId };
-    cart.orderid = orderId;
+    cart.purchase.setOrder(orderId);
     TopayBottomSlideWiget.show();
   });
 

@@ -1,5 +1,5 @@
 import { Routes } from '@/route/RoutePaths';
-import { NavigatorUtil } from '@/utils/NavigatorUtil';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 
 /** Opens the goods detail of a goods id; every goods card and row goes through here. */
 export function openGoodsDetail(goodsId: string | number): Promise<void> {

@@ -24,7 +24,6 @@ import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { catalogueImages } from '@/assets/catalogueImages';
 import { Adapt } from '@/common/Adapt';
-import { IndexPage } from '@/index_page/IndexPage';
 import { useMounted } from '@/hooks/useMounted';
 import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
 import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
@@ -33,8 +32,9 @@ import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
-import { lazyPage, lazyValue } from '@/route/lazyPage';
-import { pushPage } from '@/route/PageStack';
+import { lazyValue } from '@/route/lazyPage';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -46,11 +46,6 @@ import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
 
-// Fetched when first wanted, so the start-up bundle stays small.
-const HomesearchdetailPage = lazyPage(
-  () => import('@/pages/home/HomesearchdetailPage').then((m) => m.HomesearchdetailPage),
-  'search',
-);
 type BannerCarouselType = typeof BannerCarouselComponent;
 const bannerCarousel = lazyValue<BannerCarouselType>(() =>
   import('@/pages/home/BannerCarousel').then((m) => m.BannerCarousel),
@@ -86,11 +81,11 @@ function prefetch(urls: string[]): void {
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */
 function openCategories(): void {
-  void pushPage({ element: <IndexPage startTab={1} />, transition: 'default', clearStack: true });
+  NavigatorUtil.getHomePage(1);
 }
 
 function openSearch(): void {
-  void pushPage({ element: <HomesearchdetailPage />, transition: 'slide' });
+  void NavigatorUtil.slidePage(Routes.homesearchdetailPage);
 }
 
 function recordScreenMetrics(width: number, height: number, statusBar: number): void {
@@ -274,8 +269,12 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
   }, []);
   const live = Carousel !== undefined;
   // At most 710 by 290 design px at 20:9: the height bounds it.
-  const cardWidth = Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710));
-  const cardHeight = (cardWidth * 9) / 20;
+  // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
+  // sliver of the next banner at the right edge.
+  const cardWidth = Math.floor(
+    Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
+  );
+  const cardHeight = Math.floor((cardWidth * 9) / 20);
   return (
     <View style={styles.bannerWrap}>
       <View

@@ -172,9 +172,7 @@ export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement
         case 'goods':
           // Every order's goods row makes it the one being bought before the detail opens.
           writeOrderToCart(unpaidOrder(order));
-          await openOrderDetail(order.order_id);
-          if (!mounted() || !Utils.changed) return;
-          Utils.changed = false;
+          if (!(await openOrderDetail(order.order_id)) || !mounted()) return;
           changed.current = true;
           reloadAll();
           return;

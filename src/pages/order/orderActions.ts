@@ -22,14 +22,12 @@ export type UnpaidOrder = {
 
 /** Makes the order the one being bought; nothing is told (the checkout reads it when it opens). */
 export function writeOrderToCart(order: UnpaidOrder): void {
-  const cart = getCartModel();
-  cart.gooddetail = {
+  getCartModel().purchase.setOrder(String(order.orderId), {
     id: order.id,
     logo: order.logo,
     allprice: order.allprice,
     goods_name: order.goodsName,
-  };
-  cart.orderid = String(order.orderId);
+  });
 }
 
 /** Opens the checkout that pays an existing order; settles when it closes. */
@@ -42,8 +40,9 @@ export function openLogistics(orderId: IdValue): Promise<void> {
   return NavigatorUtil.goPageWithParams(Routes.logisticsdetailPage, { orderid: String(orderId) });
 }
 
-export function openOrderDetail(orderId: IdValue): Promise<void> {
-  return NavigatorUtil.goPageWithParams(Routes.orderDetailPage, { orderid: String(orderId) });
+/** Opens the order's detail; completes when it closes, with whether it changed the order. */
+export function openOrderDetail(orderId: IdValue): Promise<boolean> {
+  return NavigatorUtil.openForChange(Routes.orderDetailPage, { orderid: String(orderId) });
 }
 
 export function openStore(storeId: IdValue): Promise<void> {

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  answerOnce,
   devApp,
   dropOnce,
   Marker,
   requests,
+  server,
   setupAccountTests,
   signInAs,
   startApp,
@@ -12,6 +14,8 @@ import {
 import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { issueToken } from '../../../devserver/users';
 import type { Json } from '@/utils/json';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, faultOnce, useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 
@@ -73,9 +77,67 @@ describe('the header', () => {
   });
 
   it('asks a user without a phone number to bind one, and shows "暂无" without a name', async () => {
-    await openTab(1, { user_info: { name: '', avatar: '' } });
+    await openTab(1, { user_info: { avatar: '' } });
     expect(await screen.findByText('绑定手机号')).toBeTruthy();
     expect(screen.getByText('暂无')).toBeTruthy();
+  });
+});
+
+it('shows an empty name as the single blank before it', async () => {
+  await openTab(1, { user_info: { name: '', avatar: '', mobile: '13800000001' } });
+  expect(await screen.findByText(' ', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.queryByText('暂无')).toBeNull();
+});
+
+describe('when its requests fail', () => {
+  const PATHS = [
+    '/v1/user/getUserBalanceInfo',
+    '/v1/user/getUserProfileInfo',
+    '/v1/merchant/getApplyStatus',
+  ];
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([...FAULTS, '401'] as const)(
+    '%s: shows a failure and no seller entry, and recovers by "重新加载"',
+    async (fault) => {
+      const record = await profileRecord(3);
+      if (fault === 'time-out') useTimeoutClock();
+      for (const path of PATHS) {
+        if (fault === '401') answerOnce(path, { RetCode: 401, RetMsg: '请先登录' });
+        else server.use(faultOnce('get', path, fault));
+      }
+      await openTab(3, record);
+      if (fault === 'time-out') {
+        await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+      }
+      expect(await screen.findByTestId('personal.failed')).toBeTruthy();
+      expect(screen.getByText('订单与关注、钱包、开店状态加载失败')).toBeTruthy();
+      expect(screen.queryByTestId('personal.seller_entry')).toBeNull();
+      jest.useRealTimers();
+      // A 401 ended the session; a new login comes back to the same tab.
+      if (fault === '401') await signInAs(3, record);
+
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(await screen.findByText('98765.43')).toBeTruthy();
+      expect(await screen.findByTestId('personal.seller_entry.center')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('personal.failed')).toBeNull());
+      expect(within(screen.getByTestId('personal.counter.zuji')).getByText('9999')).toBeTruthy();
+    },
+  );
+
+  it('keeps the last figures and the confirmed entry when a later load fails', async () => {
+    await openTab(1);
+    expect(await screen.findByText('1288.50')).toBeTruthy();
+    await screen.findByTestId('personal.seller_entry.apply');
+    dropOnce('/v1/merchant/getApplyStatus');
+    fireEvent.press(screen.getByTestId('personal.seller_entry'));
+    // The failed status check decides by the status confirmed before, and says it failed.
+    expect(await screen.findByText('申请开店（实名认证）')).toBeTruthy();
+    // The tab under the pushed page still holds its figures.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('开店状态加载失败', hidden)).toBeTruthy();
+    expect(screen.getByText('1288.50', hidden)).toBeTruthy();
   });
 });
 

@@ -16,7 +16,6 @@ import {
   type OrderCounters,
 } from '@/api/records/user';
 import { fetchApplyStatus, fetchBalance, fetchProfile } from '@/api/requests/account';
-import { LoadFailure } from '@/common/commons/LoadFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
@@ -26,10 +25,11 @@ import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
-import { parseJson, str, type JsonObject } from '@/utils/json';
+import { has, parseJson, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
+import { FailureState } from '@/widgets/ScreenStates';
 
 const REFRESH_WAIT_MS = 2000;
 const TOOLBAR_HEIGHT = 56;
@@ -124,13 +124,6 @@ const PART_NAMES: Record<Part, string> = {
 function failedText(failed: ReadonlySet<Part>): string {
   const names = (['counters', 'wallet', 'status'] as const).filter((p) => failed.has(p));
   return `${names.map((p) => PART_NAMES[p]).join('、')}加载失败`;
-}
-
-/** Reads and clears the flag a screen sets when it changed what this tab shows. */
-function takeChanged(): boolean {
-  const changed = Utils.changed;
-  Utils.changed = false;
-  return changed;
 }
 
 function ChevronRight({ size = 14 }: { size?: number }): ReactElement {
@@ -257,14 +250,13 @@ export function PersonalPage(): ReactElement {
   }, [getalldatas, mounted]);
 
   const openFollows = async (type: string) => {
-    await NavigatorUtil.goPageWithParams(Routes.personalfollowPage, { type });
-    if (takeChanged() && mounted()) void getguanzhudata();
+    const changed = await NavigatorUtil.openForChange(Routes.personalfollowPage, { type });
+    if (changed && mounted()) void getguanzhudata();
   };
 
   const openOrders = async (path: string, type: string, reload: boolean) => {
-    await NavigatorUtil.goPageWithParams(path, { type });
     // An order cancelled, paid or received there changes the counters, whichever entry it was.
-    const changed = takeChanged();
+    const changed = await NavigatorUtil.openForChange(path, { type });
     if ((reload || changed) && mounted()) void getguanzhudata();
   };
 
@@ -288,7 +280,9 @@ export function PersonalPage(): ReactElement {
   const column = (
     <View style={{ paddingTop: top + TOOLBAR_HEIGHT }}>
       {failed.size > 0 ? (
-        <LoadFailure message={failedText(failed)} onRetry={getalldatas} testID="personal.failed" />
+        <View testID="personal.failed">
+          <FailureState message={failedText(failed)} onRetry={getalldatas} style={styles.failure} />
+        </View>
       ) : null}
       <View style={styles.userRow}>
         <Pressable testID="personal.avatar" accessibilityLabel="账户信息" onPress={openAccount}>
@@ -300,7 +294,7 @@ export function PersonalPage(): ReactElement {
         </Pressable>
         <Pressable testID="personal.name" onPress={openAccount} style={styles.nameBox}>
           <Text numberOfLines={1} style={[styles.name, { fontSize: sp(34) }]}>
-            {userInfo !== undefined && name !== '' ? ` ${name}` : '暂无'}
+            {has(userInfo, 'name') ? ` ${name}` : '暂无'}
           </Text>
         </Pressable>
       </View>
@@ -423,6 +417,8 @@ export function PersonalPage(): ReactElement {
               testID="personal.settings_button"
               accessibilityLabel="系统设置"
               hitSlop={10}
+              // Clear of the screen's right edge.
+              style={styles.settings}
               onPress={() => NavigatorUtil.systemSheZhiPage()}
             >
               <AppImage name="personal_setting" width={24} height={24} />
@@ -437,6 +433,8 @@ export function PersonalPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  failure: { flex: 0, paddingVertical: Adapt.px(20) },
+  settings: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   userRow: {
     flexDirection: 'row',
     alignItems: 'center',

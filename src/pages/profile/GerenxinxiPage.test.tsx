@@ -61,6 +61,8 @@ describe('the phone row without a number', () => {
     fireEvent.press(screen.getByTestId('bind_sheet.bind_button'));
     expect(await screen.findByText('绑定手机号')).toBeTruthy();
     expect(screen.queryByTestId('bind_sheet')).toBeNull();
+    // The number typed in the sheet is there in the dialog.
+    expect(screen.getByTestId('bind_phone.phone').props.value).toBe('13800000009');
   });
 
   it('a second show removes the sheet at once, and leaving the page takes it along', async () => {

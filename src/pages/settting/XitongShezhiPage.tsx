@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { config } from '@/config';
+import { endSession } from '@/login/endSession';
 import { LoginPage } from '@/login/LoginPage';
 import { OneList } from '@/pages/settting/OneList';
 import { im } from '@/platform/im';
-import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
@@ -20,12 +20,8 @@ import { Utils } from '@/utils/Utils';
  * screen.
  */
 export async function logout(): Promise<void> {
-  const oldphone = (await storage.getItem(StoreKeys.oldphone)) ?? '';
-  await storage.clearExcept([]);
-  if (oldphone !== '') await storage.setItem(StoreKeys.oldphone, oldphone);
-  const model = getCartModel();
-  model.conversationlist = [];
-  model.loginroute = '';
+  await endSession();
+  getCartModel().session.forgetUser();
   // The IM service is told without holding up the way out.
   void im()
     .logout()
