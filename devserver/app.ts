@@ -10,6 +10,7 @@ import type { Feature } from './feature';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { orderListFeature } from './orderList';
 import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
@@ -29,6 +30,7 @@ const features: Feature[] = [
   bindPhoneFeature,
   goodsFeature,
   ordersFeature,
+  orderListFeature,
 ];
 
 export function resetAll(): void {

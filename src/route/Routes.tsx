@@ -80,6 +80,13 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/goods/GoodstobuydetailPage'),
     'GoodstobuydetailPage',
   ),
+  allorders: lazy(() => import('@/pages/order/AllOrdersPage'), 'AllOrdersPage'),
+  orderDetailPage: lazy(() => import('@/pages/order/OrderDetailPage'), 'OrderDetailPage'),
+  logisticsdetailPage: lazy(
+    () => import('@/pages/order/LogisticsdetailPage'),
+    'LogisticsdetailPage',
+  ),
+  returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
     ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
