@@ -14,6 +14,7 @@ import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
+import { sellerFeature } from './seller';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
 
@@ -29,6 +30,7 @@ const features: Feature[] = [
   bindPhoneFeature,
   goodsFeature,
   ordersFeature,
+  sellerFeature,
 ];
 
 export function resetAll(): void {
