@@ -74,6 +74,16 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
   shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
   addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
+  sellercenterPage: lazy(() => import('@/pages/personal/SellercenterPage'), 'SellercenterPage'),
+  authenticationPage: lazy(
+    () => import('@/pages/personal/AuthenticationPage'),
+    'AuthenticationPage',
+  ),
+  sellerallmoneyPage: lazy(
+    () => import('@/pages/personal/SellerallmoneyPage'),
+    'SellerallmoneyPage',
+  ),
+  sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */
