@@ -139,7 +139,7 @@ export function AuthenticationPage({
             key={item.kind}
             testID={`authentication.tab.${item.kind}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={styles.tab}
             onPress={() => showTab(index)}
           >
@@ -163,6 +163,7 @@ export function AuthenticationPage({
         keyboardShouldPersistTaps="handled"
         onMomentumScrollEnd={onSwiped}
         contentOffset={{ x: tab * width, y: 0 }}
+        onLayout={() => pager.current?.scrollTo({ x: tab * width, animated: false })}
         style={styles.page}
       >
         <View style={{ width }}>
