@@ -2,6 +2,7 @@
 // this file's imports are still loading them.
 import type { ReactElement } from 'react';
 
+import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { lazyPage } from '@/route/lazyPage';
@@ -74,6 +75,15 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
   shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
   addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
+  goodsDetailPage: lazy(() => import('@/pages/goods/GoodsDetailPage'), 'GoodsDetailPage'),
+  goodstobuydetailPage: lazy(
+    () => import('@/pages/goods/GoodstobuydetailPage'),
+    'GoodstobuydetailPage',
+  ),
+  // The payment test screen exists only in builds that enable it (development and test).
+  ...(config.payTestEnabled
+    ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
+    : {}),
   sellercenterPage: lazy(() => import('@/pages/personal/SellercenterPage'), 'SellercenterPage'),
   authenticationPage: lazy(
     () => import('@/pages/personal/AuthenticationPage'),

@@ -1,4 +1,4 @@
-import '@/pages/personal/sellerImages';
+import '@/pages/goods/purchaseImages';
 
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

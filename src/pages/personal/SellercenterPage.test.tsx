@@ -84,7 +84,7 @@ it('keeps the counters at 0 and says so when their request fails; a retry fills 
   expect(screen.queryByTestId('sellercenter.order.wait_pay.badge')).toBeNull();
   // A banner answer of another shape is an empty carousel, not a failure.
   expect(screen.getByTestId('sellercenter.banner')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('sellercenter.failed.retry'));
+  fireEvent.press(screen.getByTestId('state.retry'));
   expect(await screen.findByTestId('sellercenter.order.wait_pay.badge')).toBeTruthy();
   expect(screen.queryByText('订单数量加载失败')).toBeNull();
 });

@@ -12,7 +12,6 @@ import { getSwipeList } from '@/api/requests/catalogue';
 import { fetchOrderCount, fetchSellerStore } from '@/api/requests/seller';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { LoadFailure } from '@/common/commons/LoadFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
@@ -171,10 +170,10 @@ export function SellercenterPage(): ReactElement {
           <View>
             {others.length > 0 ? (
               <View style={styles.failure}>
-                <LoadFailure
+                <FailureState
                   message={`${others.map((p) => PART_NAMES[p]).join('、')}加载失败`}
                   onRetry={() => void getalldatas()}
-                  testID="sellercenter.failed"
+                  style={styles.failureBand}
                 />
               </View>
             ) : null}
@@ -397,7 +396,8 @@ function BottomBar(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  failure: { paddingTop: Adapt.px(20), backgroundColor: '#FFFFFF' },
+  failure: { backgroundColor: '#FFFFFF' },
+  failureBand: { flex: 0, paddingVertical: Adapt.px(20) },
   header: { backgroundColor: '#FFFFFF', paddingBottom: Adapt.px(30) },
   storeRow: {
     flexDirection: 'row',

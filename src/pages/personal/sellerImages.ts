@@ -54,6 +54,4 @@ registerAppImages({
   business_license: sample('营业执照副本', SEAL),
   food_business_license: sample('食品经营许可证', SEAL),
   auction_license: sample('拍卖经营许可证', SEAL),
-  goodstobu_zhifubao: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="10" fill="#1677FF"/><text x="24" y="33" ${FONT} font-size="24" font-weight="700" fill="#FFFFFF" text-anchor="middle">支</text></svg>`,
-  goodstobuy_weixing: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#09BB07"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#FFFFFF"/><ellipse cx="30" cy="28" rx="9" ry="7.5" fill="#FFFFFF" stroke="#09BB07" stroke-width="1.5"/></svg>`,
 });
