@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 import { createApp } from './app';
+import { sellerFeature } from './seller';
 import { inProcess } from './testClient';
-import { issueToken, seedUsers } from './users';
+import { issueToken, seedUsers, usersFeature } from './users';
 
 const app = createApp();
 const call = inProcess(app);
@@ -117,5 +118,24 @@ describe('store applications', () => {
       balance: '12864.5',
       deposit: '5000.00',
     });
+  });
+
+  it('keeps applications and opened stores across a restart', async () => {
+    const token = issueToken(seedUsers.noStore.id);
+    await call('/v1/merchant/applyPersonal', { token, body: await personalBody(token) });
+    await call('/__dev/merchant/approve', { body: { mobile: seedUsers.noStore.mobile } });
+    const saved = JSON.parse(
+      JSON.stringify({
+        users: usersFeature.persist?.save(),
+        seller: sellerFeature.persist?.save(),
+      }),
+    ) as { users: unknown; seller: unknown };
+    await app.request('/__dev/reset', { method: 'POST' });
+    usersFeature.persist?.load(saved.users);
+    sellerFeature.persist?.load(saved.seller);
+    const info = await call('/v1/merchant/store/getStoreInfo', { token });
+    expect(info.RetData).toMatchObject({ store: { store_name: '老王古玩' } });
+    const list = await call('/__dev/merchant/applications');
+    expect(list.RetData).toMatchObject({ list: [{ status: 'approved' }] });
   });
 });

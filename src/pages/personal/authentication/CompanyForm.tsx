@@ -41,10 +41,13 @@ export function CompanyForm({
     >
       <NoticeBand text="请上传真实的企业信息,认证通过后将无法修改" />
       <Gap />
-      {input('企业名称', '请输入企业(公司)名称', 'company_name')}
-      {input('法人姓名', '请输入企业(公司)法人姓名', 'company_corporation')}
-      {input('身份证号', '请输入企业(公司)法人身份证号', 'store_personalidentity')}
-      <LogoRow model={model} slot={4} testID="authentication.company.logo" />
+      <View style={styles.group}>
+        {input('企业名称', '请输入企业(公司)名称', 'company_name')}
+        {input('法人姓名', '请输入企业(公司)法人姓名', 'company_corporation')}
+        {input('身份证号', '请输入企业(公司)法人身份证号', 'store_personalidentity')}
+        <LogoRow model={model} slot={4} testID="authentication.company.logo" />
+      </View>
+      <Gap />
       <NoticeBand text="仅支持提现至企业对公银行账户" />
       <PictureCard
         model={model}
@@ -124,6 +127,7 @@ export function CompanyForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  group: { backgroundColor: '#FFFFFF' },
   note: { paddingHorizontal: Adapt.px(30), paddingTop: Adapt.px(20) },
   noteText: { color: colors.textSecondary },
   link: { color: colors.gold },

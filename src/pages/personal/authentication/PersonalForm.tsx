@@ -42,8 +42,10 @@ export function PersonalForm({
     >
       <NoticeBand text="茶酒滋补类商家，必须企业认证" />
       <Gap />
-      {input('店铺名称', '不能使用已注册商标或联系方式', 'store_name')}
-      <LogoRow model={model} slot={0} testID="authentication.personal.logo" />
+      <View style={styles.group}>
+        {input('店铺名称', '不能使用已注册商标或联系方式', 'store_name')}
+        <LogoRow model={model} slot={0} testID="authentication.personal.logo" />
+      </View>
       <View style={styles.hintBand}>
         <Text style={[styles.hintText, { fontSize: sp(24) }]}>
           推荐尺寸512*512,不能使用二维码或包含联系方式
@@ -60,9 +62,11 @@ export function PersonalForm({
         )}
       </View>
       <Gap />
-      {input('姓名       ', '请输入真实的姓名', 'store_personalname')}
-      {input('身份证号', '请输入身份证号', 'store_personalidentity')}
-      {input('联系电话', '请输入联系电话', 'store_personaltel')}
+      <View style={styles.group}>
+        {input('姓名       ', '请输入真实的姓名', 'store_personalname')}
+        {input('身份证号', '请输入身份证号', 'store_personalidentity')}
+        {input('联系电话', '请输入联系电话', 'store_personaltel')}
+      </View>
       <Gap />
       <PictureCard
         model={model}
@@ -107,6 +111,7 @@ export function PersonalForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  group: { backgroundColor: '#FFFFFF' },
   hintBand: {
     backgroundColor: '#FFFFFF',
     alignItems: 'flex-end',
