@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { useEffect } from 'react';
 
 import { seedUsers } from '../../../devserver/users';
 
@@ -12,9 +14,19 @@ import {
   startApp,
 } from '@/login/accountTestHarness';
 import { SellercenterPage, shortcutBadge } from '@/pages/personal/SellercenterPage';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { firstParam } from '@/route/RouteQuery';
+import { Utils } from '@/utils/Utils';
 
 setupAccountTests();
+
+/** A publishing form that reports a change, as a successful submission does. */
+function PublishingThatChanged() {
+  useEffect(() => {
+    Utils.changed = true;
+  }, []);
+  return <Marker label="publishing" />;
+}
 
 async function openDashboard(user: number): Promise<void> {
   await signInAs(user, { user_info: { name: '翡翠阁掌柜', mobile: '13800000003' } });
@@ -22,6 +34,7 @@ async function openDashboard(user: number): Promise<void> {
     {
       '/sellercenterPage': () => <SellercenterPage />,
       '/allSellerOrdersPage': (params) => <Marker label={`orders ${firstParam(params, 'type')}`} />,
+      '/addgoodsPage': () => <PublishingThatChanged />,
     },
     [{ path: '/sellercenterPage', params: { type: 'select' } }],
   );
@@ -60,6 +73,17 @@ it('shows the store, the badges by counter (after-sale on "全部订单") and op
   }
   fireEvent.press(screen.getByTestId('sellercenter.order.all'));
   expect(await screen.findByText('orders all')).toBeTruthy();
+});
+
+it('"发布" comes back with the flag cleared; "买家中心" closes the dashboard', async () => {
+  await openDashboard(seedUsers.sellerWithStore.id);
+  fireEvent.press(await screen.findByTestId('sellercenter.bar.publish'));
+  expect(await screen.findByText('publishing')).toBeTruthy();
+  act(() => NavigatorUtil.pop());
+  await waitFor(() => expect(screen.queryByText('publishing')).toBeNull());
+  expect(Utils.changed).toBe(false);
+  fireEvent.press(screen.getByTestId('sellercenter.service.buyer'));
+  await waitFor(() => expect(stackDepth()).toBe(1));
 });
 
 it('"消息" leaves the tab shell alone on the stack', async () => {
