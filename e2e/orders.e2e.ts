@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { API, logIn, resetServer } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
 
-type Envelope<T> = { RetCode: number; RetData: T };
 type DevOrder = {
   order_id: number;
   order_no: string;

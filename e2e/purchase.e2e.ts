@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, logIn, openFresh, resetServer } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
 
-type Envelope<T> = { RetCode: number; RetData: T };
 type Fixtures = { pictureGoodsId: number; hostileGoodsId: number };
 type DevOrder = {
   pay_status: number;

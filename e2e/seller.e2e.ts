@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, logIn, pngFixture, resetServer } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 const BUYER = '13800000001';
 const SELLER = '13800000003';
 const ID = '11010519491231002X';
 
-type Envelope<T> = { RetCode: number; RetData: T };
 type Upload = { id: number; fileName: string };
 type Application = { kind: string; body: Record<string, unknown> };
 
