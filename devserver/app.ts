@@ -15,6 +15,7 @@ import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
+import { sellerFeature } from './seller';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
 
@@ -31,6 +32,7 @@ const features: Feature[] = [
   goodsFeature,
   ordersFeature,
   orderListFeature,
+  sellerFeature,
 ];
 
 export function resetAll(): void {

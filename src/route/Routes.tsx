@@ -91,6 +91,16 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   ...(config.payTestEnabled
     ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
     : {}),
+  sellercenterPage: lazy(() => import('@/pages/personal/SellercenterPage'), 'SellercenterPage'),
+  authenticationPage: lazy(
+    () => import('@/pages/personal/AuthenticationPage'),
+    'AuthenticationPage',
+  ),
+  sellerallmoneyPage: lazy(
+    () => import('@/pages/personal/SellerallmoneyPage'),
+    'SellerallmoneyPage',
+  ),
+  sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

@@ -191,8 +191,11 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
     onScroll?.(event);
   };
 
-  // The time of this build, as the header's info line shows it.
-  const updated = `更新于 ${DateUtil.formatDate(new Date(), 'HH:mm')}`;
+  // The time of the screen's last build of the list (not of the header's own redraws during a
+  // pull): `props` is a new object exactly when the screen builds the list again.
+  const [built, setBuilt] = useState(() => ({ props, at: new Date() }));
+  if (built.props !== props) setBuilt({ props, at: new Date() });
+  const updated = `更新于 ${DateUtil.formatDate(built.at, 'HH:mm')}`;
   return (
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
       {/* Pushes the list down by the pull; the texts ride in the room it opens. */}
