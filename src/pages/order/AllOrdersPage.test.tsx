@@ -108,6 +108,14 @@ describe('paging per tab', () => {
     expect(new Set(ids).size).toBe(16);
   });
 
+  it('shows the empty text for a tab without orders, and no footer', async () => {
+    answerOnce('/v1/order/getOrderList', { RetCode: 0, RetData: { last_page: 0, list: [] } });
+    await openOrderPage(Routes.allorders, { type: 'all' });
+    expect(await within(tabList(50)).findByText('您还没有订单，赶快去添加吧~')).toBeTruthy();
+    expect(within(tabList(50)).queryByText('没有更多了~')).toBeNull();
+    await waitFor(() => expect(cardsOf(10).length).toBeGreaterThan(0));
+  });
+
   it('says what failed and loads again on "重新加载"', async () => {
     dropOnce('/v1/order/getOrderList');
     await openOrderPage(Routes.allorders, { type: 'all' });

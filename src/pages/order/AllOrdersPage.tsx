@@ -301,11 +301,7 @@ function OrderTab({
 
   return (
     <View style={styles.fill} testID={`all_orders.list.${type}`}>
-      <PagedListState
-        list={list}
-        loading={CommonsUi.loadMoreWidget(true)}
-        empty={<EmptyState text={NO_ORDERS_TEXT} />}
-      >
+      <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
         <RefreshList<OrderListRecord>
           // A reloaded first page is a new list, shown from its top.
           key={list.generation}
@@ -314,7 +310,9 @@ function OrderTab({
           onRefresh={list.refresh}
           onScroll={onScroll}
           renderItem={({ item }) => <OrderCard order={item} onTap={onTap} />}
-          ListFooterComponent={<PagedFooter list={list} />}
+          // The empty text is inside the list, so an empty tab can be pulled to refresh too.
+          ListEmptyComponent={<EmptyState text={NO_ORDERS_TEXT} style={styles.empty} />}
+          ListFooterComponent={orders.length > 0 ? <PagedFooter list={list} /> : null}
         />
       </PagedListState>
     </View>
@@ -492,6 +490,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  empty: { height: 560 },
   button: { borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontWeight: '500' },
 });

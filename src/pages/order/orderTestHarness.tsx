@@ -45,7 +45,10 @@ export function holdAnswers(match: (s: Sent) => boolean): () => Promise<void> {
 }
 
 /** Answers the next request to `path` with an envelope of the test's choosing. */
-export function answerOnce(path: string, envelope: { RetCode: number; RetMsg?: string }): void {
+export function answerOnce(
+  path: string,
+  envelope: { RetCode: number; RetMsg?: string; RetData?: Json },
+): void {
   server.use(
     http.all(`*${path}`, () => HttpResponse.json({ RetMsg: '', RetData: null, ...envelope }), {
       once: true,
