@@ -10,10 +10,12 @@ import type { Feature } from './feature';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { orderListFeature } from './orderList';
 import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
+import { sellerFeature } from './seller';
 import { storesFeature } from './stores';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
@@ -30,6 +32,8 @@ const features: Feature[] = [
   bindPhoneFeature,
   goodsFeature,
   ordersFeature,
+  orderListFeature,
+  sellerFeature,
   storesFeature,
 ];
 

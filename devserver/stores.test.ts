@@ -1,7 +1,7 @@
 import { createApp } from './app';
 import { inProcess } from './testClient';
 
-import { readStoreGoodsCard, readStoreImpress, readStoreProfile } from '@/api/records/store';
+import { readStoreGoodsCard, readStoreImpressions, readStoreProfile } from '@/api/records/store';
 import { records, type Json } from '@/utils/json';
 
 const post = (path: string, body: unknown) => inProcess(createApp())(path, { body });
@@ -30,7 +30,7 @@ describe('the store endpoints', () => {
       (await post('/v1/store/getStoreProfileInfo', { store_id: 11 })).RetData as Json,
     );
     expect(noDesc.desc).toBeUndefined();
-    const impress = readStoreImpress(
+    const impress = readStoreImpressions(
       (await post('/v1/store/getStoreImpressInfo', { store_id: 4 })).RetData as Json,
     );
     expect(impress.certs).toEqual([]);

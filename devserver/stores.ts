@@ -38,13 +38,14 @@ function certificates(s: DevStore): { desc: string }[] {
 export function impressRecord(s: DevStore): StoreImpressRecord {
   const info = storeInfoRecord(s);
   const base: StoreImpressRecord['store_base_info'] = {
+    id: s.id,
+    store_logo: s.store_logo,
     store_name: s.store_name,
     store_deposit: info.store_deposit,
     store_level: info.store_level,
     store_grade: s.store_grade ?? 0,
     store_verify_certs: certificates(s),
   };
-  if (s.store_logo !== '') base.store_logo = s.store_logo;
   return { store_base_info: base, store_info: { store_create_time: s.store_create_time } };
 }
 

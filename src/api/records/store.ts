@@ -55,6 +55,37 @@ export function isOwnStore(store: Pick<StoreInfoRecord, 'store_im_info'>, userId
   return account !== '' && userId !== '' && account === userId;
 }
 
+/**
+ * "RetData" of "/store/getStoreImpressInfo". The order detail reads the store's own row; the
+ * impressions page the figures and certificates too.
+ */
+export type StoreImpressRecord = {
+  store_base_info: {
+    id: IdValue;
+    /** '' for a store without a logo. */
+    store_logo: string;
+    store_name: string;
+    store_deposit?: number | string;
+    store_level?: number | string;
+    /** The score on a five-point scale. */
+    store_grade?: number;
+    store_verify_certs?: { desc: string }[];
+  };
+  store_info?: { store_create_time: string };
+};
+
+/** The store's own row, as the order detail reads it. */
+export function readStoreImpress(data: Json): StoreImpressRecord {
+  const base = rec(data, 'store_base_info');
+  return {
+    store_base_info: {
+      id: idValue(base, 'id'),
+      store_logo: str(base, 'store_logo'),
+      store_name: str(base, 'store_name'),
+    },
+  };
+}
+
 /** A picture with its title: the "notice" and "desc" of a store profile. */
 export type StoreCover = { cover: string; title: string };
 
@@ -106,19 +137,6 @@ export function readStoreGoodsCard(value: JsonObject): StoreGoodsCard {
   };
 }
 
-/** "RetData" of "/store/getStoreImpressInfo". */
-export type StoreImpressRecord = {
-  store_base_info: {
-    store_logo?: string;
-    store_name: string;
-    store_deposit: number | string;
-    store_level: number | string;
-    store_grade: number;
-    store_verify_certs: { desc: string }[];
-  };
-  store_info: { store_create_time: string };
-};
-
 export type StoreImpress = {
   /** undefined when the answer has no logo. */
   logo: string | undefined;
@@ -130,7 +148,8 @@ export type StoreImpress = {
   createTime: string;
 };
 
-export function readStoreImpress(data: Json): StoreImpress {
+/** The impressions as their page shows them. */
+export function readStoreImpressions(data: Json): StoreImpress {
   const base = rec(data, 'store_base_info');
   const logo = base.store_logo;
   return {

@@ -1,7 +1,7 @@
 import { readFollowCheck, type FollowCheck, type IdValue } from '@/api/records/goodsDetail';
 import {
   readStoreGoodsCard,
-  readStoreImpress,
+  readStoreImpressions,
   readStoreInfo,
   readStoreProfile,
   type StoreGoodsCard,
@@ -73,6 +73,6 @@ export function getStoreGoodsList(
 export function getStoreImpressInfo(storeId: string): Promise<ApiResult<StoreImpress>> {
   return mapResult(
     apiRequest('post', Api.getStoreImpressInfo, { store_id: storeId }, { needtoken: false }),
-    readStoreImpress,
+    readStoreImpressions,
   );
 }
