@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setupAccountTests, startApp } from '@/login/accountTestHarness';
+import { dropOnce, setupAccountTests, startApp } from '@/login/accountTestHarness';
 import { CustomerservicePage } from '@/pages/store/CustomerservicePage';
 import { createImMemoryStandIn, im, setIm, type ImSdk } from '@/platform/im';
 import { ImWorld } from '@/platform/imWorld';
@@ -106,5 +106,22 @@ describe('the chat', () => {
     });
     expect(await screen.findByText('本店新到一批货')).toBeTruthy();
     expect(screen.queryByText('别家的消息')).toBeNull();
+  });
+
+  it('from a goods: a failed store request says so and its retry opens the store chat', async () => {
+    getCartModel().conversationlist = [];
+    dropOnce('/v1/store/getStoreInfo');
+    await startApp(
+      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      [{ path: Routes.customerservicePage, params: { storeid: '1' } }],
+    );
+    expect(await screen.findByTestId('state.failure')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('state.retry')));
+    // No conversation with the store was handed over: the title is the store's name.
+    expect(await screen.findByText('翡翠阁')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat.input'), '请问还有货吗');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.send')));
+    expect(await screen.findByText('请问还有货吗')).toBeTruthy();
+    expect(world.history('user_1', 'user_3', 1)[0].node.content).toBe('请问还有货吗');
   });
 });
