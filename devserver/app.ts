@@ -7,6 +7,7 @@ import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
+import { followsFeature } from './follows';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
@@ -16,6 +17,7 @@ import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
+import { walletFeature } from './wallet';
 
 /** Every part of the server; each adds its own endpoints and seed. */
 const features: Feature[] = [
@@ -29,6 +31,9 @@ const features: Feature[] = [
   bindPhoneFeature,
   goodsFeature,
   ordersFeature,
+  // After goods: it seeds the marks that goods empties.
+  followsFeature,
+  walletFeature,
 ];
 
 export function resetAll(): void {
