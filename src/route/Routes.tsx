@@ -74,6 +74,15 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
   shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
   addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
+  personalfollowPage: lazy(
+    () => import('@/pages/personal/follow/PersonalfollowPage'),
+    'PersonalfollowPage',
+  ),
+  persionalwallet: lazy(() => import('@/pages/personal/wallet/Persionalwallet'), 'Persionalwallet'),
+  walletDetailPage: lazy(
+    () => import('@/pages/personal/wallet/WalletDetailPage'),
+    'WalletDetailPage',
+  ),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

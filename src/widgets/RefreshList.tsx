@@ -50,6 +50,13 @@ type Props<T> = FlashListProps<T> & {
   testID?: string;
 };
 
+/** Whether a scroll event reached the very end of its list (within a pixel). */
+export function scrolledToEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const end = contentSize.height - layoutMeasurement.height;
+  return end > 0 && contentOffset.y >= end - 1;
+}
+
 /** What the header says at a phase. */
 export function refreshText(phase: RefreshPhase): string {
   return phase === 'idle' ? REFRESH_TEXTS.pulling : REFRESH_TEXTS[phase];

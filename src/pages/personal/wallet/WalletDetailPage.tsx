@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getUserCashLogList } from '@/api/requests/wallet';
+import { CommonsUi } from '@/common/CommonsUi';
+import { usePagedList } from '@/hooks/usePagedList';
+import { CashLogRow } from '@/pages/personal/wallet/CashLogRow';
+import { colors } from '@/theme';
+import type { JsonObject } from '@/utils/json';
+import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
+import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
+
+/** "全部消费明细": the whole cash log, page by page, with pull-to-refresh. */
+export function WalletDetailPage(): ReactElement {
+  const log = usePagedList<JsonObject>({ fetchPage: getUserCashLogList });
+  const bar = CommonsUi.commonAppBar('全部消费明细', true, { testID: 'wallet_detail.app_bar' });
+  return (
+    <View style={styles.page} testID="wallet_detail.page">
+      {log.status === 'loading' ? null : bar}
+      <PagedListState list={log}>
+        <RefreshList<JsonObject>
+          key={log.generation}
+          testID="wallet_detail.list"
+          data={log.items}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <CashLogRow entry={item} testID={`wallet_detail.row.${index}`} />
+          )}
+          onRefresh={log.refresh}
+          onScroll={(event) => {
+            if (scrolledToEnd(event)) log.loadMore();
+          }}
+          onEndReached={log.loadMore}
+          onEndReachedThreshold={0.2}
+          ListEmptyComponent={<EmptyState text="暂无消费记录" style={styles.empty} />}
+          ListFooterComponent={log.items.length > 0 ? <PagedFooter list={log} /> : null}
+        />
+      </PagedListState>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  empty: { height: 560 },
+});
