@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useState, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,6 +9,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PanResponderGestureState,
@@ -55,6 +56,32 @@ export function scrolledToEnd(event: NativeSyntheticEvent<NativeScrollEvent>): b
   const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
   const end = contentSize.height - layoutMeasurement.height;
   return end > 0 && contentOffset.y >= end - 1;
+}
+
+/**
+ * Asks for more while a list's content is shorter than the list itself: nothing can then be
+ * scrolled to the end. Give the list the returned handlers; nothing is asked before both sizes
+ * are known.
+ */
+export function useLoadWhileShort(loadMore: () => void): {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+} {
+  const sizes = useRef({ view: 0, content: 0 });
+  const check = () => {
+    const { view, content } = sizes.current;
+    if (view > 0 && content > 0 && content < view) loadMore();
+  };
+  return {
+    onLayout: (event) => {
+      sizes.current.view = event.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width, height) => {
+      sizes.current.content = height;
+      check();
+    },
+  };
 }
 
 /** What the header says at a phase. */

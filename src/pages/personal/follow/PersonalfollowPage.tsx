@@ -36,7 +36,7 @@ import type { PageProps } from '@/route/Routes';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
-import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
+import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
 /** The four tabs, in order, with the "type" that opens each and its empty-state text. */
@@ -114,6 +114,7 @@ function TabList(props: TabListProps): ReactElement {
   useEffect(() => {
     if (drained && active) loadMore();
   }, [drained, active, loadMore]);
+  const short = useLoadWhileShort(more);
   return (
     <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
       <RefreshList<JsonObject>
@@ -126,8 +127,8 @@ function TabList(props: TabListProps): ReactElement {
         onScroll={(event) => {
           if (scrolledToEnd(event)) more();
         }}
-        onEndReached={more}
-        onEndReachedThreshold={0.2}
+        onLayout={short.onLayout}
+        onContentSizeChange={short.onContentSizeChange}
         renderItem={({ item }) => props.renderItem(item)}
         ListHeaderComponent={visible.length > 0 ? props.header : null}
         ListEmptyComponent={<EmptyState text={props.empty} style={styles.empty} />}
@@ -291,7 +292,11 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
         style={styles.fill}
       >
         {views.map((view, index) => (
-          <View key={FOLLOW_TABS[index].key} style={{ width }}>
+          <View
+            key={FOLLOW_TABS[index].key}
+            style={{ width }}
+            testID={`follow.view.${FOLLOW_TABS[index].key}`}
+          >
             {view}
           </View>
         ))}

@@ -7,12 +7,13 @@ import { usePagedList } from '@/hooks/usePagedList';
 import { CashLogRow } from '@/pages/personal/wallet/CashLogRow';
 import { colors } from '@/theme';
 import type { JsonObject } from '@/utils/json';
-import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
+import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
 /** "全部消费明细": the whole cash log, page by page, with pull-to-refresh. */
 export function WalletDetailPage(): ReactElement {
   const log = usePagedList<JsonObject>({ fetchPage: getUserCashLogList });
+  const short = useLoadWhileShort(log.loadMore);
   const bar = CommonsUi.commonAppBar('全部消费明细', true, { testID: 'wallet_detail.app_bar' });
   return (
     <View style={styles.page} testID="wallet_detail.page">
@@ -30,8 +31,8 @@ export function WalletDetailPage(): ReactElement {
           onScroll={(event) => {
             if (scrolledToEnd(event)) log.loadMore();
           }}
-          onEndReached={log.loadMore}
-          onEndReachedThreshold={0.2}
+          onLayout={short.onLayout}
+          onContentSizeChange={short.onContentSizeChange}
           ListEmptyComponent={<EmptyState text="暂无消费记录" style={styles.empty} />}
           ListFooterComponent={log.items.length > 0 ? <PagedFooter list={log} /> : null}
         />

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http } from 'msw';
+import { Dimensions, ScrollView } from 'react-native';
+
+import {
+  answerOnce,
+  devApp,
+  dropOnce,
+  requests,
+  server,
+  setupAccountTests,
+  startApp,
+} from '@/login/accountTestHarness';
+import { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
+import { storage, StoreKeys } from '@/platform/storage';
+import { pageChanges } from '@/route/pageChanges';
+import { readQuery } from '@/route/RoutePaths';
+import { issueToken } from '../../../../devserver/users';
+import { SEEDED_FOLLOWER } from '../../../../devserver/follows';
+
+setupAccountTests();
+
+const GOODS = '/v1/user/getUserGoodsFollowList';
+const STORES = '/v1/user/getUserStoreFollowList';
+const FOOTPRINTS = '/v1/user/getUserFootPrintList';
+const WIDTH = Dimensions.get('window').width;
+
+beforeEach(() => {
+  pageChanges.changed = false;
+});
+
+async function open(type: string, user = SEEDED_FOLLOWER): Promise<void> {
+  await storage.setItem(StoreKeys.token, issueToken(user));
+  await startApp(
+    {
+      '/personalfollowPage': (params) => (
+        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
+      ),
+    },
+    [{ path: '/personalfollowPage', params: { type } }],
+  );
+  await screen.findByTestId('follow.tab.goods');
+}
+
+const pages = (path: string) => requests(path).map((r) => r.body.page);
+
+/** A swipe of the tab views that comes to rest on tab `index`. */
+function swipeTo(index: number): void {
+  fireEvent(screen.getByTestId('follow.pager'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: index * WIDTH, y: 0 } },
+  });
+}
+
+/** A scroll of a tab's list to its very end. */
+function scrollToEnd(tab: string): void {
+  const list = within(screen.getByTestId(`follow.list.${tab}`)).UNSAFE_getAllByType(ScrollView)[0];
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: WIDTH, height: 2000 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+    },
+  });
+}
+
+const selected = (tab: string) =>
+  screen.getByTestId(`follow.tab.${tab}`).props.accessibilityState?.selected === true;
+
+const cards = (kind: 'goods' | 'footprint') =>
+  screen.queryAllByTestId(new RegExp(`^follow\\.${kind}\\.card\\.\\d+$`));
+
+/** Holds the answers to `path` until `release`; `pages` are the pages asked for meanwhile. */
+function hold(path: string): { release: () => void; pages: unknown[] } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: unknown[] = [];
+  // Answering nothing passes the request on to the development server, once the gate opens.
+  server.use(
+    http.post(`*${path}`, async ({ request }) => {
+      held.push(((await request.clone().json()) as { page?: unknown }).page);
+      await gate;
+    }),
+  );
+  return { release, pages: held };
+}
+
+async function cancel(kind: 'goods' | 'store', id: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(`follow.${kind}.cancel.${id}`));
+  fireEvent.press(await screen.findByTestId('alert.confirm'));
+}
+
+async function marksOf(user: number): Promise<{ goods: number[]; stores: number[] }> {
+  const answer = await devApp.request(`/__dev/follows?user=${user}`);
+  return ((await answer.json()) as { RetData: { goods: number[]; stores: number[] } }).RetData;
+}
+
+describe('opening', () => {
+  it.each([
+    ['commodity', 'goods'],
+    ['shop', 'store'],
+    ['card', 'card'],
+    ['footprint', 'footprint'],
+    ['nonsense', 'goods'],
+  ])('"type" %s opens on the %s tab', async (type, tab) => {
+    await open(type);
+    expect(selected(tab)).toBe(true);
+  });
+
+  it('asks for the three lists once; the voucher tab says "暂无卡券信息" and asks for nothing', async () => {
+    await open('card');
+    expect(await screen.findByText('暂无卡券信息')).toBeTruthy();
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+    expect([pages(GOODS), pages(STORES), pages(FOOTPRINTS)]).toEqual([[1], [1], [1]]);
+    expect(requests(GOODS)[0].body).toEqual({ page: 1, limit: 6 });
+    expect(requests(STORES)[0].body).toEqual({ page: 1, limit: 15 });
+    expect(requests(FOOTPRINTS)[0].body).toEqual({ page: 1, limit: 6 });
+  });
+});
+
+describe('paging', () => {
+  it('pages the tab shown after a swipe, each list on its own, to "没有更多了~"', async () => {
+    await open('commodity');
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+    swipeTo(1);
+    expect(selected('store')).toBe(true);
+    scrollToEnd('store');
+    await waitFor(() => expect(pages(STORES)).toEqual([1, 2]));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('follow.list.store')).getByText('没有更多了~')).toBeTruthy(),
+    );
+    scrollToEnd('store');
+    // The goods list, not shown, was neither asked for again nor drawn on.
+    expect(pages(GOODS)).toEqual([1]);
+    expect(pages(STORES)).toEqual([1, 2]);
+
+    swipeTo(3);
+    scrollToEnd('footprint');
+    await waitFor(() => expect(pages(FOOTPRINTS)).toEqual([1, 2]));
+    await waitFor(() => expect(cards('footprint')).toHaveLength(12));
+    expect(cards('goods')).toHaveLength(6);
+  });
+
+  it('asks for a page once while it is on its way, and a late answer lands in its own list', async () => {
+    await open('commodity');
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+    const held = hold(GOODS);
+    scrollToEnd('goods');
+    scrollToEnd('goods');
+    await waitFor(() => expect(held.pages).toEqual([2]));
+    swipeTo(1);
+    scrollToEnd('store');
+    await waitFor(() => expect(pages(STORES)).toEqual([1, 2]));
+    await act(async () => held.release());
+    await waitFor(() => expect(cards('goods')).toHaveLength(12));
+    const ids = cards('goods').map((c) => c.props.testID as string);
+    expect(new Set(ids).size).toBe(12);
+    expect(pages(GOODS)).toEqual([1, 2]);
+  });
+
+  it('shows what failed and "重新加载" when the lists fail, also when no callback comes', async () => {
+    // 80015 reaches no callback; a 401 would also end the session, so it is not used here.
+    answerOnce(GOODS, { RetCode: 80015 });
+    answerOnce(STORES, { RetCode: 50500, RetMsg: '服务器繁忙' });
+    dropOnce(FOOTPRINTS);
+    await open('commodity');
+    const view = (tab: string) => within(screen.getByTestId(`follow.view.${tab}`));
+    expect(await view('goods').findByText('请求未完成,请重试')).toBeTruthy();
+    expect(view('store').getByText(/服务器繁忙/)).toBeTruthy();
+    expect(view('footprint').getByText(/数据请求错误/)).toBeTruthy();
+    expect(screen.queryByTestId('loading_page')).toBeNull();
+    fireEvent.press(view('goods').getByTestId('state.retry'));
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+  });
+});
+
+describe('cancelling a follow', () => {
+  it('removes the goods after the confirmation, on screen and on the server, and skips no later one', async () => {
+    await open('commodity');
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+    const before = (await marksOf(SEEDED_FOLLOWER)).goods.map(String);
+    const [first, second] = before;
+    await cancel('goods', first);
+    await waitFor(() => expect(requests('/v1/goods/unfollowGoods')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId(`follow.goods.card.${first}`)).toBeNull());
+    await waitFor(async () =>
+      expect((await marksOf(SEEDED_FOLLOWER)).goods).not.toContain(Number(first)),
+    );
+    expect(pageChanges.changed).toBe(true);
+    await cancel('goods', second);
+    await waitFor(async () =>
+      expect((await marksOf(SEEDED_FOLLOWER)).goods).toHaveLength(before.length - 2),
+    );
+
+    const goodsView = () => within(screen.getByTestId('follow.list.goods'));
+    for (let i = 0; i < 5 && goodsView().queryByText('没有更多了~') === null; i++) {
+      scrollToEnd('goods');
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+    }
+    expect(goodsView().getByText('没有更多了~')).toBeTruthy();
+    const shown = cards('goods').map((c) => String(c.props.testID).split('.').pop());
+    expect(shown).toEqual(before.slice(2));
+  });
+
+  it('puts a store back in its place and says so when the server refuses', async () => {
+    await open('shop');
+    const rows = () =>
+      screen.queryAllByTestId(/^follow\.store\.row\.\d+$/).map((r) => r.props.testID as string);
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    const order = rows();
+    const id = order[1].split('.').pop() ?? '';
+    answerOnce('/v1/store/unfollowStore', { RetCode: 50500, RetMsg: '服务器繁忙' });
+    await cancel('store', id);
+    expect(await screen.findByText(/取消关注失败/)).toBeTruthy();
+    await waitFor(() => expect(rows()).toEqual(order));
+    expect(pageChanges.changed).toBe(false);
+    expect((await marksOf(SEEDED_FOLLOWER)).stores.map(String)).toContain(id);
+  });
+
+  it('keeps everything when the confirmation is declined', async () => {
+    await open('commodity');
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+    const id = String((await marksOf(SEEDED_FOLLOWER)).goods[0]);
+    fireEvent.press(screen.getByTestId(`follow.goods.cancel.${id}`));
+    fireEvent.press(await screen.findByTestId('alert.cancel'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(requests('/v1/goods/unfollowGoods')).toHaveLength(0);
+    expect(screen.getByTestId(`follow.goods.card.${id}`)).toBeTruthy();
+  });
+});
