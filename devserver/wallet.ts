@@ -46,8 +46,15 @@ function seedLog(count: number, offset: number): CashLogRecord[] {
   return out;
 }
 
-/** Entries by user id: 20 for the buyer (three pages of 8), 3 for user 2, 9 for the seller. */
-export const SEED_CASH_LOG_SIZES: Record<number, number> = { 1: 20, 2: 3, 3: 9 };
+/**
+ * Entries by user id, with where each log starts in the messages: 20 for the buyer (three pages
+ * of 8), 3 for user 2 (one page, a refund among them), 9 for the seller.
+ */
+export const SEED_CASH_LOGS: Record<number, { size: number; start: number }> = {
+  1: { size: 20, start: 0 },
+  2: { size: 3, start: 1 },
+  3: { size: 9, start: 3 },
+};
 
 const logs = new Map<number, CashLogRecord[]>();
 
@@ -55,8 +62,8 @@ export const walletFeature: Feature = {
   name: 'wallet',
   reset() {
     logs.clear();
-    for (const [id, size] of Object.entries(SEED_CASH_LOG_SIZES)) {
-      logs.set(Number(id), seedLog(size, Number(id)));
+    for (const [id, { size, start }] of Object.entries(SEED_CASH_LOGS)) {
+      logs.set(Number(id), seedLog(size, start));
     }
   },
   routes(app: Hono) {

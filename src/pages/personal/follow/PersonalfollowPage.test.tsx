@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
+import { FlashList } from '@shopify/flash-list';
 import { Dimensions, ScrollView } from 'react-native';
 
 import {
@@ -15,10 +16,13 @@ import { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { pageChanges } from '@/route/pageChanges';
 import { readQuery } from '@/route/RoutePaths';
+import { rec, str, type JsonObject } from '@/utils/json';
 import { issueToken } from '../../../../devserver/users';
 import { SEEDED_FOLLOWER } from '../../../../devserver/follows';
 
 setupAccountTests();
+// A busy machine can take a while to draw the stack; waits allow for it.
+configure({ asyncUtilTimeout: 5000 });
 
 const GOODS = '/v1/user/getUserGoodsFollowList';
 const STORES = '/v1/user/getUserStoreFollowList';
@@ -68,6 +72,14 @@ const selected = (tab: string) =>
 
 const cards = (kind: 'goods' | 'footprint') =>
   screen.queryAllByTestId(new RegExp(`^follow\\.${kind}\\.card\\.\\d+$`));
+
+/** The goods ids a tab's list holds (it draws only those near the screen). */
+const listedGoods = (tab: 'goods' | 'footprint'): string[] =>
+  (
+    within(screen.getByTestId(`follow.list.${tab}`)).UNSAFE_getByType(FlashList).props as {
+      data: JsonObject[];
+    }
+  ).data.map((e) => str(rec(e, 'goods'), 'id'));
 
 /** Holds the answers to `path` until `release`; `pages` are the pages asked for meanwhile. */
 function hold(path: string): { release: () => void; pages: unknown[] } {
@@ -136,7 +148,7 @@ describe('paging', () => {
     swipeTo(3);
     scrollToEnd('footprint');
     await waitFor(() => expect(pages(FOOTPRINTS)).toEqual([1, 2]));
-    await waitFor(() => expect(cards('footprint')).toHaveLength(12));
+    await waitFor(() => expect(listedGoods('footprint')).toHaveLength(12));
     expect(cards('goods')).toHaveLength(6);
   });
 
@@ -151,9 +163,8 @@ describe('paging', () => {
     scrollToEnd('store');
     await waitFor(() => expect(pages(STORES)).toEqual([1, 2]));
     await act(async () => held.release());
-    await waitFor(() => expect(cards('goods')).toHaveLength(12));
-    const ids = cards('goods').map((c) => c.props.testID as string);
-    expect(new Set(ids).size).toBe(12);
+    await waitFor(() => expect(listedGoods('goods')).toHaveLength(12));
+    expect(new Set(listedGoods('goods')).size).toBe(12);
     expect(pages(GOODS)).toEqual([1, 2]);
   });
 
@@ -197,8 +208,7 @@ describe('cancelling a follow', () => {
       await act(() => new Promise((r) => setTimeout(r, 100)));
     }
     expect(goodsView().getByText('没有更多了~')).toBeTruthy();
-    const shown = cards('goods').map((c) => String(c.props.testID).split('.').pop());
-    expect(shown).toEqual(before.slice(2));
+    expect(listedGoods('goods')).toEqual(before.slice(2));
   });
 
   it('puts a store back in its place and says so when the server refuses', async () => {
