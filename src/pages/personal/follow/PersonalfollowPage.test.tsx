@@ -67,8 +67,13 @@ function scrollToEnd(tab: string): void {
   });
 }
 
-const selected = (tab: string) =>
-  screen.getByTestId(`follow.tab.${tab}`).props.accessibilityState?.selected === true;
+const selected = (tab: string): boolean => {
+  const props = screen.getByTestId(`follow.tab.${tab}`).props as {
+    'aria-selected'?: boolean;
+    accessibilityState?: { selected?: boolean };
+  };
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+};
 
 const cards = (kind: 'goods' | 'footprint') =>
   screen.queryAllByTestId(new RegExp(`^follow\\.${kind}\\.card\\.\\d+$`));

@@ -118,7 +118,6 @@ function TabList(props: TabListProps): ReactElement {
   return (
     <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
       <RefreshList<JsonObject>
-        key={list.generation}
         testID={props.testID}
         data={visible}
         numColumns={props.numColumns}
@@ -255,7 +254,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
               key={tab.key}
               testID={`follow.tab.${tab.key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => choose(index)}
             >

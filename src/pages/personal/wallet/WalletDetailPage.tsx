@@ -20,7 +20,6 @@ export function WalletDetailPage(): ReactElement {
       {log.status === 'loading' ? null : bar}
       <PagedListState list={log}>
         <RefreshList<JsonObject>
-          key={log.generation}
           testID="wallet_detail.list"
           data={log.items}
           keyExtractor={(_, index) => String(index)}
