@@ -63,6 +63,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// jest-expo 56 mocks the image loader's size with the old callback form; RN 0.85's
+// `Image.getSize` awaits a promise of [width, height] (the HTML renderer's pictures ask for it).
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    prefetchImageWithMetadata: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+}));
+
 // As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
 // toasts.
 installNetToasts();

@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+// METRO_CACHE_DIR lets a tool that builds with other settings (the benchmark) keep a cache apart.
+const cacheRoot = process.env.METRO_CACHE_DIR ?? path.join(__dirname, '.metro-cache');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 module.exports = config;

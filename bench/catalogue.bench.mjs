@@ -12,6 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -67,6 +68,7 @@ function exportWeb(cwd, out, env = {}) {
     EXPO_OFFLINE: '1',
     CI: '1',
     TMPDIR: metroTmp,
+    METRO_CACHE_DIR: metroTmp,
     ...env,
   });
 }
@@ -126,9 +128,15 @@ function serve(dir) {
 }
 
 async function startDevserver() {
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  // Its own world, begun afresh, with the /__dev hooks the bench seeds through.
+  const child = spawn('npx', ['tsx', 'devserver/main.ts', '--fresh'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(apiPort) },
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(apiPort),
+      DEVSERVER_MODE: 'development',
+      DEVSERVER_DATA: join(tmpdir(), `devserver-bench-${apiPort}.json`),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

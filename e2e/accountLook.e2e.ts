@@ -112,7 +112,18 @@ test('我的: a stopped server shows a failure on the tab, and its retry recover
   await expect(page.getByTestId('personal.seller_entry.apply')).toBeVisible();
 
   await page.unroute(`${API}/**`);
-  await page.getByTestId('personal.failed.retry').click();
+  await page.getByTestId('personal.failed').getByText('重新加载').click();
   await expect(page.getByTestId('personal.failed')).toHaveCount(0);
   await expect(page.getByTestId('personal.seller_entry.apply')).toBeVisible();
+});
+
+test('the bind-phone dialog keeps "确认" off its bottom edge', async ({ page }) => {
+  await openPersonal(page, '13800000001');
+  await page.getByTestId('personal.avatar').click();
+  await page.getByTestId('gerenxinxi.phone_row').click();
+  await page.getByTestId('alert.confirm').click();
+  const dialog = await page.getByTestId('bind_phone.dialog').boundingBox();
+  const confirm = await page.getByTestId('bind_phone.confirm').boundingBox();
+  if (dialog === null || confirm === null) throw new Error('the dialog is not shown');
+  expect(dialog.y + dialog.height - (confirm.y + confirm.height)).toBeGreaterThanOrEqual(12);
 });

@@ -40,7 +40,6 @@ test('follows and footprints: 我的 counts them, 关注信息 lists them, a can
   const token = (await page.evaluate(() => window.localStorage.getItem('token'))) ?? '';
   const before = await counters(page, token);
 
-  // What the goods detail sends: two goods and the first one's store followed, four goods seen.
   const recommended = await call(
     page,
     '/v1/goods/getRecommendGoodsList',
@@ -51,16 +50,28 @@ test('follows and footprints: 我的 counts them, 关注信息 lists them, a can
   const [a, b, c, d] = ids;
   const detail = await call(page, '/v1/goods/getGoodsInfo', { goods_id: [String(a)] }, token);
   const storeId = (detail.RetData as { store_id: number }).store_id;
+
+  // Two goods followed from their pages, the first one's store too, and two more goods opened.
   for (const id of [a, b, c, d]) {
-    await call(page, '/v1/goods/addUserFootPrint', { goods_id: String(id) }, token);
+    await page.getByTestId(`home.goods_card.${id}`).click();
+    await expect(page.getByTestId('goods_detail.page')).toBeVisible();
+    await expect(page.getByTestId('goods_detail.name')).toBeVisible();
+    if (id === a || id === b) {
+      await page.getByTestId('goods_detail.collect').click();
+      await expect(page.getByTestId('goods_detail.collect')).toContainText('已收藏');
+    }
+    if (id === a) {
+      await page.getByTestId('goods_detail.follow_store').click();
+      await expect(page.getByTestId('goods_detail.follow_store')).toHaveText('已关注');
+    }
+    await page.getByTestId('goods_detail.app_bar.back').last().click();
+    await expect(page.getByTestId('goods_detail.page')).toHaveCount(0);
   }
-  for (const id of [a, b])
-    await call(page, '/v1/goods/followGoods', { goods_id: String(id) }, token);
-  await call(page, '/v1/store/followStore', { store_id: storeId }, token);
-  await page.reload();
 
   await page.getByTestId('index.tab.personal').click();
   const counter = (key: string) => page.getByTestId(`personal.counter.${key}`);
+  // The tab loaded its counters when the app started: a pull brings them up to date.
+  await pull(page, counter('store'), 260);
   await expect(counter('goods')).toContainText(String(before.goods_follow_count + 2));
   await expect(counter('store')).toContainText(String(before.store_follow_count + 1));
   await expect(counter('zuji')).toContainText(String(before.history_count + 4));

@@ -122,6 +122,14 @@ export function LoginPage(): ReactElement {
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
 
   const mounted = useMounted();
+  /** Set once the page is being left: it takes no more taps on its way out. */
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    left.current = true;
+    setLeaving(true);
+    leaveLogin();
+  }, []);
   const phoneText = useRef('');
   /** The state of the WeChat authorisation this page asked for, until its answer arrives. */
   const authState = useRef<string | undefined>(undefined);
@@ -211,6 +219,7 @@ export function LoginPage(): ReactElement {
   });
 
   const { run: onLogin } = useSubmitOnce(async () => {
+    if (left.current) return;
     if (!isChinaPhoneLegal(phone)) {
       CommonsUi.warinningmessage('请输入正确手机号!');
       return;
@@ -229,7 +238,7 @@ export function LoginPage(): ReactElement {
     );
     loading.close();
     if (!mounted()) return;
-    if (outcome.ok) leaveLogin();
+    if (outcome.ok) leave();
     else if (outcome.message !== undefined) CommonsUi.errormessage(outcome.message);
   });
 
@@ -246,8 +255,10 @@ export function LoginPage(): ReactElement {
   };
 
   const onSkip = () => {
+    if (left.current) return;
+    left.current = true;
     void storage.setItem(StoreKeys.tiaoguo, 'yes').finally(() => {
-      if (mounted()) leaveLogin();
+      if (mounted()) leave();
     });
   };
 
@@ -257,7 +268,12 @@ export function LoginPage(): ReactElement {
   const fieldText = { fontSize: ScreenUtil.setSp(30) };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} bounces={false}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ minHeight: height }}
+      bounces={false}
+      pointerEvents={leaving ? 'none' : 'auto'}
+    >
       <View style={[styles.column, { paddingTop: insets.top + Adapt.px(120) }]}>
         <AppImage
           name="lib/assets/images/ic_launcher.png"

@@ -7,6 +7,7 @@ import { delay, http } from 'msw';
 
 import {
   devApp,
+  Marker,
   requests,
   server,
   setupAccountTests,
@@ -19,6 +20,7 @@ import { AddressListPage } from '@/pages/addressset/AddressListPage';
 import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
 import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
 import { CommonsUi } from '@/common/CommonsUi';
+import { getCartModel } from '@/provider/CartModel';
 import type { JsonObject } from '@/utils/json';
 
 setupAccountTests();
@@ -147,6 +149,22 @@ describe('a second tap while a submission runs', () => {
     await waitFor(() => expect(requests(c.path)).toHaveLength(c.sent));
     expect(depth - stackDepth()).toBe(c.popped);
     await c.check?.();
+  });
+
+  it('"暂时跳过>>" tapped twice goes back one page, not two', async () => {
+    getCartModel().loginroute = 'goodsdetail';
+    await startApp({ ...routes, '/goodsDetailPage': () => <Marker label="goods detail" /> }, [
+      { path: '/goodsDetailPage' },
+      { path: '/loginPage' },
+    ]);
+    await screen.findByTestId('login.skip_button');
+    const depth = stackDepth();
+    fireEvent.press(screen.getByTestId('login.skip_button'));
+    fireEvent.press(screen.getByTestId('login.skip_button'));
+    await waitFor(() => expect(stackDepth()).toBe(depth - 1));
+    await wait(SLOW_MS);
+    expect(stackDepth()).toBe(depth - 1);
+    expect(screen.getByText('goods detail')).toBeTruthy();
   });
 
   it('"获取验证码" of the bind-phone dialog is disabled from the tap until the answer', async () => {

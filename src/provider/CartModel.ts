@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
@@ -438,11 +438,8 @@ export function useCartModel<T>(selector?: (model: CartModel) => T): CartModel |
   const [read] = useState(selectionReader<T>);
   const snapshot = (): number | Selection<T> =>
     selector === undefined ? model.getVersion() : read(model, selector);
-  const current = useSyncExternalStore(
-    (onChange) => model.addListener(onChange),
-    snapshot,
-    snapshot,
-  );
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   return typeof current === 'number' ? model : current.value;
 }
 

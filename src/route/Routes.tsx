@@ -2,6 +2,7 @@
 // this file's imports are still loading them.
 import type { ReactElement } from 'react';
 
+import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { lazyPage } from '@/route/lazyPage';
@@ -83,6 +84,15 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/personal/wallet/WalletDetailPage'),
     'WalletDetailPage',
   ),
+  goodsDetailPage: lazy(() => import('@/pages/goods/GoodsDetailPage'), 'GoodsDetailPage'),
+  goodstobuydetailPage: lazy(
+    () => import('@/pages/goods/GoodstobuydetailPage'),
+    'GoodstobuydetailPage',
+  ),
+  // The payment test screen exists only in builds that enable it (development and test).
+  ...(config.payTestEnabled
+    ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
+    : {}),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

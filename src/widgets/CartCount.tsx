@@ -11,9 +11,18 @@ export function readQuantity(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-function store(text: string): void {
-  const n = readQuantity(text);
-  if (n === undefined) return;
+/** The quantity kept between 1 and `max` (the goods' stock), when the counter has bounds. */
+export type Bounds = { max?: number };
+
+export function clampQuantity(n: number, bounds: Bounds): number {
+  const max = bounds.max !== undefined && bounds.max >= 1 ? Math.floor(bounds.max) : Infinity;
+  return Math.min(Math.max(n, 1), max);
+}
+
+function store(text: string, bounds: Bounds | undefined): void {
+  const typed = readQuantity(text);
+  if (typed === undefined) return;
+  const n = bounds === undefined ? typed : clampQuantity(typed, bounds);
   const model = getCartModel();
   model.number = n;
   model.notify();
@@ -34,7 +43,7 @@ function Step({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }): Reac
   );
 }
 
-function QuantityField(): ReactElement {
+function QuantityField({ bounds }: { bounds: Bounds | undefined }): ReactElement {
   const model = useCartModel();
   const version = model.getVersion();
   const [text, setText] = useState(String(model.number));
@@ -55,9 +64,9 @@ function QuantityField(): ReactElement {
         onChangeText={(typed) => {
           const digits = typed.replace(/[^0-9]/g, '');
           setText(digits);
-          store(digits);
+          store(digits, bounds);
         }}
-        onSubmitEditing={(e) => store(e.nativeEvent.text.replace(/[^0-9]/g, ''))}
+        onSubmitEditing={(e) => store(e.nativeEvent.text.replace(/[^0-9]/g, ''), bounds)}
         submitBehavior="blurAndSubmit"
         style={[styles.field, { height: Adapt.px(50), fontSize: ScreenUtil.setSp(28) }]}
       />
@@ -65,8 +74,11 @@ function QuantityField(): ReactElement {
   );
 }
 
-/** The buy sheet's quantity counter, bound to `CartModel.number`. */
-export function CartCount(): ReactElement {
+/**
+ * The buy sheet's quantity counter, bound to `CartModel.number`. With `bounds` it keeps the
+ * quantity between 1 and the stock; without, "+" has no upper bound.
+ */
+export function CartCount({ bounds }: { bounds?: Bounds } = {}): ReactElement {
   return (
     <View style={[styles.row, { width: ScreenUtil.setWidth(165) }]} testID="cart_count">
       <Step
@@ -78,11 +90,14 @@ export function CartCount(): ReactElement {
           model.notify();
         }}
       />
-      <QuantityField />
+      <QuantityField bounds={bounds} />
       <Step
         sign="+"
         onPress={() => {
           const model = getCartModel();
+          if (bounds !== undefined && clampQuantity(model.number + 1, bounds) === model.number) {
+            return;
+          }
           model.number += 1;
           model.notify();
         }}

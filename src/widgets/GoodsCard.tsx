@@ -5,7 +5,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { CardData } from '@/api/records/goods';
 import { catalogueImages } from '@/assets/catalogueImages';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { colors } from '@/theme';
 
 /**
@@ -41,6 +41,8 @@ type Props = {
   height?: number;
   nameLines: 1 | 2;
   priceColor: ColorValue;
+  /** What stands before the price (default "￥"). */
+  pricePrefix?: string;
   /** The small grey text at the price's right: views or stock ('' shows nothing). */
   detail: string;
   detailColor?: ColorValue;
@@ -64,7 +66,7 @@ export function GoodsCard(props: Props): ReactElement {
       <Pressable
         style={[styles.card, { width }, height !== undefined && { height }]}
         onPress={() => {
-          void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: card.id });
+          void openGoodsDetail(card.id);
         }}
         testID={props.testID}
       >
@@ -93,7 +95,7 @@ export function GoodsCard(props: Props): ReactElement {
             numberOfLines={1}
             testID={props.priceTestID}
           >
-            {card.price !== undefined ? `￥${card.price}` : ''}
+            {card.price !== undefined ? `${props.pricePrefix ?? '￥'}${card.price}` : ''}
           </Text>
           {props.action ??
             (props.detail !== '' ? (

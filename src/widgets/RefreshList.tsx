@@ -1,5 +1,15 @@
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -210,6 +220,14 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
     return () => pull.setAlive(false);
   }, [pull]);
 
+  // The list measures its box at each build. A page built while its transition still scales it
+  // (a new tab shell after a login) would keep columns laid out for the scaled width until the
+  // next build: build once more when the transition has ended.
+  const navigation = useContext(NavigationContext) as
+    StackNavigationProp<ParamListBase> | undefined;
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation?.addListener('transitionEnd', () => rebuild()), [navigation]);
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull.setOffset(event.nativeEvent.contentOffset.y);
     onScroll?.(event);
@@ -225,6 +243,8 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
         ref={listRef}
         style={styles.fill}
         {...listProps}
+        // The list is memoised: a changed value makes it build (and measure) again.
+        extraData={builds === 0 ? listProps.extraData : [listProps.extraData, builds]}
         onScroll={handleScroll}
         scrollEventThrottle={16}
       />

@@ -44,6 +44,19 @@ describe('CartCount', () => {
     expect(getCartModel().number).toBe(0);
   });
 
+  it('with bounds keeps the quantity between 1 and the stock, typed or stepped', () => {
+    render(<CartCount bounds={{ max: 3 }} />);
+    const input = () => screen.getByTestId('cart_count.input');
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('cart_count.plus'));
+    expect(getCartModel().number).toBe(3);
+    fireEvent.changeText(input(), '50');
+    expect(getCartModel().number).toBe(3);
+    expect(input().props.value).toBe('3');
+    fireEvent.changeText(input(), '0');
+    expect(getCartModel().number).toBe(1);
+    expect(input().props.value).toBe('1');
+  });
+
   it.each([
     ['12', 12],
     ['', undefined],

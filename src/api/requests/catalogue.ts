@@ -22,10 +22,12 @@ export function getSwipeList(): Promise<ApiResult<JsonObject[]>> {
   return mapResult(apiRequest('post', Api.getSwipeList, {}, PUBLIC), (data) => records(data));
 }
 
-export function getRecommendGoodsList(page: number): Promise<ApiResult<PageAnswer<JsonObject>>> {
-  return mapResult(
-    apiRequest('post', Api.getRecommendGoodsList, { page, limit: RECOMMENDED_PAGE_SIZE }, PUBLIC),
-    (data) => readPage(data, page),
+export function getRecommendGoodsList(
+  page: number,
+  limit: number = RECOMMENDED_PAGE_SIZE,
+): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  return mapResult(apiRequest('post', Api.getRecommendGoodsList, { page, limit }, PUBLIC), (data) =>
+    readPage(data, page),
   );
 }
 

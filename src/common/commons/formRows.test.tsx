@@ -169,6 +169,25 @@ describe('getSearchInput', () => {
     expect(searches).toEqual(['翡翠', '']);
     expect(screen.queryByTestId('search.input.clear')).toBeNull();
   });
+
+  it.each([
+    ['a press without its press-in (a quick click on the web)', ['press']],
+    ['a press-in and then its press', ['pressIn', 'press']],
+  ])('%s clears and searches once', async (_name, events) => {
+    const model = new InputModel();
+    const searches: string[] = [];
+    model.callback = (text) => {
+      searches.push(text);
+    };
+    render(formRows.getSearchInput('搜索', '#F5F6F8', model));
+    fireEvent.changeText(screen.getByTestId('search.input'), '翡翠');
+    const clear = screen.getByTestId('search.input.clear');
+    await act(async () => {
+      for (const event of events) fireEvent(clear, event);
+    });
+    expect(searches).toEqual(['']);
+    expect(screen.getByTestId('search.input').props.value).toBe('');
+  });
 });
 
 describe('getFormRadioItem', () => {

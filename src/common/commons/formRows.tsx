@@ -446,6 +446,11 @@ type SearchInputProps = {
 function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputProps): ReactElement {
   useNotifier(model);
   const controller = model.inputcontroller;
+  const clearText = () => {
+    if (controller.text === '') return;
+    controller.clear();
+    model.change1().catch((error: unknown) => console.warn('search failed', error));
+  };
   return (
     <View style={[styles.search, { backgroundColor: fillColor }]}>
       <Svg width={20} height={20} viewBox="0 0 24 24" style={styles.searchIcon}>
@@ -484,10 +489,10 @@ function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputPr
           testID={`${testID}.clear`}
           accessibilityLabel="清除"
           hitSlop={8}
-          onPressIn={() => {
-            controller.clear();
-            model.change1().catch((error: unknown) => console.warn('search failed', error));
-          }}
+          onPressIn={clearText}
+          // The web's responder skips the press-in of a quick click: the press itself clears
+          // then (once: the text is already empty after a press-in).
+          onPress={clearText}
           style={styles.searchClear}
         >
           <Svg width={20} height={20} viewBox="0 0 24 24">
@@ -566,6 +571,8 @@ const styles = StyleSheet.create({
   searchIcon: { marginRight: 6 },
   searchField: {
     flex: 1,
+    // A web input keeps its default width otherwise and pushes the clear icon off the box.
+    minWidth: 0,
     height: 35,
     padding: 0,
     fontSize: 14,

@@ -6,16 +6,15 @@ import {
   defaultsOf,
   devApp,
   failOnce,
-  FAULTS,
   openAs,
   posts,
   refuseOnce,
   sent,
   server,
   setupAddressTests,
-  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { getCartModel } from '@/provider/CartModel';
 import type { JsonObject } from '@/utils/json';
 import { issueToken } from '../../../devserver/users';
@@ -213,7 +212,7 @@ describe('loading', () => {
     await openList(1);
     expect(screen.getByTestId('address_list.failed')).toBeTruthy();
     expect(screen.queryByText('您还没有收货地址哦~')).toBeNull();
-    fireEvent.press(screen.getByTestId('address_list.retry'));
+    fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByTestId('address_list.card.1')).toBeTruthy();
   });
 });

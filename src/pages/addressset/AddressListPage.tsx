@@ -17,6 +17,7 @@ import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { FailureState } from '@/widgets/ScreenStates';
 
 const GOLD = '#D9AA59';
 const GREY = '#666666';
@@ -352,8 +353,7 @@ export function AddressListPage({ params }: Props): ReactElement {
   } else if (loadFailed) {
     body = (
       <View style={styles.empty} testID="address_list.failed">
-        <Text style={styles.emptyText}>收货地址加载失败，请检查网络后重试</Text>
-        <RoundButton label="重新加载" onPress={retry} testID="address_list.retry" />
+        <FailureState message="收货地址加载失败，请检查网络后重试" onRetry={retry} />
       </View>
     );
   } else {

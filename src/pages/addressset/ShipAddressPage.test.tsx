@@ -6,15 +6,14 @@ import {
   defaultsOf,
   devApp,
   failOnce,
-  FAULTS,
   openAs,
   posts,
   refuseOnce,
   server,
   setupAddressTests,
-  useTimeoutClock,
 } from '@/pages/addressset/addressTestHarness';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { Utils } from '@/utils/Utils';
 
 setupAddressTests();
@@ -228,4 +227,17 @@ describe('a save that fails on the way', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(await bookOf(2)).toHaveLength(1);
   });
+});
+
+it('an address to edit that failed to load loads again by "重新加载"', async () => {
+  failOnce('get', '/user/address/getUserAddressList', 'dropped');
+  await openForm(1, { type: 'edit', id: '2' });
+  expect(screen.getByTestId('ship_address.not_loaded')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('ship_address.retry'));
+  await waitFor(() =>
+    expect(screen.getByTestId('ship_address.name_input').props.value).toBe(
+      '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙',
+    ),
+  );
+  expect(screen.queryByTestId('ship_address.not_loaded')).toBeNull();
 });

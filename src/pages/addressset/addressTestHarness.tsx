@@ -3,7 +3,7 @@
  * every request through msw, and the screens run in the app's real navigation stack.
  */
 import { act, configure, render, screen } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { onStackChange, PageScreen } from '@/route/PageStack';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router } from '@/route/Router';
 import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
+import { faultOnce, type Fault } from '@/testing/faults';
 import type { JsonObject } from '@/utils/json';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
@@ -50,44 +51,9 @@ export function refuseOnce(path: string, message = '服务器繁忙'): void {
   );
 }
 
-/** The ways a request can fail on the way, short of a refusal by the server. */
-export const FAULTS = ['500', '502', 'dropped', 'non-JSON', 'time-out'] as const;
-export type Fault = (typeof FAULTS)[number];
-
-/**
- * Makes the next request to `path` fail as `fault` says; 'time-out' never answers, so the
- * client gives up after its limit (advance fake timers past it).
- */
+/** Makes the next request to `path` fail as `fault` says (see `faultOnce`). */
 export function failOnce(method: 'get' | 'post', path: string, fault: Fault): void {
-  server.use(
-    http[method](
-      `*${path}`,
-      async () => {
-        switch (fault) {
-          case '500':
-            return new HttpResponse('Internal Server Error', { status: 500 });
-          case '502':
-            return new HttpResponse('Bad Gateway', { status: 502 });
-          case 'dropped':
-            return HttpResponse.error();
-          case 'non-JSON':
-            return new HttpResponse('<html>维护中</html>', { status: 200 });
-          case 'time-out':
-            await delay('infinite');
-            return HttpResponse.json({});
-        }
-      },
-      { once: true },
-    ),
-  );
-}
-
-/** Real timers, but with a clock the test moves on, for the client's time-out. */
-export function useTimeoutClock(): void {
-  jest.useFakeTimers({
-    doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
-    advanceTimers: true,
-  });
+  server.use(faultOnce(method, path, fault));
 }
 
 /** The book of a user as the development server holds it. */

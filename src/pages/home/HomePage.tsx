@@ -269,8 +269,12 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
   }, []);
   const live = Carousel !== undefined;
   // At most 710 by 290 design px at 20:9: the height bounds it.
-  const cardWidth = Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710));
-  const cardHeight = (cardWidth * 9) / 20;
+  // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
+  // sliver of the next banner at the right edge.
+  const cardWidth = Math.floor(
+    Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
+  );
+  const cardHeight = Math.floor((cardWidth * 9) / 20);
   return (
     <View style={styles.bannerWrap}>
       <View

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  answerOnce,
   devApp,
   dropOnce,
   Marker,
   requests,
+  server,
   setupAccountTests,
   signInAs,
   startApp,
@@ -12,6 +14,8 @@ import {
 import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { issueToken } from '../../../devserver/users';
 import type { Json } from '@/utils/json';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { FAULTS, faultOnce, useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 
@@ -92,20 +96,35 @@ describe('when its requests fail', () => {
     '/v1/merchant/getApplyStatus',
   ];
 
-  it('shows a failure and no seller entry, and recovers by "重新加载"', async () => {
-    const record = await profileRecord(3);
-    PATHS.forEach(dropOnce);
-    await openTab(3, record);
-    expect(await screen.findByTestId('personal.failed')).toBeTruthy();
-    expect(screen.getByText('订单与关注、钱包、开店状态加载失败')).toBeTruthy();
-    expect(screen.queryByTestId('personal.seller_entry')).toBeNull();
+  afterEach(() => jest.useRealTimers());
 
-    fireEvent.press(screen.getByText('重新加载'));
-    expect(await screen.findByText('98765.43')).toBeTruthy();
-    expect(await screen.findByTestId('personal.seller_entry.center')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('personal.failed')).toBeNull());
-    expect(within(screen.getByTestId('personal.counter.zuji')).getByText('9999')).toBeTruthy();
-  });
+  it.each([...FAULTS, '401'] as const)(
+    '%s: shows a failure and no seller entry, and recovers by "重新加载"',
+    async (fault) => {
+      const record = await profileRecord(3);
+      if (fault === 'time-out') useTimeoutClock();
+      for (const path of PATHS) {
+        if (fault === '401') answerOnce(path, { RetCode: 401, RetMsg: '请先登录' });
+        else server.use(faultOnce('get', path, fault));
+      }
+      await openTab(3, record);
+      if (fault === 'time-out') {
+        await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+      }
+      expect(await screen.findByTestId('personal.failed')).toBeTruthy();
+      expect(screen.getByText('订单与关注、钱包、开店状态加载失败')).toBeTruthy();
+      expect(screen.queryByTestId('personal.seller_entry')).toBeNull();
+      jest.useRealTimers();
+      // A 401 ended the session; a new login comes back to the same tab.
+      if (fault === '401') await signInAs(3, record);
+
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(await screen.findByText('98765.43')).toBeTruthy();
+      expect(await screen.findByTestId('personal.seller_entry.center')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('personal.failed')).toBeNull());
+      expect(within(screen.getByTestId('personal.counter.zuji')).getByText('9999')).toBeTruthy();
+    },
+  );
 
   it('keeps the last figures and the confirmed entry when a later load fails', async () => {
     await openTab(1);

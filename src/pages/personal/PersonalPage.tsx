@@ -16,7 +16,6 @@ import {
   type OrderCounters,
 } from '@/api/records/user';
 import { fetchApplyStatus, fetchBalance, fetchProfile } from '@/api/requests/account';
-import { LoadFailure } from '@/common/commons/LoadFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
@@ -30,6 +29,7 @@ import { has, parseJson, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
+import { FailureState } from '@/widgets/ScreenStates';
 
 const REFRESH_WAIT_MS = 2000;
 const TOOLBAR_HEIGHT = 56;
@@ -281,7 +281,9 @@ export function PersonalPage(): ReactElement {
   const column = (
     <View style={{ paddingTop: top + TOOLBAR_HEIGHT }}>
       {failed.size > 0 ? (
-        <LoadFailure message={failedText(failed)} onRetry={getalldatas} testID="personal.failed" />
+        <View testID="personal.failed">
+          <FailureState message={failedText(failed)} onRetry={getalldatas} style={styles.failure} />
+        </View>
       ) : null}
       <View style={styles.userRow}>
         <Pressable testID="personal.avatar" accessibilityLabel="账户信息" onPress={openAccount}>
@@ -432,6 +434,7 @@ export function PersonalPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  failure: { flex: 0, paddingVertical: Adapt.px(20) },
   settings: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   userRow: {
     flexDirection: 'row',

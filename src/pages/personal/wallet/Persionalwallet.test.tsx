@@ -104,11 +104,13 @@ describe('我的钱包', () => {
       expect(await screen.findByTestId('wallet.balance_failed')).toBeTruthy();
       expect(screen.queryByTestId('loading_page')).toBeNull();
       // A failed log is not an empty one.
-      expect(within(screen.getByTestId('state.failure')).getByText(/服务器繁忙/)).toBeTruthy();
+      expect(within(screen.getByTestId('wallet.log_area')).getByText(/服务器繁忙/)).toBeTruthy();
       expect(screen.queryByText('暂无消费记录哦~')).toBeNull();
-      fireEvent.press(screen.getByTestId('wallet.balance_failed.retry'));
+      fireEvent.press(
+        within(screen.getByTestId('wallet.balance_failed')).getByTestId('state.retry'),
+      );
       expect(await screen.findByTestId('wallet.balance')).toHaveTextContent('1288.50');
-      fireEvent.press(screen.getByTestId('state.retry'));
+      fireEvent.press(within(screen.getByTestId('wallet.log_area')).getByTestId('state.retry'));
       await waitFor(() => expect(walletRows()).toHaveLength(8));
     },
   );

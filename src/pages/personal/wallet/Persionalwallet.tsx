@@ -8,7 +8,6 @@ import { fetchBalance } from '@/api/requests/account';
 import { getUserCashLogList } from '@/api/requests/wallet';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { LoadFailure } from '@/common/commons/LoadFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { usePagedList } from '@/hooks/usePagedList';
 import { CashLogRow } from '@/pages/personal/wallet/CashLogRow';
@@ -17,7 +16,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
-import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
+import { EmptyState, FailureState, PagedListState } from '@/widgets/ScreenStates';
 
 type Balance =
   | { state: 'loading' }
@@ -85,10 +84,10 @@ export function Persionalwallet(): ReactElement {
             </View>
           </View>
         ) : (
-          <View style={styles.failedCard}>
-            <LoadFailure
+          <View style={styles.failedCard} testID="wallet.balance_failed">
+            <FailureState
               message={balance.message}
-              testID="wallet.balance_failed"
+              style={styles.failedState}
               onRetry={() => {
                 setBalance({ state: 'loading' });
                 void getUserBalanceInfo();
@@ -109,7 +108,7 @@ export function Persionalwallet(): ReactElement {
             <Chevron />
           </Pressable>
         </View>
-        <View style={{ height: Adapt.px(1000) }}>
+        <View style={{ height: Adapt.px(1000) }} testID="wallet.log_area">
           <PagedListState
             list={log}
             loading={CommonsUi.loadMoreWidget(true)}
@@ -147,7 +146,13 @@ const styles = StyleSheet.create({
     marginTop: Adapt.px(24),
     paddingVertical: Adapt.px(40),
   },
-  failedCard: { marginTop: Adapt.px(24) },
+  failedCard: {
+    marginHorizontal: Adapt.px(24),
+    marginTop: Adapt.px(24),
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  failedState: { flex: 0, paddingVertical: Adapt.px(30), backgroundColor: colors.white },
   half: { flex: 1, alignItems: 'center' },
   split: { width: StyleSheet.hairlineWidth, height: Adapt.px(100), backgroundColor: '#ADADAD' },
   label: { fontSize: 14, color: '#808080' },

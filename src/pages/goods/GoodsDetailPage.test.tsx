@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { goodsFixtures } from '../../../devserver/goods';
+import { issueToken } from '../../../devserver/users';
+
+import {
+  setupAccountTests,
+  devApp,
+  Marker,
+  requests,
+  server,
+  startApp,
+} from '@/login/accountTestHarness';
+import { GoodsDetailPage } from '@/pages/goods/GoodsDetailPage';
+import { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
+import { storage, StoreKeys } from '@/platform/storage';
+import { getCartModel } from '@/provider/CartModel';
+import { Adapt } from '@/common/Adapt';
+import { Routes } from '@/route/RoutePaths';
+import { overlayCount } from '@/widgets/OverlayHost';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+
+setupAccountTests();
+
+const fixtures = goodsFixtures();
+
+async function followsOf(
+  user: number,
+): Promise<{ goods: number[]; stores: number[]; footprints: number[] }> {
+  const res = await devApp.request(`/__dev/follows?user=${user}`);
+  return (
+    (await res.json()) as { RetData: { goods: number[]; stores: number[]; footprints: number[] } }
+  ).RetData;
+}
+
+async function openDetail(goodsId: number): Promise<void> {
+  await startApp(
+    {
+      [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
+      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.loginPage]: () => <Marker label="login page" />,
+      [Routes.storePage]: () => <Marker label="store page" />,
+    },
+    [{ path: Routes.goodsDetailPage, params: { goodsid: String(goodsId) } }],
+  );
+}
+
+describe('the goods detail for a visitor', () => {
+  it('shows the goods and its store and sends no follow check or footprint', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+    expect(screen.getByTestId('goods_detail.price').props.children).toMatch(/^￥\d/);
+    expect(screen.getByTestId('goods_detail.pager').props.children).toBe('1/3');
+    expect(screen.getByTestId('goods_detail.store_name').props.children).not.toBe('');
+    expect(requests('/v1/goods/getGoodsInfo')[0].body).toEqual({
+      goods_id: [String(fixtures.pictureGoodsId)],
+    });
+    expect(requests('/v1/goods/checkUserGoodsFollow')).toHaveLength(0);
+    expect(requests('/v1/store/checkUserStoreFollow')).toHaveLength(0);
+    expect(requests('/v1/goods/addUserFootPrint')).toHaveLength(0);
+  });
+
+  it.each([
+    ['"收藏"', 'goods_detail.collect'],
+    ['"+关注"', 'goods_detail.follow_store'],
+  ])('%s sends the visitor to the login page from the detail', async (_, button) => {
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId(button));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(getCartModel().loginroute).toBe('goodsdetail');
+    expect(requests('/v1/goods/followGoods')).toHaveLength(0);
+    expect(requests('/v1/store/followStore')).toHaveLength(0);
+  });
+
+  it('after a login from the detail, the detail shows what the user follows', async () => {
+    const token = issueToken(1);
+    await devApp.request('/v1/goods/followGoods', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token },
+      body: JSON.stringify({ goods_id: String(fixtures.pictureGoodsId) }),
+    });
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    // What the login page does on a phone login with the "goodsdetail" origin.
+    await act(async () => {
+      await storage.setItem(StoreKeys.token, token);
+      NavigatorUtil.pop();
+    });
+    expect(await screen.findByText('已收藏')).toBeTruthy();
+  });
+
+  it('"去付款" without a login slides the sheet out, then opens the login page; no amount is kept', async () => {
+    // An empty stored token is no login.
+    await storage.setItem(StoreKeys.token, '');
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.buy_button'));
+    fireEvent.press(await screen.findByTestId('tobuy_sheet.pay_button'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(getCartModel().loginroute).toBe('goodsdetail');
+    expect(getCartModel().gooddetail?.allprice).toBeUndefined();
+    await waitFor(() => expect(overlayCount()).toBe(0));
+  });
+});
+
+describe('the goods detail for a signed-in buyer', () => {
+  beforeEach(async () => {
+    await storage.setItem(StoreKeys.token, issueToken(1));
+  });
+
+  it('sends the follow checks and the footprint with the ids in their forms', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    const id = String(fixtures.pictureGoodsId);
+    await waitFor(() => expect(requests('/v1/goods/addUserFootPrint')).toHaveLength(1));
+    expect(requests('/v1/goods/checkUserGoodsFollow')[0].body).toEqual({ goods_id: [id] });
+    expect(requests('/v1/goods/addUserFootPrint')[0].body).toEqual({ goods_id: id });
+    expect(typeof requests('/v1/store/checkUserStoreFollow')[0].body.store_id).toBe('number');
+    expect((await followsOf(1)).footprints).toContain(fixtures.pictureGoodsId);
+  });
+
+  it('follows and unfollows the goods and the store on the server', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    expect(await screen.findByText('已收藏')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    const followed = await followsOf(1);
+    expect(followed.goods).toEqual([fixtures.pictureGoodsId]);
+    expect(followed.stores).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('goods_detail.collect'));
+    expect(await screen.findByText('收藏')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('+关注')).toBeTruthy();
+    expect(await followsOf(1)).toMatchObject({ goods: [], stores: [] });
+    expect(requests('/v1/goods/followGoods')[0].body).toEqual({
+      goods_id: String(fixtures.pictureGoodsId),
+    });
+  });
+
+  it('buys two: the sheet keeps the amount in the record and opens checkout', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.buy_button'));
+    const goods = getCartModel().gooddetail;
+    expect(goods?.logo).toBe((goods?.images as string[])[0]);
+    expect(getCartModel().number).toBe(1);
+    fireEvent.press(await screen.findByTestId('cart_count.plus'));
+    fireEvent.press(screen.getByTestId('tobuy_sheet.pay_button'));
+    expect(await screen.findByText('购买支付')).toBeTruthy();
+    const price = (goods?.spec as { goods_price: string }[])[0].goods_price;
+    expect(Math.round((goods?.allprice as number) * 100)).toBe(Math.round(Number(price) * 100) * 2);
+    expect(await screen.findByTestId('checkout.amount')).toBeTruthy();
+  });
+
+  it('leaving the detail takes the quantity sheet with it', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.buy_button'));
+    expect(overlayCount()).toBe(1);
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(overlayCount()).toBe(0));
+  });
+});
+
+describe('"私信"', () => {
+  it.each([
+    ['without a stored IM account', '', 1, '无法获取信息,请尝试重新登陆或联系客服'],
+    ['on the own store', 'user_3', 3, '自己店铺无法私聊'],
+  ])('%s says so', async (_, userId, user, told) => {
+    await storage.setItem(StoreKeys.token, issueToken(user));
+    if (userId !== '') await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText(told)).toBeTruthy();
+  });
+
+  it.each([
+    ['its owner', 'user_3', false],
+    ['another user', 'user_1', true],
+  ])('on the goods of a store, %s (%s) sees a follow button: %p', async (_, userId, shown) => {
+    await storage.setItem(StoreKeys.userID, userId);
+    await openDetail(fixtures.ownStoreGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    expect(screen.queryByTestId('goods_detail.follow_store') !== null).toBe(shown);
+  });
+
+  it('with an IM account but no login opens the login page from the detail', async () => {
+    await storage.setItem(StoreKeys.userID, 'user_1');
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.chat'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(getCartModel().loginroute).toBe('goodsdetail');
+  });
+});
+
+describe('the app bar over the carousel', () => {
+  const chevronColour = () =>
+    screen.getByTestId('goods_detail.app_bar.back').findAll((n) => n.props.stroke !== undefined)[0]
+      .props.stroke;
+
+  it.each([
+    [0, '#FFFFFF'],
+    [Adapt.px(730) - 1, '#FFFFFF'],
+    [Adapt.px(730), '#303133'],
+    [Adapt.px(900), '#303133'],
+  ])('at a scroll offset of %p the chevron is %p', async (y, colour) => {
+    await openDetail(fixtures.pictureGoodsId);
+    const scroll = await screen.findByTestId('goods_detail.scroll');
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+    await waitFor(() => expect(chevronColour()).toBe(colour));
+  });
+});
+
+describe('goods that cannot be shown or bought', () => {
+  it.each([
+    ['without pictures', fixtures.noImagesGoodsId, 'goods_detail.no_picture'],
+    ['without price lines', fixtures.noSpecGoodsId, 'goods_detail.page'],
+  ])('a goods %s shows, and "立即购买" says it cannot be bought now', async (_, id, shown) => {
+    await openDetail(id);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.buy_button'));
+    expect(await screen.findByText('该商品暂时无法购买')).toBeTruthy();
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('a goods the server does not know shows the no-goods screen and asks nothing more', async () => {
+    await storage.setItem(StoreKeys.token, issueToken(1));
+    await openDetail(999999);
+    expect(await screen.findByTestId('nogoods.page')).toBeTruthy();
+    expect(requests('/v1/store/getStoreInfo')).toHaveLength(0);
+    expect(requests('/v1/goods/addUserFootPrint')).toHaveLength(0);
+  });
+
+  it('a failed goods request says so and loads again on "重新加载"', async () => {
+    server.use(
+      http.post('*/v1/goods/getGoodsInfo', () => new HttpResponse('busy', { status: 502 }), {
+        once: true,
+      }),
+    );
+    await openDetail(fixtures.pictureGoodsId);
+    expect(await screen.findByText(/502/)).toBeTruthy();
+    expect(screen.queryByText('没有查询到该商品或已下架')).toBeNull();
+    fireEvent.press(screen.getByTestId('state.retry'));
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,577 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  firstPrice,
+  freightText,
+  stockOf,
+  type GoodsDetailRecord,
+} from '@/api/records/goodsDetail';
+import {
+  firstCertificate,
+  isOwnStore,
+  storeTagsText,
+  type StoreInfoRecord,
+} from '@/api/records/store';
+import { failureText, type ApiResult } from '@/api/request';
+import {
+  addUserFootPrint,
+  checkUserGoodsFollow,
+  followGoods,
+  getGoodsInfo,
+  unfollowGoods,
+} from '@/api/requests/purchase';
+import {
+  checkUserStoreFollow,
+  followStore,
+  getStoreInfo,
+  unfollowStore,
+} from '@/api/requests/stores';
+import { Adapt } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { SafeHtml } from '@/components/SafeHtml';
+import { ToBuyBottomSlideWiget } from '@/components/ToBuyBottomSlideWiget';
+import { useMounted } from '@/hooks/useMounted';
+import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
+import { isTransportFailure } from '@/pages/goods/purchaseFailure';
+import '@/pages/goods/purchaseImages';
+import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
+import { im } from '@/platform/im';
+import { onSecretChange, StoreKeys } from '@/platform/storage';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import type { RouteParams } from '@/route/RouteQuery';
+import { Routes } from '@/route/RoutePaths';
+import { colors } from '@/theme';
+import type { Json, JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { AppImage } from '@/widgets/AppImage';
+import { LoadingPage } from '@/widgets/LoadingPage';
+import { FailureState } from '@/widgets/ScreenStates';
+import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
+
+const AUTOPLAY_MS = 3000;
+
+/**
+ * Hands the goods record itself (not a copy) to the purchase, with its first picture as "logo":
+ * the purchase sheets add the amount to the same record.
+ */
+function startPurchase(goods: GoodsDetailRecord): void {
+  const record: JsonObject = goods;
+  record.logo = goods.images[0];
+  getCartModel().purchase.showGoods(record);
+}
+
+/** The square carousel with its fraction pager; autoplay stops once the user touches it. */
+function SwipePicture({ pictures, width }: { pictures: string[]; width: number }): ReactElement {
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const [autoplay, setAutoplay] = useState(true);
+  const height = Adapt.px(750);
+
+  useEffect(() => {
+    if (!autoplay || pictures.length < 2) return;
+    const timer = setInterval(() => {
+      setIndex((i) => {
+        const next = (i + 1) % pictures.length;
+        scroller.current?.scrollTo({ x: next * width, animated: true });
+        return next;
+      });
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [autoplay, pictures.length, width]);
+
+  if (pictures.length === 0) {
+    return (
+      <View style={{ width, height }} testID="goods_detail.no_picture">
+        <AppImage name="loading" width={width} height={height} />
+      </View>
+    );
+  }
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
+  };
+  return (
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onTouchStart={() => setAutoplay(false)}
+        onScrollBeginDrag={() => setAutoplay(false)}
+        onMomentumScrollEnd={onEnd}
+        testID="goods_detail.carousel"
+      >
+        {pictures.map((uri, i) => (
+          <Pressable
+            key={`${i}-${uri}`}
+            testID={`goods_detail.picture.${i}`}
+            onPress={() => Utils.showImagePreview(uri, [uri], 'network')}
+          >
+            <Image source={{ uri }} style={{ width, height }} contentFit="contain" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={styles.pager} testID="goods_detail.pager">
+        {`${Math.min(index, pictures.length - 1) + 1}/${pictures.length}`}
+      </Text>
+    </View>
+  );
+}
+
+/** The selling store: logo, name and tags, certificate and deposit, and the follow button. */
+function StoreRow(props: {
+  store: StoreInfoRecord | undefined;
+  followed: boolean;
+  ownStore: boolean;
+  onOpen: () => void;
+  onFollow: () => void;
+}): ReactElement {
+  const { store } = props;
+  const tags = store !== undefined ? storeTagsText(store) : '';
+  const certificate = store !== undefined ? firstCertificate(store) : '';
+  const logoSize = Adapt.px(100);
+  return (
+    <View style={styles.storeRow}>
+      <Pressable onPress={props.onOpen} testID="goods_detail.store_logo">
+        {store !== undefined && store.store_logo !== '' ? (
+          <Image
+            source={{ uri: store.store_logo }}
+            style={{ width: logoSize, height: logoSize, borderRadius: 4 }}
+          />
+        ) : (
+          <AppImage name="lib/assets/images/loading.png" width={logoSize} height={logoSize} />
+        )}
+      </Pressable>
+      <Pressable style={styles.storeBlock} onPress={props.onOpen} testID="goods_detail.store">
+        <View style={styles.line}>
+          <Text style={styles.storeName} numberOfLines={1} testID="goods_detail.store_name">
+            {store?.store_name ?? ''}
+          </Text>
+          {tags.length !== 0 ? <Text style={styles.tags}>{tags}</Text> : null}
+        </View>
+        <View style={[styles.line, { marginTop: 6 }]}>
+          {store !== undefined && store.store_verify_certs.length > 0 ? (
+            <>
+              <AppImage name="lib/assets/images/goodsdetail_renzhen.png" width={14} height={14} />
+              <Text style={styles.badgeText}>{` ${certificate}`}</Text>
+            </>
+          ) : null}
+          <AppImage name="lib/assets/images/goodsdetail_baozhang.png" width={14} height={14} />
+          <Text style={styles.badgeText}> 店铺保证金</Text>
+        </View>
+      </Pressable>
+      {props.ownStore ? (
+        <View style={styles.followSpace} />
+      ) : (
+        <Pressable
+          testID="goods_detail.follow_store"
+          accessibilityRole="button"
+          onPress={props.onFollow}
+          style={[styles.follow, props.followed ? styles.followed : styles.notFollowed]}
+        >
+          <Text style={props.followed ? styles.followedText : styles.notFollowedText}>
+            {props.followed ? '已关注' : '+关注'}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Figure({ value, label }: { value: ReactElement | string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      {typeof value === 'string' ? <Text style={styles.figureValue}>{value}</Text> : value}
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function BarButton(props: {
+  icon: string;
+  label: string;
+  gold?: boolean;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      style={styles.barButton}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+    >
+      <AppImage name={props.icon} width={22} height={22} />
+      <Text style={[styles.barLabel, props.gold === true && { color: colors.gold }]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar; redrawn whenever `CartModel` notifies. */
+function BottomBar(props: {
+  goodsFollowed: boolean;
+  onCollect: () => void;
+  onStore: () => void;
+  onChat: () => void;
+  onBuy: () => void;
+}): ReactElement {
+  useCartModel();
+  return CommonsUi.getCommonBottombar(
+    <View style={styles.bar}>
+      <View style={styles.barLeft}>
+        <BarButton
+          icon={props.goodsFollowed ? 'goodsdetail_shoucang1' : 'goodsdetail_shoucang'}
+          label={props.goodsFollowed ? '已收藏' : '收藏'}
+          gold={props.goodsFollowed}
+          onPress={props.onCollect}
+          testID="goods_detail.collect"
+        />
+        <BarButton
+          icon="goodsdetail_dianpu"
+          label="进店"
+          onPress={props.onStore}
+          testID="goods_detail.enter_store"
+        />
+        <BarButton
+          icon="goodsdetail_duanxinxi"
+          label="私信"
+          onPress={props.onChat}
+          testID="goods_detail.chat"
+        />
+      </View>
+      <Pressable
+        style={styles.buy}
+        onPress={props.onBuy}
+        testID="goods_detail.buy_button"
+        accessibilityRole="button"
+      >
+        <Text style={styles.buyText}>立即购买</Text>
+      </Pressable>
+    </View>,
+  );
+}
+
+/** The goods detail of the route parameter "goodsid". */
+export function GoodsDetailPage({ params }: { params: RouteParams }): ReactElement {
+  const [goodsIds] = useState<string[]>(() => params.goodsid ?? []);
+  const goodsId = goodsIds[0] ?? '';
+  const mounted = useMounted();
+  const window = useWindowDimensions();
+  const [threshold] = useState(() => Adapt.px(730));
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [notFound, setNotFound] = useState(false);
+  const [failure, setFailure] = useState('');
+  const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(undefined);
+  const [store, setStore] = useState<StoreInfoRecord | undefined>(undefined);
+  const [goodsFollowed, setGoodsFollowed] = useState(false);
+  const [storeFollowed, setStoreFollowed] = useState(false);
+  const [ownStore, setOwnStore] = useState(false);
+  const [conversations, setConversations] = useState<Json[] | undefined>(undefined);
+  const [dark, setDark] = useState(false);
+
+  useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
+
+  const checkStoreFollow = useCallback(
+    async (record: GoodsDetailRecord) => {
+      // A visitor follows nothing: there is nothing to check.
+      if (!(await hasStoredLogin())) return;
+      const result = await checkUserStoreFollow(record.store_id);
+      if (!mounted()) return;
+      if (result.ok) setStoreFollowed(result.data.follow);
+      else setIsLoading(false);
+    },
+    [mounted],
+  );
+
+  const checkGoodsFollow = useCallback(async () => {
+    const result = await checkUserGoodsFollow(goodsIds);
+    if (!mounted()) return;
+    if (result.ok) setGoodsFollowed(result.data.follow);
+    else setIsLoading(false);
+  }, [goodsIds, mounted]);
+
+  const applyGoods = useCallback(
+    async (result: ApiResult<GoodsDetailRecord>) => {
+      if (!mounted()) return;
+      if (!result.ok) {
+        // A goods the server does not know is gone; a failed request is not, and may be retried.
+        if (isTransportFailure(result) || !result.answered) setFailure(failureText(result));
+        else setNotFound(true);
+        setIsLoading(false);
+        return;
+      }
+      const record = result.data;
+      setGoods(record);
+      if (record.images.length > 0) void Image.prefetch(record.images).catch(() => false);
+      void hasStoredLogin().then((loggedIn) => {
+        if (!loggedIn || !mounted()) return;
+        void checkGoodsFollow();
+        void checkStoreFollow(record);
+        void addUserFootPrint(goodsId);
+      });
+      const storeAnswer = await getStoreInfo(record.store_id);
+      if (!mounted()) return;
+      if (storeAnswer.ok) {
+        const userId = await storedUserId();
+        if (!mounted()) return;
+        setStore(storeAnswer.data);
+        setOwnStore(isOwnStore(storeAnswer.data, userId));
+      }
+      setIsLoading(false);
+    },
+    [checkGoodsFollow, checkStoreFollow, goodsId, mounted],
+  );
+
+  useEffect(() => {
+    void getGoodsInfo(goodsIds).then(applyGoods);
+    im()
+      .getConversationList({ nextSeq: '0', count: 100 })
+      .then(
+        (answer) => {
+          if (mounted()) setConversations(answer.conversationList as unknown as Json[]);
+        },
+        () => undefined,
+      );
+  }, [applyGoods, goodsIds, mounted]);
+
+  const retry = () => {
+    setFailure('');
+    setIsLoading(true);
+    void getGoodsInfo(goodsIds).then(applyGoods);
+  };
+
+  // A login made from this screen (its buttons or the quantity sheet) shows the user's follows.
+  useEffect(() => {
+    if (goods === undefined) return;
+    return onSecretChange((key, value) => {
+      if (key !== StoreKeys.token || value === null || value === '' || !mounted()) return;
+      void checkGoodsFollow();
+      void checkStoreFollow(goods);
+    });
+  }, [checkGoodsFollow, checkStoreFollow, goods, mounted]);
+
+  const openStore = async () => {
+    if (goods === undefined) return;
+    await NavigatorUtil.goPageWithParams(Routes.storePage, { storeid: String(goods.store_id) });
+    if (mounted()) void checkStoreFollow(goods);
+  };
+
+  const toggleStoreFollow = async () => {
+    if (goods === undefined) return;
+    if (!storeFollowed) {
+      if (!(await hasStoredLogin())) {
+        loginFromGoodsDetail();
+        return;
+      }
+      const result = await followStore(goods.store_id);
+      if (result.ok && mounted()) setStoreFollowed(true);
+    } else {
+      const result = await unfollowStore(goods.store_id);
+      if (result.ok && mounted()) setStoreFollowed(false);
+    }
+  };
+
+  const toggleGoodsFollow = async () => {
+    if (!goodsFollowed) {
+      if (!(await hasStoredLogin())) {
+        loginFromGoodsDetail();
+        return;
+      }
+      const result = await followGoods(goodsId);
+      if (result.ok && mounted()) setGoodsFollowed(true);
+    } else {
+      const result = await unfollowGoods(goodsId);
+      if (result.ok && mounted()) setGoodsFollowed(false);
+    }
+  };
+
+  const chat = async () => {
+    if (goods === undefined) return;
+    const userId = await storedUserId();
+    if (userId === '') {
+      CommonsUi.warinningmessage('无法获取信息,请尝试重新登陆或联系客服');
+      return;
+    }
+    if (ownStore) {
+      CommonsUi.warinningmessage('自己店铺无法私聊');
+      return;
+    }
+    if (!(await hasStoredLogin())) {
+      loginFromGoodsDetail();
+      return;
+    }
+    if (conversations === undefined || !mounted()) return;
+    getCartModel().conversationlist = conversations;
+    void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
+      storeid: String(goods.store_id),
+    });
+  };
+
+  const buy = () => {
+    if (goods === undefined) return;
+    const stock = stockOf(goods);
+    if (goods.images.length === 0 || goods.spec.length === 0 || stock === 0) {
+      CommonsUi.warinningmessage('该商品暂时无法购买');
+      return;
+    }
+    startPurchase(goods);
+    ToBuyBottomSlideWiget.show();
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = e.nativeEvent.contentOffset.y >= threshold;
+    if (next !== dark) setDark(next);
+  };
+
+  if (isLoading) {
+    // The way back stays open while the goods and its store are on their way.
+    return (
+      <View style={styles.page}>
+        {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
+        <LoadingPage />
+      </View>
+    );
+  }
+  if (notFound) return <NogoodsdataPage />;
+  if (failure !== '' || goods === undefined) {
+    return (
+      <View style={styles.page}>
+        {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
+        <FailureState message={failure !== '' ? failure : '商品加载失败'} onRetry={retry} />
+      </View>
+    );
+  }
+
+  const width = window.width;
+  const level = store !== undefined ? String(store.store_level) : '0';
+  const badge = Utils.getBillsTypename(level);
+  return (
+    <View style={styles.page} testID="goods_detail.page">
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="goods_detail.scroll">
+        <SwipePicture pictures={goods.images} width={width} />
+        <View style={styles.section}>
+          <Text style={styles.price} testID="goods_detail.price">
+            {`￥${firstPrice(goods)}`}
+          </Text>
+          <Text style={styles.name} testID="goods_detail.name">
+            {goods.goods_name}
+          </Text>
+          <View style={styles.freight}>
+            {CommonsUi.circlecommonbuttonwidthsmall(
+              freightText(goods),
+              () => undefined,
+              'small',
+              'choosegoogslist',
+              'goods_detail.freight',
+            )}
+          </View>
+        </View>
+        <View style={styles.band} />
+        <StoreRow
+          store={store}
+          followed={storeFollowed}
+          ownStore={ownStore}
+          onOpen={() => void openStore()}
+          onFollow={() => void toggleStoreFollow()}
+        />
+        <Pressable
+          style={styles.figures}
+          onPress={() => void openStore()}
+          testID="goods_detail.figures"
+        >
+          <Figure value={store !== undefined ? String(store.store_deposit) : ''} label="保证金" />
+          <Figure
+            value={badge !== '' ? <AppImage name={badge} width={40} height={20} /> : <View />}
+            label="店铺等级"
+          />
+          <Figure value={store !== undefined ? String(store.store_follow) : ''} label=" 粉丝数" />
+        </Pressable>
+        <View style={styles.band} />
+        <Text style={styles.detailTitle}>商品详情</Text>
+        <View style={styles.description} testID="goods_detail.description">
+          <SafeHtml html={goods.content} width={width} />
+        </View>
+      </ScrollView>
+      <View style={styles.appBar} pointerEvents="box-none">
+        {CommonsUi.commonAppBar('', true, {
+          backgroundColor: 'transparent',
+          elevation: 0,
+          iconColor: dark ? colors.textPrimary : colors.white,
+          testID: 'goods_detail.app_bar',
+        })}
+      </View>
+      <BottomBar
+        goodsFollowed={goodsFollowed}
+        onCollect={() => void toggleGoodsFollow()}
+        onStore={() => void openStore()}
+        onChat={() => void chat()}
+        onBuy={buy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pager: {
+    position: 'absolute',
+    right: 14,
+    bottom: 12,
+    color: colors.white,
+    fontSize: 14,
+    textShadowColor: 'rgba(0,0,0,0.4)',
+    textShadowRadius: 2,
+  },
+  section: { paddingHorizontal: 14, paddingVertical: 10 },
+  price: { color: colors.gold, fontSize: 22, fontWeight: '600' },
+  name: { color: colors.text333, fontSize: 16, marginTop: 6 },
+  freight: { flexDirection: 'row', marginTop: 8 },
+  band: { height: 8, backgroundColor: colors.backgroundGrey },
+  storeRow: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  storeBlock: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  storeName: { color: colors.text333, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  tags: { color: colors.gold, fontSize: 12, marginLeft: 6 },
+  badgeText: { color: colors.textRegular, fontSize: 12, marginRight: 8 },
+  followSpace: { width: 64 },
+  follow: { paddingHorizontal: 12, height: 28, borderRadius: 14, justifyContent: 'center' },
+  notFollowed: { backgroundColor: colors.gold },
+  followed: { backgroundColor: colors.goldLight },
+  notFollowedText: { color: colors.white, fontSize: 13 },
+  followedText: { color: colors.gold, fontSize: 13 },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 14 },
+  figure: { alignItems: 'center', minWidth: 60 },
+  figureValue: { color: colors.text333, fontSize: 15, minHeight: 20 },
+  figureLabel: { color: colors.text999, fontSize: 12, marginTop: 4 },
+  detailTitle: { fontWeight: '700', fontSize: 15, color: colors.text333, padding: 14 },
+  description: { backgroundColor: colors.white, paddingBottom: 20 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  barLeft: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  barButton: { alignItems: 'center' },
+  barLabel: { color: colors.text999, fontSize: 11, marginTop: 2 },
+  buy: {
+    flex: 1,
+    height: 44,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  buyText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+});
