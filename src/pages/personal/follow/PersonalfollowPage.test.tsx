@@ -13,6 +13,7 @@ import {
   startApp,
 } from '@/login/accountTestHarness';
 import { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
+import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { pageChanges } from '@/route/pageChanges';
 import { readQuery } from '@/route/RoutePaths';
@@ -240,5 +241,45 @@ describe('cancelling a follow', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests('/v1/goods/unfollowGoods')).toHaveLength(0);
     expect(screen.getByTestId(`follow.goods.card.${id}`)).toBeTruthy();
+  });
+});
+
+describe('the return to 我的', () => {
+  async function openFromTab(): Promise<void> {
+    await storage.setItem(StoreKeys.token, issueToken(SEEDED_FOLLOWER));
+    await startApp({
+      '/indexPage': () => <PersonalPage />,
+      '/personalfollowPage': (params) => (
+        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
+      ),
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('personal.counter.goods')).toHaveTextContent(/^14/),
+    );
+    fireEvent.press(screen.getByTestId('personal.counter.goods'));
+    await waitFor(() => expect(cards('goods')).toHaveLength(6));
+  }
+
+  it('reloads the counters once after a cancel, and the goods counter has dropped', async () => {
+    await openFromTab();
+    const profiles = requests('/v1/user/getUserProfileInfo').length;
+    const id = String((await marksOf(SEEDED_FOLLOWER)).goods[0]);
+    await cancel('goods', id);
+    await waitFor(() => expect(requests('/v1/goods/unfollowGoods')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('follow.app_bar.back'));
+    await waitFor(() =>
+      expect(screen.getByTestId('personal.counter.goods')).toHaveTextContent(/^13/),
+    );
+    expect(requests('/v1/user/getUserProfileInfo')).toHaveLength(profiles + 1);
+    expect(pageChanges.changed).toBe(false);
+  });
+
+  it('reloads nothing when nothing was cancelled', async () => {
+    await openFromTab();
+    const profiles = requests('/v1/user/getUserProfileInfo').length;
+    fireEvent.press(screen.getByTestId('follow.app_bar.back'));
+    await waitFor(() => expect(screen.queryByTestId('follow.page')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(requests('/v1/user/getUserProfileInfo')).toHaveLength(profiles);
   });
 });
