@@ -34,7 +34,7 @@ beforeEach(() => {
   pageChanges.changed = false;
 });
 
-async function open(type: string, user = SEEDED_FOLLOWER): Promise<void> {
+async function open(type: string, user = SEEDED_FOLLOWER, waitForTabs = true): Promise<void> {
   await storage.setItem(StoreKeys.token, issueToken(user));
   await startApp(
     {
@@ -44,7 +44,7 @@ async function open(type: string, user = SEEDED_FOLLOWER): Promise<void> {
     },
     [{ path: '/personalfollowPage', params: { type } }],
   );
-  await screen.findByTestId('follow.tab.goods');
+  if (waitForTabs) await screen.findByTestId('follow.tab.goods');
 }
 
 const pages = (path: string) => requests(path).map((r) => r.body.page);
@@ -132,6 +132,19 @@ describe('opening', () => {
     expect(requests(GOODS)[0].body).toEqual({ page: 1, limit: 6 });
     expect(requests(STORES)[0].body).toEqual({ page: 1, limit: 15 });
     expect(requests(FOOTPRINTS)[0].body).toEqual({ page: 1, limit: 6 });
+  });
+});
+
+describe('waiting', () => {
+  it('keeps the way back while the first answers are awaited; late answers write nothing', async () => {
+    const held = [hold(GOODS), hold(STORES), hold(FOOTPRINTS)];
+    await open('commodity', SEEDED_FOLLOWER, false);
+    expect(await screen.findByTestId('loading_page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('follow.app_bar.back'));
+    await waitFor(() => expect(screen.queryByTestId('follow.page')).toBeNull());
+    await act(async () => held.forEach((h) => h.release()));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('follow.page')).toBeNull();
   });
 });
 

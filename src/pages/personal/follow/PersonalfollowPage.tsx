@@ -172,10 +172,13 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
   // The voucher tab asks for nothing; its pull only waits.
   const refreshCards = useCallback(() => wait(REFRESH_WAIT_MS), []);
 
+  const appBar = CommonsUi.commonAppBar('关注信息', true, { testID: 'follow.app_bar' });
   const lists = [goods.list, storesList.list, footprints];
   if (lists.every((l) => l.status === 'loading')) {
     return (
       <View style={styles.page} testID="follow.page">
+        {/* The way back stays while the first answers are awaited. */}
+        {appBar}
         <LoadingPage />
       </View>
     );
@@ -245,7 +248,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
 
   return (
     <View style={styles.page} testID="follow.page">
-      {CommonsUi.commonAppBar('关注信息', true, { testID: 'follow.app_bar' })}
+      {appBar}
       <View style={styles.tabBar} accessibilityRole="tablist">
         {FOLLOW_TABS.map((tab, index) => {
           const selected = index === current;

@@ -55,9 +55,12 @@ export function Persionalwallet(): ReactElement {
     void Promise.resolve().then(getUserBalanceInfo);
   }, [getUserBalanceInfo]);
 
+  const appBar = CommonsUi.commonAppBar('我的钱包', true, { testID: 'wallet.app_bar' });
   if (balance.state === 'loading') {
     return (
       <View style={styles.page} testID="wallet.page">
+        {/* The way back stays while the figures are awaited. */}
+        {appBar}
         <LoadingPage />
       </View>
     );
@@ -65,7 +68,7 @@ export function Persionalwallet(): ReactElement {
 
   return (
     <View style={styles.page} testID="wallet.page">
-      {CommonsUi.commonAppBar('我的钱包', true, { testID: 'wallet.app_bar' })}
+      {appBar}
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         {balance.state === 'ready' ? (
           <View style={styles.card} testID="wallet.figures">

@@ -14,10 +14,11 @@ import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates'
 export function WalletDetailPage(): ReactElement {
   const log = usePagedList<JsonObject>({ fetchPage: getUserCashLogList });
   const short = useLoadWhileShort(log.loadMore);
+  // The way back stays while the first page is awaited.
   const bar = CommonsUi.commonAppBar('全部消费明细', true, { testID: 'wallet_detail.app_bar' });
   return (
     <View style={styles.page} testID="wallet_detail.page">
-      {log.status === 'loading' ? null : bar}
+      {bar}
       <PagedListState list={log}>
         <RefreshList<JsonObject>
           testID="wallet_detail.list"
