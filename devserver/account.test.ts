@@ -1,9 +1,10 @@
 import { createApp } from './app';
 import { issueToken } from './users';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
 const app = createApp();
 
-type Envelope = { RetCode: number; RetMsg: string; RetData: Record<string, unknown> | null };
+type Envelope = SharedEnvelope<Record<string, unknown> | null>;
 
 async function call(
   path: string,

@@ -3,8 +3,7 @@
  */
 import { createApp } from './app';
 import { issueToken } from './users';
-
-type Envelope = { RetCode: number; RetMsg: string; RetData: unknown };
+import type { Envelope } from '../src/api/envelope';
 
 const app = createApp();
 

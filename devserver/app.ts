@@ -11,10 +11,12 @@ import { followsFeature } from './follows';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { orderListFeature } from './orderList';
 import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
+import { sellerFeature } from './seller';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
 import { walletFeature } from './wallet';
@@ -34,6 +36,8 @@ const features: Feature[] = [
   // After goods: it seeds the marks that goods empties.
   followsFeature,
   walletFeature,
+  orderListFeature,
+  sellerFeature,
 ];
 
 export function resetAll(): void {

@@ -41,6 +41,16 @@ export type DevOrder = OrderCodes & {
   create_time: number;
   /** '' until paid. */
   pay_method: string;
+  /** Part of the seed rather than made by a request (the journeys' hook lists only the latter). */
+  seeded?: boolean;
+  /** The shipment of a shipped order: its carrier and its tracking events, newest first. */
+  shipment?: DevShipment;
+};
+
+export type DevShipment = {
+  express_name: string;
+  express_no: string;
+  route: { content: string; time: string }[];
 };
 
 /** Refusal codes of the order endpoints. */
@@ -61,6 +71,49 @@ const MAX_QUANTITY = 9999;
 let orders: DevOrder[] = [];
 let seq = 0;
 let testOrderSeq = 0;
+
+/** Seeded orders have ids of their own, so the ids of orders made by requests stay as they were. */
+const FIRST_SEEDED_ID = 500001;
+const FIRST_SEEDED_ORDER_ID = 660001;
+
+/** Any order by its "order_id" text. */
+export function orderByOrderId(orderId: string): DevOrder | undefined {
+  return orders.find((o) => String(o.order_id) === orderId);
+}
+
+/** The orders of a buyer, newest first. */
+export function ordersOfBuyer(buyerId: number): DevOrder[] {
+  return orders
+    .filter((o) => o.buyer_id === buyerId)
+    .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id);
+}
+
+/** What a seeded order is made of; the ids and the order number are given here. */
+export type SeedOrder = Omit<DevOrder, 'id' | 'order_id' | 'order_no' | 'seeded'>;
+
+/** Puts the seed's orders in place of the seeded ones held (orders made by requests stay). */
+export function replaceSeededOrders(seed: SeedOrder[]): void {
+  orders = [
+    ...orders.filter((o) => o.seeded !== true),
+    ...seed.map((o, i) => {
+      const orderId = FIRST_SEEDED_ORDER_ID + i;
+      return {
+        ...o,
+        id: FIRST_SEEDED_ID + i,
+        order_id: orderId,
+        order_no: orderNo(orderId, o.create_time),
+        seeded: true,
+      };
+    }),
+  ];
+}
+
+let seedOrders: () => SeedOrder[] = () => [];
+
+/** The seed of every reset (set by the order list's part, which builds it from the catalogue). */
+export function setOrderSeed(build: () => SeedOrder[]): void {
+  seedOrders = build;
+}
 
 /** A decimal yuan text ("12", "12.5", "12.50") as integer fen; undefined for anything else. */
 export function yuanToFen(price: string): number | undefined {
@@ -114,6 +167,7 @@ export function orderListRecord(o: DevOrder): OrderListRecord {
   return {
     id: o.id,
     order_id: o.order_id,
+    total_price: fenToYuan(o.total_fen),
     order_status: o.order_status,
     pay_status: o.pay_status,
     delivery_status: o.delivery_status,
@@ -128,7 +182,7 @@ export function orderListRecord(o: DevOrder): OrderListRecord {
 }
 
 /** The buyer's own order named by the body's "order_id"; another user's order is not found. */
-function ownOrder(user: DevUser, fields: Record<string, unknown>): DevOrder | undefined {
+export function ownOrder(user: DevUser, fields: Record<string, unknown>): DevOrder | undefined {
   const id = text(fields, 'order_id');
   return orders.find((o) => String(o.order_id) === id && o.buyer_id === user.id);
 }
@@ -279,6 +333,7 @@ export const ordersFeature: Feature = {
     orders = [];
     seq = 0;
     testOrderSeq = 0;
+    replaceSeededOrders(seedOrders());
   },
   persist: {
     key: 'orders',
@@ -286,9 +341,13 @@ export const ordersFeature: Feature = {
     load(data) {
       const saved =
         typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+      const fresh = orders.filter((o) => o.seeded === true);
       orders = Array.isArray(saved.orders) ? saved.orders.filter(isStoredOrder) : [];
+      // A world saved before an order was seeded still gets it.
+      const kept = new Set(orders.map((o) => o.order_id));
+      orders.push(...fresh.filter((o) => !kept.has(o.order_id)));
       const savedSeq = typeof saved.seq === 'number' ? saved.seq : 0;
-      seq = Math.max(savedSeq, ...orders.map((o) => o.id));
+      seq = Math.max(savedSeq, ...orders.filter((o) => o.seeded !== true).map((o) => o.id));
     },
   },
   routes(app: Hono) {
@@ -304,9 +363,11 @@ export const ordersFeature: Feature = {
 
     app.post('/__dev/paytest/v1/order/orderPay', testOrder);
 
-    // Development hook for the browser journeys: a buyer's orders (?user=) or a store's (?store=).
+    // Development hook for the browser journeys: a buyer's orders (?user=) or a store's (?store=),
+    // those made by requests; with ?seeded=1 the seeded ones too.
     app.get('/__dev/orders', (c) => {
       const storeKey = c.req.query('store');
+      const withSeed = c.req.query('seeded') === '1';
       let chosen: DevOrder[];
       if (storeKey !== undefined) {
         chosen = orders.filter((o) => String(o.store_id) === storeKey);
@@ -315,6 +376,7 @@ export const ordersFeature: Feature = {
         if (user === undefined) return fail(c, OrderRefusals.notFound, '没有这个用户');
         chosen = orders.filter((o) => o.buyer_id === user.id);
       }
+      if (!withSeed) chosen = chosen.filter((o) => o.seeded !== true);
       return ok(c, {
         list: chosen.map((o) => ({
           ...orderListRecord(o),

@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 import { createApp } from './app';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
-type Envelope = { RetCode: number; RetMsg: string; RetData: Record<string, unknown> };
+type Envelope = SharedEnvelope<Record<string, unknown>>;
 
 const app = createApp();
 

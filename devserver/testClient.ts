@@ -1,12 +1,13 @@
 import type { Hono } from 'hono';
 import { request } from 'node:http';
+import type { Envelope } from '../src/api/envelope';
 
 /**
  * Test support: JSON calls to the development server, in this process or over a real socket,
  * and a phone login through its SMS hook.
  */
 
-export type Envelope = { RetCode: number; RetMsg: string; RetData: unknown };
+export type { Envelope } from '../src/api/envelope';
 export type CallInit = { body?: unknown; token?: string };
 export type Call = (path: string, init?: CallInit) => Promise<Envelope>;
 

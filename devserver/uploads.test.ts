@@ -3,8 +3,9 @@
  */
 import { createApp } from './app';
 import { issueToken } from './users';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
-type Envelope = { RetCode: number; RetMsg: string; RetData: Record<string, unknown> };
+type Envelope = SharedEnvelope<Record<string, unknown>>;
 
 const app = createApp();
 

@@ -38,6 +38,13 @@ const files = new Map<string, StoredFile>();
 const tokens = new Map<string, string>();
 let seq = 0;
 let tokenSeq = 0;
+/** File names (parts of them) whose API uploads are refused, set by a development hook. */
+const failing = new Set<string>();
+
+/** An API upload the server received, by the id it answered with. */
+export function receivedUpload(id: number): ReceivedUpload | undefined {
+  return received.find((r) => r.id === id && r.destination === 'api');
+}
 
 const MAX_BYTES = UPLOAD_FILE_LIMIT;
 
@@ -71,6 +78,7 @@ async function apiUpload(c: Context) {
   if (part === undefined || file === undefined) return fail(c, 10020, '没有收到图片');
   if (file.size === 0) return fail(c, 10021, '图片是空的');
   if (file.size > MAX_BYTES) return fail(c, 10022, '图片太大');
+  if ([...failing].some((name) => file.name.includes(name))) return fail(c, 10024, '图片保存失败');
   // Taken before any await: uploads run side by side.
   const id = ++seq;
   const path = `uploads/${id}-${safeKey(file.name)}`;
@@ -216,6 +224,7 @@ export const uploadsFeature: Feature = {
     received.length = 0;
     files.clear();
     tokens.clear();
+    failing.clear();
     seq = 0;
     tokenSeq = 0;
   },
@@ -258,5 +267,12 @@ export const uploadsFeature: Feature = {
     app.get('/qiniu/files/*', (c) => serve(c, c.req.path.slice(1)));
     // What the server received, for the tests.
     app.get('/__dev/uploads', (c) => ok(c, { list: received }));
+    // Refuses the API uploads whose file name holds "name", until the next reset.
+    app.post('/__dev/uploads/fail', async (c) => {
+      const name = text(await body(c), 'name');
+      if (name === '') return fail(c, 400, '缺少文件名');
+      failing.add(name);
+      return ok(c);
+    });
   },
 };

@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { API, openFresh } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
-
-type Envelope<T> = { RetCode: number; RetData: T };
 
 async function devGet<T>(page: Page, path: string): Promise<T> {
   const res = await page.request.get(`${API}${path}`);

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, resetServer } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 /** User 2 of the seed: a bound phone and an empty address book. */
 const MOBILE = '13800000002';
 const USER = 2;
-
-type Envelope = { RetCode: number; RetData: unknown };
 
 async function envelope(res: { json(): Promise<unknown> }): Promise<Envelope> {
   return (await res.json()) as Envelope;

@@ -42,7 +42,7 @@ test('home tab: banners, goods, paging, pull-to-refresh and the category icons',
   // The carousel takes its own drags: the pull starts on the badges.
   await pull(page, page.getByText('交易担保'), 260, async () => {
     await expect(page.getByText('准备刷新')).toBeVisible();
-    await expect(page.getByText(/^更新于 \d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByText(/^更新于\d\d:\d\d$/)).toBeVisible();
   });
   await expect(page.getByText('正在刷新')).toBeVisible();
   expect(recommended.pages.length).toBe(before);

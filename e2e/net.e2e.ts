@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, resetServer } from './support';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
-type Envelope = { RetCode: number; RetMsg: string; RetData: Record<string, unknown> };
+type Envelope = SharedEnvelope<Record<string, unknown>>;
 
 /** Logs a seeded user in through the API, as the login page would, and keeps the answer. */
 async function signIn(page: Page, mobile = '13800000001') {

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, logIn, openFresh, resetServer } from './support';
+import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
 
-type Envelope<T> = { RetCode: number; RetData: T };
 type Fixtures = { pictureGoodsId: number; hostileGoodsId: number };
 type DevOrder = {
   pay_status: number;
@@ -125,7 +125,6 @@ test('a double tap on "付 款" creates one order; a cancelled payment lands on 
 }) => {
   await resetServer(page);
   await logIn(page, PHONE);
-  const unopened = unopenedPaths(page);
   const { pictureGoodsId } = await fixtures(page);
   await openGoods(page, pictureGoodsId);
   await buyTwo(page);
@@ -138,7 +137,7 @@ test('a double tap on "付 款" creates one order; a cancelled payment lands on 
   expect(res.ok()).toBeTruthy();
   await page.getByTestId('topay_sheet.pay_button').click();
   await expect(page.getByTestId('topay_sheet')).toBeHidden();
-  await expect.poll(() => unopened).toContain('/allorders');
+  await expect(page.getByTestId('all_orders.tab.0')).toHaveAttribute('aria-selected', 'true');
   const orders = await ordersOf(page);
   expect(orders).toHaveLength(1);
   expect(orders[0].pay_status).toBe(20);

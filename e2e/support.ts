@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import type { Envelope } from '../src/api/envelope';
 
 export const API = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 3900}`;
 
@@ -20,8 +21,6 @@ export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('index.tab.home')).toBeVisible();
 }
-
-type Envelope = { RetCode: number; RetData: unknown };
 
 async function envelope(res: { json(): Promise<unknown> }): Promise<Envelope> {
   return (await res.json()) as Envelope;

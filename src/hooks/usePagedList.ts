@@ -35,8 +35,11 @@ export interface PagedList<T> {
    */
   generation: number;
   loadMore(): void;
-  /** Pull-to-refresh: waits, reloads the first page, and tells whether that succeeded. */
-  refresh(): Promise<boolean>;
+  /**
+   * Pull-to-refresh: waits (the header's 2 s unless told), reloads the first page while the list
+   * stays in view, and tells whether that succeeded.
+   */
+  refresh(waitMs?: number): Promise<boolean>;
   /** Asks again for the page that failed (the first or the next). */
   retry(): void;
   /** Starts again from the first page, showing the loading state. */
@@ -213,15 +216,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }, [ask, moreFailed, start, status]);
 
-  const refresh = useCallback(async (): Promise<boolean> => {
-    const round = paging.current.round;
-    await wait(REFRESH_WAIT_MS);
-    if (!mounted() || round !== paging.current.round) return true;
-    const p = paging.current;
-    p.round += 1;
-    p.inflight = false;
-    return ask(firstPage, 'refresh');
-  }, [ask, firstPage, mounted]);
+  const refresh = useCallback(
+    async (waitMs: number = REFRESH_WAIT_MS): Promise<boolean> => {
+      const round = paging.current.round;
+      if (waitMs > 0) await wait(waitMs);
+      if (!mounted() || round !== paging.current.round) return true;
+      const p = paging.current;
+      p.round += 1;
+      p.inflight = false;
+      return ask(firstPage, 'refresh');
+    },
+    [ask, firstPage, mounted],
+  );
 
   return { ...view, loadMore, refresh, retry, reload: start };
 }

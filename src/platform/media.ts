@@ -25,6 +25,8 @@ export interface MediaService {
   compressJpeg(source: string, target: string, quality: number): Promise<LocalPicture | undefined>;
   /** Opens the app's own page in the system settings. */
   openAppSettings(): Promise<void>;
+  /** Deletes the app's own copy of a picture (one in the temporary directory); others stay. */
+  removeCopy(picture: LocalPicture): Promise<void>;
 }
 
 function access(response: ImagePicker.CameraPermissionResponse): CameraAccess {
@@ -121,6 +123,18 @@ export const expoMedia: MediaService = {
   },
   async openAppSettings() {
     await Linking.openSettings();
+  },
+  async removeCopy(picture) {
+    // The web keeps no files: a picked picture lives only in the page's memory.
+    if (web) return;
+    try {
+      const cache = Paths.cache.uri.replace(/\/+$/, '');
+      if (!picture.uri.startsWith(`${cache}/`)) return;
+      const file = new File(picture.uri);
+      if (file.exists) file.delete();
+    } catch (error) {
+      console.warn('could not remove a picture copy', error);
+    }
   },
 };
 

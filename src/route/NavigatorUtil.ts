@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { Application } from '@/route/Application';
 import { pageChanges } from '@/route/pageChanges';
 import { pushPage } from '@/route/PageStack';
@@ -77,6 +79,15 @@ export const NavigatorUtil = {
   pop(): void {
     const nav = Application.navigation;
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  },
+
+  /** Closes the `count` pages on top, as many as there are above the first. */
+  popCount(count: number): void {
+    const nav = Application.navigation;
+    if (!nav.isReady()) return;
+    const depth = nav.getRootState()?.routes.length ?? 0;
+    const n = Math.min(count, depth - 1);
+    if (n > 0) nav.dispatch(StackActions.pop(n));
   },
 
   canPop(): boolean {

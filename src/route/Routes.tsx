@@ -89,10 +89,27 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/goods/GoodstobuydetailPage'),
     'GoodstobuydetailPage',
   ),
+  allorders: lazy(() => import('@/pages/order/AllOrdersPage'), 'AllOrdersPage'),
+  orderDetailPage: lazy(() => import('@/pages/order/OrderDetailPage'), 'OrderDetailPage'),
+  logisticsdetailPage: lazy(
+    () => import('@/pages/order/LogisticsdetailPage'),
+    'LogisticsdetailPage',
+  ),
+  returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
     ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
     : {}),
+  sellercenterPage: lazy(() => import('@/pages/personal/SellercenterPage'), 'SellercenterPage'),
+  authenticationPage: lazy(
+    () => import('@/pages/personal/AuthenticationPage'),
+    'AuthenticationPage',
+  ),
+  sellerallmoneyPage: lazy(
+    () => import('@/pages/personal/SellerallmoneyPage'),
+    'SellerallmoneyPage',
+  ),
+  sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

@@ -65,6 +65,7 @@ function fakeMedia(overrides: Partial<MediaService> = {}) {
     openAppSettings: async () => {
       events.push('settings');
     },
+    removeCopy: async () => undefined,
     ...overrides,
   };
   setMediaService(service);

@@ -67,6 +67,26 @@ describe('pull-to-refresh header', () => {
     pull();
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText(/^更新于 \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^更新于\d\d:\d\d$/)).toBeTruthy();
   });
+});
+
+it('the info line gives the time the screen last built the list, not the time of the pull', () => {
+  jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 5) });
+  try {
+    render(
+      <RefreshList<string>
+        testID="list"
+        data={['a']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={() => new Promise<boolean>(() => undefined)}
+      />,
+    );
+    jest.setSystemTime(new Date(2026, 0, 5, 9, 40));
+    pull();
+    expect(screen.getByText('正在刷新')).toBeTruthy();
+    expect(screen.getByText('更新于09:05')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -100,7 +100,7 @@ export function refreshText(phase: RefreshPhase): string {
 }
 
 /**
- * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于 HH:mm").
+ * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于HH:mm").
  * Pulling is handled here rather than by RefreshControl, which does nothing on web and cannot
  * show texts: a pan at the top of the list that moves downwards becomes the pull.
  */
@@ -200,7 +200,7 @@ class Pull {
 }
 
 /**
- * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于 HH:mm").
+ * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于HH:mm").
  * Pulling is handled here rather than by RefreshControl, which does nothing on web and cannot
  * show texts: a pan at the top of the list that moves downwards becomes the pull.
  */
@@ -233,8 +233,11 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
     onScroll?.(event);
   };
 
-  // The time of this build, as the header's info line shows it.
-  const updated = `更新于 ${DateUtil.formatDate(new Date(), 'HH:mm')}`;
+  // The time of the screen's last build of the list (not of the header's own redraws during a
+  // pull): `props` is a new object exactly when the screen builds the list again.
+  const [built, setBuilt] = useState(() => ({ props, at: new Date() }));
+  if (built.props !== props) setBuilt({ props, at: new Date() });
+  const updated = `更新于${DateUtil.formatDate(built.at, 'HH:mm')}`;
   return (
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
       {/* Pushes the list down by the pull; the texts ride in the room it opens. */}

@@ -2,12 +2,14 @@ import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-export type ToastKind = 'success' | 'error' | 'warning';
+/** 'info' is the plain grey toast (a copy to the clipboard, for one). */
+export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
 export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: '#81C784', text: '#FFFFFF' },
   error: { background: '#E57373', text: '#FFFFFF' },
   warning: { background: '#FCF2E0', text: '#D9AA59' },
+  info: { background: '#757575', text: '#FFFFFF' },
 };
 
 /** Android's short toast lasts about 2 s; iOS shows it for 1 s. */
@@ -37,6 +39,7 @@ const toastConfig: ToastConfig = {
   success: toastView('success'),
   error: toastView('error'),
   warning: toastView('warning'),
+  info: toastView('info'),
 };
 
 /** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */

@@ -32,6 +32,8 @@ export type OrderListGoods = {
 export type OrderListRecord = OrderCodes & {
   id: IdValue;
   order_id: IdValue;
+  /** The order's amount in yuan as the server sends it; '' when the record carries none. */
+  total_price: string;
   /** Seconds since 1970. */
   create_time: number;
   order_store: OrderStore;
@@ -95,6 +97,7 @@ export function readOrderListRecord(data: Json): OrderListRecord {
     ...readOrderCodes(data),
     id: idValue(data, 'id'),
     order_id: idValue(data, 'order_id'),
+    total_price: str(data, 'total_price'),
     create_time: num(data, 'create_time'),
     order_store: {
       id: idValue(store, 'id'),

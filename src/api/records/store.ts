@@ -54,3 +54,19 @@ export function isOwnStore(store: Pick<StoreInfoRecord, 'store_im_info'>, userId
   const account = store.store_im_info.im_account;
   return account !== '' && userId !== '' && account === userId;
 }
+
+/** "RetData" of "/store/getStoreImpressInfo": the store's own row, as the order detail reads it. */
+export type StoreImpressRecord = {
+  store_base_info: { id: IdValue; store_logo: string; store_name: string };
+};
+
+export function readStoreImpress(data: Json): StoreImpressRecord {
+  const base = rec(data, 'store_base_info');
+  return {
+    store_base_info: {
+      id: idValue(base, 'id'),
+      store_logo: str(base, 'store_logo'),
+      store_name: str(base, 'store_name'),
+    },
+  };
+}

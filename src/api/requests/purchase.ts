@@ -34,10 +34,16 @@ import { rec, str, type Json, type JsonObject } from '@/utils/json';
  * address and order, the payment and the order state that confirms it.
  */
 
-/** The goods detail; "goods_id" is the route parameter's list itself. Sent without a token. */
-export function getGoodsInfo(goodsIds: readonly string[]): Promise<ApiResult<GoodsDetailRecord>> {
+/**
+ * The goods detail; "goods_id" is the route parameter's list itself, or one id as a record gave
+ * it. Sent without a token.
+ */
+export function getGoodsInfo(
+  goodsIds: readonly string[] | IdValue,
+): Promise<ApiResult<GoodsDetailRecord>> {
+  const goodsId = typeof goodsIds === 'object' ? [...goodsIds] : goodsIds;
   return mapResult(
-    apiRequest('post', Api.getGoodsInfo, { goods_id: [...goodsIds] }, { needtoken: false }),
+    apiRequest('post', Api.getGoodsInfo, { goods_id: goodsId }, { needtoken: false }),
     readGoodsDetail,
   );
 }

@@ -18,8 +18,6 @@ import { FailureState } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
 
-const GOLD = colors.gold;
-
 /** The top-level names whose sub-categories are kept. */
 export const TOP_NAMES = [
   '玉翠珠宝',
@@ -213,32 +211,39 @@ function Tile({ sub }: { sub: JsonObject }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
   searchBox: {
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DCDFE6',
+    borderColor: colors.border,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: '#303133', padding: 0 },
+  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: 92, backgroundColor: '#F5F5F5' },
+  left: { width: 92, backgroundColor: colors.backgroundLight },
   row: { height: 52, justifyContent: 'center', paddingHorizontal: 6 },
-  rowOn: { backgroundColor: '#FFFFFF' },
-  rowOff: { backgroundColor: '#F5F5F5' },
-  rowBar: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, backgroundColor: GOLD },
+  rowOn: { backgroundColor: colors.white },
+  rowOff: { backgroundColor: colors.backgroundLight },
+  rowBar: {
+    position: 'absolute',
+    left: 0,
+    top: 14,
+    bottom: 14,
+    width: 3,
+    backgroundColor: colors.gold,
+  },
   rowText: { textAlign: 'center', fontSize: 14 },
-  rowTextOn: { color: GOLD, fontWeight: '700' },
-  rowTextOff: { color: '#909399', fontWeight: '400' },
+  rowTextOn: { color: colors.gold, fontWeight: '700' },
+  rowTextOff: { color: colors.textSecondary, fontWeight: '400' },
   right: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15, color: '#303133', padding: 12 },
+  title: { fontWeight: '700', fontSize: 15, color: colors.textPrimary, padding: 12 },
   tiles: { paddingHorizontal: 6 },
   tile: { width: '100%', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 14 },
   tileImage: { width: '100%', aspectRatio: 1, borderRadius: 6, overflow: 'hidden' },
-  tileName: { marginTop: 6, fontSize: 12, color: '#303133', textAlign: 'center' },
+  tileName: { marginTop: 6, fontSize: 12, color: colors.textPrimary, textAlign: 'center' },
 });

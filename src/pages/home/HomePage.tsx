@@ -38,7 +38,6 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
-import { ColorsUtil } from '@/widgets/ColorsUtil';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -51,7 +50,6 @@ const bannerCarousel = lazyValue<BannerCarouselType>(() =>
   import('@/pages/home/BannerCarousel').then((m) => m.BannerCarousel),
 );
 
-const GOLD = ColorsUtil.hexToColor('#D9AA59');
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 /** Height of the app bar's title row, below the status bar. */
 const BAR_HEIGHT = 56;
@@ -222,7 +220,7 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
       style={[
         styles.bar,
         { paddingTop: top, height: top + BAR_HEIGHT },
-        { backgroundColor: barstate === 1 ? GOLD : '#FFFFFF' },
+        { backgroundColor: barstate === 1 ? colors.gold : colors.white },
       ]}
       testID="home.app_bar"
     >
@@ -378,7 +376,7 @@ function HomeCard({ record, width }: { record: JsonObject; width: number }): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.backgroundLight },
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
@@ -394,14 +392,14 @@ const styles = StyleSheet.create({
     height: 34,
     marginLeft: 10,
     borderRadius: 17,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E4E7ED',
+    borderColor: colors.borderLight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: '#303133', padding: 0 },
+  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
   bannerWrap: { alignItems: 'center', paddingTop: 8 },
   bannerCard: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   bannerBlank: { flex: 1, backgroundColor: '#EEEEEE' },
@@ -420,32 +418,32 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  dotOn: { backgroundColor: '#FFFFFF', width: 12 },
+  dotOn: { backgroundColor: colors.white, width: 12 },
   badges: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginTop: 8,
   },
   badge: { flexDirection: 'row', alignItems: 'center' },
-  badgeText: { marginLeft: 4, fontSize: 12, color: '#606266' },
+  badgeText: { marginLeft: 4, fontSize: 12, color: colors.textRegular },
   icons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingBottom: 8,
   },
   icon: { width: '25%', alignItems: 'center', paddingTop: 12 },
   iconPicture: { borderRadius: 12, overflow: 'hidden' },
-  iconTitle: { marginTop: 6, fontSize: 12, color: '#303133' },
+  iconTitle: { marginTop: 6, fontSize: 12, color: colors.textPrimary },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  headingBar: { width: 4, height: 16, backgroundColor: '#000000', marginRight: 8 },
-  headingText: { fontSize: 16, fontWeight: '600', color: '#303133' },
+  headingBar: { width: 4, height: 16, backgroundColor: colors.black, marginRight: 8 },
+  headingText: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
   failure: { paddingVertical: 40 },
 });

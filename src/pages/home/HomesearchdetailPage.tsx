@@ -394,7 +394,7 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { paddingRight: 6 },
@@ -403,7 +403,7 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E7ED',
+    borderBottomColor: colors.borderLight,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
   tabText: { fontSize: 15 },
@@ -412,10 +412,10 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   history: { paddingHorizontal: 12, paddingTop: 12 },
   historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  historyTitle: { fontSize: 15, fontWeight: '600', color: '#303133' },
+  historyTitle: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 10 },
   chip: {
-    backgroundColor: '#F2F3F5',
+    backgroundColor: colors.chip,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -423,19 +423,19 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '100%',
   },
-  chipText: { fontSize: 13, color: '#606266' },
-  section: { fontSize: 15, fontWeight: '600', color: '#303133', padding: 12 },
-  nothing: { fontSize: 13, color: '#909399', paddingHorizontal: 12, paddingBottom: 8 },
+  chipText: { fontSize: 13, color: colors.textRegular },
+  section: { fontSize: 15, fontWeight: '600', color: colors.textPrimary, padding: 12 },
+  nothing: { fontSize: 13, color: colors.textSecondary, paddingHorizontal: 12, paddingBottom: 8 },
   store: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: 8,
-    borderBottomColor: '#F5F5F5',
+    borderBottomColor: colors.backgroundLight,
   },
   logo: { width: 48, height: 48, borderRadius: 6, overflow: 'hidden' },
   storeText: { flex: 1, marginHorizontal: 10 },
-  storeName: { fontSize: 15, color: '#303133' },
-  storeMeta: { fontSize: 12, color: '#909399', marginTop: 4 },
+  storeName: { fontSize: 15, color: colors.textPrimary },
+  storeMeta: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
 });

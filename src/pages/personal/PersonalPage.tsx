@@ -255,10 +255,9 @@ export function PersonalPage(): ReactElement {
   };
 
   const openOrders = async (path: string, type: string, reload: boolean) => {
-    const closed = NavigatorUtil.goPageWithParams(path, { type });
-    if (!reload) return;
-    await closed;
-    if (mounted()) void getguanzhudata();
+    // An order cancelled, paid or received there changes the counters, whichever entry it was.
+    const changed = await NavigatorUtil.openForChange(path, { type });
+    if ((reload || changed) && mounted()) void getguanzhudata();
   };
 
   const onSellerEntry = async () => {
