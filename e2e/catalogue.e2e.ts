@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, countRequests, openFresh, pull, wheelUntil } from './support';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
-type Envelope = { RetData: { list: { id: number; spec: { goods_price: string }[] }[] } };
+type Envelope = SharedEnvelope<{ list: { id: number; spec: { goods_price: string }[] }[] }>;
 
 async function recommendedPage(page: Page, n: number): Promise<Envelope['RetData']['list']> {
   const res = await page.request.post(`${API}/v1/goods/getRecommendGoodsList`, {

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seedUsers } from '../devserver/users';
+import type { Envelope } from '../src/api/envelope';
 
 import { API, countRequests, logIn, pull, resetServer, wheelUntil } from './support';
 
 const BUYER = seedUsers.buyer.mobile;
-
-type Envelope = { RetCode: number; RetData: unknown };
 
 async function call(page: Page, path: string, data: unknown, token: string): Promise<Envelope> {
   const res = await page.request.post(`${API}${path}`, { data, headers: { 'Auth-Token': token } });
