@@ -7,6 +7,7 @@ import { bindPhoneFeature } from './bindPhone';
 import { catalogueFeature } from './catalogue';
 import { ok } from './envelope';
 import type { Feature } from './feature';
+import { followsFeature } from './follows';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
@@ -19,6 +20,7 @@ import { sellerFeature } from './seller';
 import { storesFeature } from './stores';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
+import { walletFeature } from './wallet';
 
 /** Every part of the server; each adds its own endpoints and seed. */
 const features: Feature[] = [
@@ -32,6 +34,9 @@ const features: Feature[] = [
   bindPhoneFeature,
   goodsFeature,
   ordersFeature,
+  // After goods: it seeds the marks that goods empties.
+  followsFeature,
+  walletFeature,
   orderListFeature,
   sellerFeature,
   storesFeature,

@@ -9,6 +9,7 @@ import type {
 
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
+import { markCounts } from './goods';
 import { publicBase } from './pictures';
 import { requireUser, userByMobile, type DevUser } from './users';
 
@@ -64,7 +65,16 @@ export function profileOf(user: DevUser): ProfileRecord {
     extra: { goods_follow_count: 0, store_follow_count: 0, voucher_count: 0, history_count: 0 },
     order: { wait_pay: 0, wait_ship: 0, wait_receive: 0 },
   };
-  return { user_info: info, extra: { ...counters.extra }, order: { ...counters.order } };
+  // The seeded counts stand for follows made before the seed's lists; what the user follows
+  // here adds to them, so a follow or an unfollow moves the counter.
+  const live = markCounts(user.id);
+  const extra: ProfileExtraRecord = {
+    goods_follow_count: counters.extra.goods_follow_count + live.goods,
+    store_follow_count: counters.extra.store_follow_count + live.stores,
+    voucher_count: counters.extra.voucher_count,
+    history_count: counters.extra.history_count + live.footprints,
+  };
+  return { user_info: info, extra, order: { ...counters.order } };
 }
 
 async function sendBindCode(c: Context) {

@@ -99,19 +99,29 @@ export function detailRecord(g: DevGoods, fixtures = goodsFixtures()): GoodsDeta
   };
 }
 
-/** Follows and footprints of one user. */
-type UserMarks = { goods: number[]; stores: number[]; footprints: number[] };
+/** Follows and footprints of one user, each newest first. */
+export type UserMarks = { goods: number[]; stores: number[]; footprints: number[] };
 
 const marks = new Map<number, UserMarks>();
 const FOOTPRINT_LIMIT = 100;
 
-function marksOf(userId: number): UserMarks {
+export function marksOf(userId: number): UserMarks {
   let found = marks.get(userId);
   if (found === undefined) {
     found = { goods: [], stores: [], footprints: [] };
     marks.set(userId, found);
   }
   return found;
+}
+
+/** How many goods and stores the user follows and how many footprints they left. */
+export function markCounts(userId: number): { goods: number; stores: number; footprints: number } {
+  const m = marks.get(userId);
+  return {
+    goods: m?.goods.length ?? 0,
+    stores: m?.stores.length ?? 0,
+    footprints: m?.footprints.length ?? 0,
+  };
 }
 
 function followersOf(storeId: number): number {

@@ -1,53 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { API, openFresh } from './support';
+import { API, countRequests, openFresh, pull, wheelUntil } from './support';
+import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
-type Envelope = { RetData: { list: { id: number; spec: { goods_price: string }[] }[] } };
+type Envelope = SharedEnvelope<{ list: { id: number; spec: { goods_price: string }[] }[] }>;
 
 async function recommendedPage(page: Page, n: number): Promise<Envelope['RetData']['list']> {
   const res = await page.request.post(`${API}/v1/goods/getRecommendGoodsList`, {
     data: { page: n, limit: 10 },
   });
   return ((await res.json()) as Envelope).RetData.list;
-}
-
-/** Counts the requests to an endpoint from now on. */
-function countRequests(page: Page, path: string): { pages: number[] } {
-  const seen = { pages: [] as number[] };
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && req.url().endsWith(path)) {
-      const body = req.postDataJSON() as { page?: number } | null;
-      seen.pages.push(body?.page ?? 0);
-    }
-  });
-  return seen;
-}
-
-/** Scrolls the list under the given element by wheel steps until `done` holds. */
-async function wheelUntil(page: Page, testId: string, done: () => Promise<boolean>) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 200 && !(await done()); i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(60);
-  }
-}
-
-/** Pulls down from the given element (the list being at its top) and lets go. */
-async function pull(page: Page, from: Locator, distance: number, hold?: () => Promise<void>) {
-  const box = await from.boundingBox();
-  if (box === null) throw new Error('nothing to pull on');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + (distance * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await hold?.();
-  await page.mouse.up();
 }
 
 test('home tab: banners, goods, paging, pull-to-refresh and the category icons', async ({

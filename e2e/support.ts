@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,4 +97,48 @@ export function pngFixture(name: string, rgb: readonly [number, number, number])
   const file = join(mkdtempSync(join(tmpdir(), 'e2e-picture-')), name);
   writeFileSync(file, PNG.sync.write(png));
   return file;
+}
+
+/** Counts the requests to an endpoint from now on. */
+export function countRequests(page: Page, path: string): { pages: number[] } {
+  const seen = { pages: [] as number[] };
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith(path)) {
+      const body = req.postDataJSON() as { page?: number } | null;
+      seen.pages.push(body?.page ?? 0);
+    }
+  });
+  return seen;
+}
+
+/** Scrolls the list under the given element by wheel steps until `done` holds. */
+export async function wheelUntil(page: Page, testId: string, done: () => Promise<boolean>) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200 && !(await done()); i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(60);
+  }
+}
+
+/** Pulls down from the given element (the list being at its top) and lets go. */
+export async function pull(
+  page: Page,
+  from: Locator,
+  distance: number,
+  hold?: () => Promise<void>,
+) {
+  const box = await from.boundingBox();
+  if (box === null) throw new Error('nothing to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, y + (distance * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await hold?.();
+  await page.mouse.up();
 }

@@ -75,6 +75,15 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
   shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
   addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
+  personalfollowPage: lazy(
+    () => import('@/pages/personal/follow/PersonalfollowPage'),
+    'PersonalfollowPage',
+  ),
+  persionalwallet: lazy(() => import('@/pages/personal/wallet/Persionalwallet'), 'Persionalwallet'),
+  walletDetailPage: lazy(
+    () => import('@/pages/personal/wallet/WalletDetailPage'),
+    'WalletDetailPage',
+  ),
   goodsDetailPage: lazy(() => import('@/pages/goods/GoodsDetailPage'), 'GoodsDetailPage'),
   goodstobuydetailPage: lazy(
     () => import('@/pages/goods/GoodstobuydetailPage'),

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -45,6 +45,9 @@ type Props = {
   pricePrefix?: string;
   /** The small grey text at the price's right: views or stock ('' shows nothing). */
   detail: string;
+  detailColor?: ColorValue;
+  /** A control at the price's right in place of the detail text (a card's own button). */
+  action?: ReactNode;
   testID: string;
   priceTestID?: string;
   /** Where the grid's gap sits: above the card (lists) or below it (the home grid). */
@@ -94,11 +97,18 @@ export function GoodsCard(props: Props): ReactElement {
           >
             {card.price !== undefined ? `${props.pricePrefix ?? '￥'}${card.price}` : ''}
           </Text>
-          {props.detail !== '' ? (
-            <Text style={styles.detail} numberOfLines={1}>
-              {props.detail}
-            </Text>
-          ) : null}
+          {props.action ??
+            (props.detail !== '' ? (
+              <Text
+                style={[
+                  styles.detail,
+                  props.detailColor !== undefined && { color: props.detailColor },
+                ]}
+                numberOfLines={1}
+              >
+                {props.detail}
+              </Text>
+            ) : null)}
         </View>
       </Pressable>
     </View>

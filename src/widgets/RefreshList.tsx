@@ -1,7 +1,15 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useContext, useEffect, useReducer, useState, type ReactElement, type Ref } from 'react';
+import {
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,6 +19,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PanResponderGestureState,
@@ -51,6 +60,39 @@ type Props<T> = FlashListProps<T> & {
   headerInset?: number;
   testID?: string;
 };
+
+/** Whether a scroll event reached the very end of its list (within a pixel). */
+export function scrolledToEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const end = contentSize.height - layoutMeasurement.height;
+  return end > 0 && contentOffset.y >= end - 1;
+}
+
+/**
+ * Asks for more while a list's content is shorter than the list itself: nothing can then be
+ * scrolled to the end. Give the list the returned handlers; nothing is asked before both sizes
+ * are known.
+ */
+export function useLoadWhileShort(loadMore: () => void): {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+} {
+  const sizes = useRef({ view: 0, content: 0 });
+  const check = () => {
+    const { view, content } = sizes.current;
+    if (view > 0 && content > 0 && content < view) loadMore();
+  };
+  return {
+    onLayout: (event) => {
+      sizes.current.view = event.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width, height) => {
+      sizes.current.content = height;
+      check();
+    },
+  };
+}
 
 /** What the header says at a phase. */
 export function refreshText(phase: RefreshPhase): string {
