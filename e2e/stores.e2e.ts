@@ -1,8 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { API, pushRoute, resetServer } from './support';
-
-type Envelope<T> = { RetCode: number; RetData: T };
+import type { Envelope } from '../src/api/envelope';
 
 const BUYER = '13800000001';
 const SELLER = '13800000003';
