@@ -26,13 +26,11 @@ import { catalogueImages } from '@/assets/catalogueImages';
 import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
 import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
-import type { BannerCarousel as BannerCarouselComponent } from '@/pages/home/BannerCarousel';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
-import { lazyValue } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
@@ -40,15 +38,11 @@ import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
+import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 registerAppImages(catalogueImages);
-
-type BannerCarouselType = typeof BannerCarouselComponent;
-const bannerCarousel = lazyValue<BannerCarouselType>(() =>
-  import('@/pages/home/BannerCarousel').then((m) => m.BannerCarousel),
-);
 
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 /** Height of the app bar's title row, below the status bar. */

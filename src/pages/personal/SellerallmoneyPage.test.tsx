@@ -9,7 +9,7 @@ import {
   signInAs,
   startApp,
 } from '@/login/accountTestHarness';
-import { depositCheck, depositInput } from '@/pages/personal/SellerDepositPage';
+import { depositCheck, depositInput, SellerDepositPage } from '@/pages/personal/SellerDepositPage';
 import { SellerallmoneyPage } from '@/pages/personal/SellerallmoneyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
@@ -18,9 +18,13 @@ setupAccountTests();
 
 async function openMoney(): Promise<void> {
   await signInAs(seedUsers.sellerWithStore.id, { user_info: { mobile: '13800000003' } });
-  await startApp({ '/sellerallmoneyPage': () => <SellerallmoneyPage /> }, [
-    { path: '/sellerallmoneyPage', params: { adminid: '123' } },
-  ]);
+  await startApp(
+    {
+      '/sellerallmoneyPage': () => <SellerallmoneyPage />,
+      '/sellerDepositPage': () => <SellerDepositPage />,
+    },
+    [{ path: '/sellerallmoneyPage', params: { adminid: '123' } }],
+  );
 }
 
 describe('the deposit amount', () => {

@@ -8,8 +8,9 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { MyBalancePage } from '@/pages/personal/MyBalancePage';
-import { SellerDepositPage } from '@/pages/personal/SellerDepositPage';
 import { pageChanges } from '@/route/pageChanges';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { Routes } from '@/route/RoutePaths';
 import { pushPage } from '@/route/PageStack';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
@@ -54,7 +55,8 @@ export function SellerallmoneyPage(): ReactElement {
   }, [getStoreDeposit]);
 
   const openDeposit = async () => {
-    await pushPage(Utils.createRoute(<SellerDepositPage />));
+    // Opened by path with the pushed page's slide, so this page's chunk does not carry the form.
+    await NavigatorUtil.slidePage(Routes.sellerDepositPage);
     if (pageChanges.take() && mounted()) void getStoreDeposit();
   };
 

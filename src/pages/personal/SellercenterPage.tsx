@@ -4,7 +4,6 @@ import '@/pages/personal/personalImages';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { OrderCountRecord, SellerStoreRecord } from '@/api/records/seller';
 import { failureText } from '@/api/request';
@@ -19,6 +18,7 @@ import { colors } from '@/theme';
 import { rec, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
+import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -264,19 +264,36 @@ function StoreHeader({
 function Banner({ list }: { list: JsonObject[] }): ReactElement {
   const { width: screen } = useWindowDimensions();
   const [shown, setShown] = useState(0);
+  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(() =>
+    bannerCarousel.get(),
+  );
+  useEffect(() => {
+    if (Carousel !== undefined) return undefined;
+    let alive = true;
+    // A failed fetch leaves the card blank, with its dots.
+    bannerCarousel.load().then(
+      (C) => {
+        if (alive) setCarousel(() => C);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Carousel]);
   const width = screen - Adapt.px(60);
   const height = (width * 9) / 20;
   return (
     <View style={styles.bannerBand}>
       <View style={[styles.bannerCard, { width, height }]} testID="sellercenter.banner">
-        {list.length > 0 ? (
-          <Carousel<JsonObject>
+        {list.length > 0 && Carousel !== undefined ? (
+          <Carousel
             data={list}
-            style={{ width, height }}
-            loop={false}
-            autoplay={false}
+            width={width}
+            height={height}
+            playing={false}
             onSnapToItem={setShown}
-            renderItem={({ item }) => (
+            renderItem={(item) => (
               <Image
                 source={{ uri: str(rec(item, 'image'), 'file_path') }}
                 style={{ width, height }}

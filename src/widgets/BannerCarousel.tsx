@@ -9,22 +9,29 @@ type Props = {
   height: number;
   onSnapToItem: (index: number) => void;
   renderItem: (item: JsonObject, index: number) => ReactElement;
+  /** Plays by itself every 3 s and loops (the home banners); off for the seller centre's. */
+  playing?: boolean;
 };
 
-/** The home banners' carousel, in a module of its own so its heavy code loads after start-up. */
+/**
+ * A banner carousel, in a module of its own: it brings reanimated and the gesture handler (over
+ * 1 MB on the web), so screens load it through `bannerCarousel` after their first paint. A
+ * screen that imported it directly would move it into the chunk that start-up loads.
+ */
 export function BannerCarousel({
   data,
   width,
   height,
   onSnapToItem,
   renderItem,
+  playing = true,
 }: Props): ReactElement {
   return (
     <Carousel<JsonObject>
       data={data}
       style={{ width, height }}
-      loop
-      autoplay={data.length > 1}
+      loop={playing}
+      autoplay={playing && data.length > 1}
       autoplayInterval={3000}
       animation={{ type: 'timing', duration: 300 }}
       onSnapToItem={onSnapToItem}
