@@ -1,38 +1,44 @@
-import type { ChildNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+/**
+ * Markup to plain text without an HTML parser: this runs on the logistics page, and a parser
+ * shared with the goods description would move into the chunk that start-up loads. The result
+ * is only ever drawn as text, so a tag this misreads can show as text but never run.
+ */
 
-/** Elements after which the text goes on on a new line. */
-const BLOCKS = new Set(['p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'section']);
 /** Elements whose content is never text to read. */
-const SKIPPED = new Set(['script', 'style', 'noscript', 'template', 'iframe', 'object']);
+const SKIPPED = /<(script|style|noscript|template|iframe|object)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+/** Line breaks and the ends of blocks, after which the text goes on on a new line. */
+const BREAKS = /<br\b[^>]*>|<\/(p|div|li|tr|h[1-6]|section)\s*>/gi;
+const TAGS = /<\/?[a-z!][^>]*>/gi;
 
-function collect(nodes: ChildNode[], out: string[]): void {
-  for (const node of nodes) {
-    if (node.type === 'text') {
-      out.push(node.data);
-    } else if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
-      const name = node.name.toLowerCase();
-      if (SKIPPED.has(name)) continue;
-      if (name === 'br') {
-        out.push('\n');
-        continue;
-      }
-      collect(node.children, out);
-      if (BLOCKS.has(name)) out.push('\n');
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+        ? String.fromCodePoint(code)
+        : whole;
     }
-  }
+    return NAMED[body.toLowerCase()] ?? whole;
+  });
 }
 
 /**
  * The text a piece of markup reads as: tags dropped (line breaks and block ends kept as new
- * lines), entities decoded, scripts and styles left out. Nothing in it is ever run or drawn as
- * markup.
+ * lines), entities decoded, scripts and styles left out.
  */
 export function htmlToPlainText(html: string): string {
-  const out: string[] = [];
-  collect(parseDocument(html, { decodeEntities: true }).children, out);
-  return out
-    .join('')
+  const text = html.replace(SKIPPED, '').replace(BREAKS, '\n').replace(TAGS, '');
+  return decodeEntities(text)
     .replace(/[ \t\f\r]+/g, ' ')
     .replace(/ ?\n ?/g, '\n')
     .replace(/\n{2,}/g, '\n')
