@@ -11,6 +11,7 @@ import { followsFeature } from './follows';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { merchantGoodsFeature } from './merchantGoods';
 import { orderListFeature } from './orderList';
 import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
@@ -39,6 +40,8 @@ const features: Feature[] = [
   walletFeature,
   orderListFeature,
   sellerFeature,
+  // After catalogue and seller: it changes the catalogue's goods of the sellers' stores.
+  merchantGoodsFeature,
   storesFeature,
 ];
 
