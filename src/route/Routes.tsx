@@ -119,6 +119,10 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     'SellerallmoneyPage',
   ),
   sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
+  goodsmanagementPage: lazy(
+    () => import('@/pages/goods/GoodsmanagementPage'),
+    'GoodsmanagementPage',
+  ),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

@@ -3,16 +3,14 @@ import { readPage } from '@/api/records/goods';
 import {
   ON_SALE,
   readGoodsToEdit,
-  readMerchantGoodsRow,
   type AddGoodsBody,
   type GoodsToEdit,
-  type MerchantGoodsRow,
   type UpdateGoodsBody,
 } from '@/api/records/merchantGoods';
 import { apiRequest, type ApiResult } from '@/api/request';
 import type { PageAnswer } from '@/hooks/usePagedList';
 import { Api } from '@/network/Api';
-import type { Json } from '@/utils/json';
+import type { Json, JsonObject } from '@/utils/json';
 
 /** The management list's page size. */
 export const MERCHANT_GOODS_PAGE_SIZE = 6;
@@ -39,10 +37,8 @@ export async function fetchGoodsToEdit(goodsId: string): Promise<ApiResult<Goods
     : { ok: true, data: goods };
 }
 
-/** One page of the goods on sale. */
-export async function fetchGoodsOnSale(
-  page: number,
-): Promise<ApiResult<PageAnswer<MerchantGoodsRow>>> {
+/** One page of the goods on sale, as records (rows are read with `readMerchantGoodsRow`). */
+export async function fetchGoodsOnSale(page: number): Promise<ApiResult<PageAnswer<JsonObject>>> {
   const result = await apiRequest(
     'post',
     Api.getsellerGoodsList,
@@ -50,6 +46,5 @@ export async function fetchGoodsOnSale(
     { headers: {} },
   );
   if (!result.ok) return result;
-  const { items, hasMore } = readPage(result.data, page);
-  return { ok: true, data: { items: items.map(readMerchantGoodsRow), hasMore } };
+  return { ok: true, data: readPage(result.data, page) };
 }
