@@ -158,3 +158,17 @@ describe('the seller publishes, edits and deletes a goods', () => {
     expect(info.RetCode).not.toBe(0);
   });
 });
+
+it('takes pictures uploaded to cloud storage under a key issued to the seller', async () => {
+  const token = issueToken(seedUsers.sellerWithStore.id);
+  const issued = await call('/v1/upload/getUploadToken', { token, body: { key: 'vase.jpg' } });
+  const { upload_token, key } = issued.RetData as { upload_token: string; key: string };
+  const form = new FormData();
+  form.append('token', upload_token);
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'vase.jpg');
+  form.append('key', key);
+  const res = await app.request('/qiniu/upload', { method: 'POST', body: form });
+  const { id } = ((await res.json()) as { RetData: { id: number } }).RetData;
+  const added = await call('/v1/merchant/goods/addGoods', { token, body: newGoods([id]) });
+  expect(added.RetCode).toBe(0);
+});

@@ -11,7 +11,7 @@ import { categoryTree, goods, goodsById, type DevGoods, type DevStore } from './
 import { body, fail, int, ok, paged, text } from './envelope';
 import type { Feature } from './feature';
 import { ownStore } from './seller';
-import { receivedUpload } from './uploads';
+import { ownUpload } from './uploads';
 import { requireUser } from './users';
 import { list, num, records, str, type JsonObject } from '../src/utils/json';
 
@@ -102,8 +102,8 @@ function flag(fields: Fields, key: string): 0 | 1 | undefined {
 }
 
 /**
- * The picture URLs of `ids`, in their order: each an upload of this user not already held by
- * another goods, or a picture `current` already holds.
+ * The pictures of `ids`, in their order: each an upload of this user (to the API server or to
+ * cloud storage) not already held by another goods, or a picture `current` already holds.
  */
 function pictureList(
   ids: unknown[],
@@ -119,8 +119,8 @@ function pictureList(
       out.push(kept);
       continue;
     }
-    const upload = receivedUpload(id);
-    if (upload === undefined || upload.userId !== userId || usedElsewhere(id)) return undefined;
+    const upload = ownUpload(id, userId);
+    if (upload === undefined || usedElsewhere(id)) return undefined;
     out.push({ goods_image: upload.url, image_id: id });
   }
   return out;
