@@ -119,6 +119,7 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     'SellerallmoneyPage',
   ),
   sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
+  addgoodsPage: lazy(() => import('@/pages/goods/AddgoodsPage'), 'AddgoodsPage'),
   goodsmanagementPage: lazy(
     () => import('@/pages/goods/GoodsmanagementPage'),
     'GoodsmanagementPage',
