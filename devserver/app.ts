@@ -17,6 +17,7 @@ import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
 import { sellerFeature } from './seller';
+import { sellerOrdersFeature } from './sellerOrders';
 import { storesFeature } from './stores';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
@@ -39,6 +40,7 @@ const features: Feature[] = [
   walletFeature,
   orderListFeature,
   sellerFeature,
+  sellerOrdersFeature,
   storesFeature,
 ];
 
