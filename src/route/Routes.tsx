@@ -104,6 +104,10 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/order/LogisticsdetailPage'),
     'LogisticsdetailPage',
   ),
+  allSellerOrdersPage: lazy(
+    () => import('@/pages/order/AllSellerOrdersPage'),
+    'AllSellerOrdersPage',
+  ),
   returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
