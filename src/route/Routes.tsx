@@ -108,6 +108,8 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/order/AllSellerOrdersPage'),
     'AllSellerOrdersPage',
   ),
+  confirmreceiptPage: lazy(() => import('@/pages/order/ConfirmreceiptPage'), 'ConfirmreceiptPage'),
+  chooseexpressPage: lazy(() => import('@/pages/order/ChooseexpressPage'), 'ChooseexpressPage'),
   returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
