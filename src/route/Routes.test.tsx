@@ -29,7 +29,7 @@ describe('route table', () => {
     expect(router.has(Routes.homesearchdetailPage)).toBe(true);
     expect(router.has(Routes.cart)).toBe(true);
     // A path whose page is not built yet opens nothing.
-    expect(router.has(Routes.sellerOrderDetailPage)).toBe(false);
+    expect(router.has(Routes.goodsmanagementPage)).toBe(false);
     const shell = (full: string) => {
       const match = router.match(full);
       return match?.handler(match.params).props as { startTab?: number };
