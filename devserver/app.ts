@@ -18,6 +18,7 @@ import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
 import { sellerFeature } from './seller';
+import { sellerOrdersFeature } from './sellerOrders';
 import { storesFeature } from './stores';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
@@ -42,6 +43,7 @@ const features: Feature[] = [
   sellerFeature,
   // After catalogue and seller: it changes the catalogue's goods of the sellers' stores.
   merchantGoodsFeature,
+  sellerOrdersFeature,
   storesFeature,
 ];
 
