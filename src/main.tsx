@@ -28,7 +28,7 @@ import { configureRoutes } from '@/route/Routes';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
 import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
-import { ToastHost } from '@/widgets/Toasts';
+import { ToastSlot } from '@/widgets/lazyToasts';
 
 export const APP_TITLE = '岚舟微拍';
 
@@ -176,7 +176,7 @@ function Root(): ReactElement {
           <MyApp />
         </UnfocusOnTap>
         <OverlayHost />
-        <ToastHost />
+        <ToastSlot />
       </SafeAreaProvider>
     </GestureRoot>
   );

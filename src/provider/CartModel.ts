@@ -2,9 +2,12 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
-import * as hookups from '@/provider/platformHookups';
-import * as uploads from '@/provider/uploads';
+import { hookupsModule } from '@/provider/hookupsModule';
+import type * as platformHookups from '@/provider/platformHookups';
+import type { UploadOutcome } from '@/provider/uploads';
 import type { Json, JsonObject } from '@/utils/json';
+
+type HookupsModule = typeof platformHookups;
 
 /** A picture picked on the device, not yet uploaded. */
 export type LocalPicture = {
@@ -130,42 +133,53 @@ export class CartModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Photo uploads: each completes once every upload of the run has been answered.
+  // Photo uploads: each completes once every upload of the run has been answered. The upload
+  // and hook-up code comes on first use: the first screen runs none of it.
   upLoadImage(file: LocalPicture): Promise<boolean> {
-    return uploads.upLoadImage(this, file);
+    return loadUploads().then((uploads) => uploads.upLoadImage(this, file));
   }
 
-  uploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
-    return uploads.uploadfiles(this);
+  uploadfiles(_context?: unknown): Promise<UploadOutcome> {
+    return loadUploads().then((uploads) => uploads.uploadfiles(this));
   }
 
-  addgoodsuploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
-    return uploads.addgoodsuploadfiles(this);
+  addgoodsuploadfiles(_context?: unknown): Promise<UploadOutcome> {
+    return loadUploads().then((uploads) => uploads.addgoodsuploadfiles(this));
   }
 
-  addgoodsdetailuploadfiles(_context?: unknown): Promise<uploads.UploadOutcome> {
-    return uploads.addgoodsdetailuploadfiles(this);
+  addgoodsdetailuploadfiles(_context?: unknown): Promise<UploadOutcome> {
+    return loadUploads().then((uploads) => uploads.addgoodsdetailuploadfiles(this));
   }
 
   qiniuupLoadGoodsImage(file: LocalPicture, carousel: boolean): Promise<boolean> {
-    return uploads.qiniuupLoadGoodsImage(this, file, carousel);
+    return loadUploads().then((uploads) => uploads.qiniuupLoadGoodsImage(this, file, carousel));
   }
 
   // Outside services; none of these rejects, since start-up does not wait for them.
   tententim(): Promise<boolean> {
-    return hookups.tententim();
+    return withHookups((hookups) => hookups.tententim());
   }
 
   initWeChat(): Promise<boolean> {
-    return hookups.initWeChat();
+    return withHookups((hookups) => hookups.initWeChat());
   }
 
   versonupdatecheck(_context?: unknown): Promise<boolean> {
-    return hookups.versonupdatecheck();
+    return withHookups((hookups) => hookups.versonupdatecheck());
   }
 
   initPlatformState(_context?: unknown): Promise<void> & { reported: Promise<void> } {
-    return hookups.initPlatformState();
+    const loaded = hookupsModule.get();
+    if (loaded !== undefined) return loaded.initPlatformState();
+    // Wrapped: the set-up is itself a promise, and a bare one would be awaited in the chain.
+    const started = hookupsModule.load().then(
+      (hookups) => ({ setup: hookups.initPlatformState() }),
+      (error: unknown) => void unavailable(error),
+    );
+    return Object.assign(
+      started.then((s) => s?.setup),
+      { reported: started.then((s) => s?.setup.reported) },
+    );
   }
 
   pictures(slot: SlotIndex): PictureEntry[] {
@@ -343,6 +357,20 @@ function sessionFlow(model: CartModel): SessionFlow {
       model.loginroute = '';
     },
   };
+}
+
+const loadUploads = () => import('@/provider/uploads');
+
+/** The hook-up code could not be fetched (the network dropped): logged, never thrown. */
+function unavailable(error: unknown): boolean {
+  console.warn('platform hook-up unavailable:', error);
+  return false;
+}
+
+/** Runs a hook-up at once where its code is in, else once it has arrived. */
+function withHookups(run: (hookups: HookupsModule) => Promise<boolean>): Promise<boolean> {
+  const loaded = hookupsModule.get();
+  return loaded !== undefined ? run(loaded) : hookupsModule.load().then(run, unavailable);
 }
 
 const SLOTS: SlotIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];

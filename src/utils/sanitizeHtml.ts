@@ -1,6 +1,10 @@
 import { parseDocument } from 'htmlparser2';
 import type { ChildNode, Element } from 'domhandler';
 
+import { isWebUrl } from '@/utils/webUrl';
+
+export { isWebUrl };
+
 /**
  * Description markup comes from sellers, so it is rebuilt from an allow-list before anything
  * draws it: only the tags and attributes below survive, links and pictures only over http(s),
@@ -94,13 +98,6 @@ const ALLOWED_ATTRIBUTES: Record<string, readonly string[]> = {
 
 const URL_ATTRIBUTES = new Set(['href', 'src']);
 const SIZE_ATTRIBUTES = new Set(['width', 'height', 'colspan', 'rowspan']);
-
-/** Whether a link or picture address is a plain web address (http or https, absolute). */
-export function isWebUrl(value: string): boolean {
-  // Control characters and blanks inside a scheme are how "java\nscript:" slips past checks.
-  const cleaned = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  return /^https?:\/\/[^/]/i.test(cleaned);
-}
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -2,8 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-/** 'info' is the plain grey toast (a copy to the clipboard, for one). */
-export type ToastKind = 'success' | 'error' | 'warning' | 'info';
+import type { ToastKind } from '@/widgets/lazyToasts';
+
+export type { ToastKind };
 
 export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: '#81C784', text: '#FFFFFF' },
@@ -42,7 +43,10 @@ const toastConfig: ToastConfig = {
   info: toastView('info'),
 };
 
-/** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */
+/**
+ * Starts a toast in the middle of the screen and returns at once; a newer one replaces it. Screens
+ * call the one in '@/widgets/lazyToasts', which waits for this module where it loads later.
+ */
 export function showToast(kind: ToastKind, message: string): void {
   Toast.show({
     type: kind,

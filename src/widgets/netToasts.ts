@@ -1,5 +1,5 @@
 import { onNetEvent, type NetEvent } from '@/network/netEvents';
-import { showToast, type ToastKind } from '@/widgets/Toasts';
+import { showToast, type ToastKind } from '@/widgets/lazyToasts';
 
 const TOAST_KIND: Record<NetEvent['kind'], ToastKind> = {
   expired: 'warning',

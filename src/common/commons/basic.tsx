@@ -8,7 +8,7 @@ import { ScreenUtil } from '@/common/Adapt';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
-import { showToast } from '@/widgets/Toasts';
+import { showToast } from '@/widgets/lazyToasts';
 
 /*
  * Sizes: builders take logical pixels; their defaults are design pixels of the 750-pixel design,

@@ -4,7 +4,7 @@
  * is always text: it is escaped before it goes between tags, so markup in it shows as typed.
  */
 import { htmlToPlainText } from '@/utils/htmlText';
-import { isWebUrl } from '@/utils/sanitizeHtml';
+import { isWebUrl } from '@/utils/webUrl';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

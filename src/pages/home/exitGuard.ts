@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { CommonsUi } from '@/common/CommonsUi';
+import { basic } from '@/common/commons/basic';
 
 /** A second back press within this window leaves the app (the bound itself included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -28,7 +28,7 @@ export function pressBack(
     exit();
     return 'exit';
   }
-  CommonsUi.warinningmessage(EXIT_HINT);
+  basic.warinningmessage(EXIT_HINT);
   return 'hint';
 }
 

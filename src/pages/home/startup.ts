@@ -1,4 +1,3 @@
-import { im } from '@/platform/im';
 import { StoreKeys, type KeyValueStore } from '@/platform/storage';
 import { getCartModel, type CartModel } from '@/provider/CartModel';
 
@@ -12,7 +11,9 @@ export type LoginHooks = {
 const defaultHooks: LoginHooks = {
   // The push set-up belongs to the app state; it is started and not waited for.
   initPlatformState: () => getCartModel().initPlatformState(),
-  imLogin: (userID, userSig) => im().login(userID, userSig),
+  // The IM client comes in a chunk of its own: the first screen never draws from it.
+  imLogin: (userID, userSig) =>
+    import('@/platform/im').then(({ im }) => im().login(userID, userSig)),
 };
 
 /**

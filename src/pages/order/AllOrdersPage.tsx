@@ -21,7 +21,7 @@ import {
 import type { IdValue } from '@/api/records/goodsDetail';
 import type { OrderListRecord } from '@/api/records/order';
 import { getOrderList, type OrderListType } from '@/api/requests/orders';
-import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { usePagedList } from '@/hooks/usePagedList';
@@ -36,6 +36,7 @@ import {
   type OrderChange,
   type UnpaidOrder,
 } from '@/pages/order/orderActions';
+import { OrderButton } from '@/pages/order/OrderButton';
 import { OrderCardFrame } from '@/pages/order/OrderCardFrame';
 import { OrderPicture } from '@/pages/order/OrderPicture';
 import {
@@ -290,46 +291,6 @@ function OrderCard({ order, onTap }: { order: OrderListRecord; onTap: OnTap }): 
 
 /** A network picture, or the page's grey where there is none. */
 
-/** An action button (`_itembottom`): highlighted in gold, or plain with a grey border. */
-export function OrderButton({
-  text,
-  highlighted,
-  onPress,
-  testID,
-}: {
-  text: string;
-  highlighted: boolean;
-  onPress?: () => void;
-  testID?: string;
-}): ReactElement {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={[
-        styles.button,
-        {
-          width: Adapt.px(150),
-          height: Adapt.px(55),
-          marginLeft: Adapt.px(20),
-          backgroundColor: highlighted ? colors.gold : colors.white,
-          borderColor: highlighted ? colors.gold : '#B1B1B1',
-        },
-      ]}
-    >
-      <Text
-        style={[
-          styles.buttonText,
-          { fontSize: ScreenUtil.setSp(20), color: highlighted ? colors.white : colors.text333 },
-        ]}
-      >
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
@@ -339,6 +300,4 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 13, color: colors.text333, marginLeft: 8 },
   total: { color: colors.gold },
   empty: { height: 560 },
-  button: { borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontWeight: '500' },
 });

@@ -17,7 +17,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { usePagedList } from '@/hooks/usePagedList';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
-import { OrderButton } from '@/pages/order/AllOrdersPage';
+import { OrderButton } from '@/pages/order/OrderButton';
 import { openLogistics } from '@/pages/order/orderActions';
 import { OrderCardFrame } from '@/pages/order/OrderCardFrame';
 import { goodsAmountText, NO_ORDERS_TEXT } from '@/pages/order/orderState';

@@ -5,14 +5,17 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { config } from '@/config';
 import { endSession } from '@/login/endSession';
-import { LoginPage } from '@/login/LoginPage';
 import { OneList } from '@/pages/settting/OneList';
 import { im } from '@/platform/im';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
+import { lazyPage } from '@/route/lazyPage';
 import { Routes } from '@/route/RoutePaths';
 import { Utils } from '@/utils/Utils';
+
+// The login page arrives in its own chunk when it is needed, not with this page's.
+const LoginPage = lazyPage(() => import('@/login/LoginPage').then((m) => m.LoginPage), 'loginPage');
 
 /**
  * Signs the user out: the local store keeps only the last login phone, the IM session ends, the
