@@ -1,5 +1,3 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 /** The system clipboard (the order screens put the order number on it). */
 export interface ClipboardService {
   /** Puts the text on the clipboard; resolves false when the system refused it. */
@@ -9,6 +7,8 @@ export interface ClipboardService {
 export const expoClipboard: ClipboardService = {
   async setText(text) {
     try {
+      // Fetched on first use: only the order screens copy anything.
+      const ExpoClipboard = await import('expo-clipboard');
       return await ExpoClipboard.setStringAsync(text);
     } catch {
       return false;

@@ -1,6 +1,4 @@
-import { File, Paths } from 'expo-file-system';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform } from 'react-native';
 
 import type { LocalPicture } from '@/provider/CartModel';
@@ -29,9 +27,15 @@ export interface MediaService {
   removeCopy(picture: LocalPicture): Promise<void>;
 }
 
+// The picker, the encoder and the file system come on first use: most screens never touch them,
+// and the web build would otherwise load them at start-up with the shared screen code.
+const picker = () => import('expo-image-picker');
+const manipulator = () => import('expo-image-manipulator');
+const files = () => import('expo-file-system');
+
 function access(response: ImagePicker.CameraPermissionResponse): CameraAccess {
   if (response.granted) return 'granted';
-  if (response.status === ImagePicker.PermissionStatus.UNDETERMINED) return 'undetermined';
+  if (response.status === 'undetermined') return 'undetermined';
   return response.canAskAgain ? 'denied' : 'blocked';
 }
 
@@ -50,12 +54,13 @@ const web = Platform.OS === 'web';
 
 export const expoMedia: MediaService = {
   async cameraAccess() {
-    return access(await ImagePicker.getCameraPermissionsAsync());
+    return access(await (await picker()).getCameraPermissionsAsync());
   },
   async requestCamera() {
-    return access(await ImagePicker.requestCameraPermissionsAsync());
+    return access(await (await picker()).requestCameraPermissionsAsync());
   },
   async takePhoto({ maxSide, quality }) {
+    const ImagePicker = await picker();
     const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       cameraType: ImagePicker.CameraType.back,
@@ -67,6 +72,7 @@ export const expoMedia: MediaService = {
     if (longest <= maxSide) return toPicture(asset);
     // The camera has no size limit of its own: scale the photo down to fit.
     const resize = asset.width >= asset.height ? { width: maxSide } : { height: maxSide };
+    const { manipulateAsync, SaveFormat } = await manipulator();
     const scaled = await manipulateAsync(asset.uri, [{ resize }], {
       compress: quality / 100,
       format: SaveFormat.JPEG,
@@ -74,7 +80,9 @@ export const expoMedia: MediaService = {
     return { uri: scaled.uri, width: scaled.width, height: scaled.height, mimeType: 'image/jpeg' };
   },
   async pickImages(max) {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await (
+      await picker()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
       selectionLimit: Math.max(1, max),
@@ -88,6 +96,7 @@ export const expoMedia: MediaService = {
     if (picture.fileSize !== undefined) return picture.fileSize;
     if (web) return undefined;
     try {
+      const { File } = await files();
       const size = new File(picture.uri).size;
       return typeof size === 'number' ? size : undefined;
     } catch {
@@ -96,9 +105,11 @@ export const expoMedia: MediaService = {
   },
   async tempDirectory() {
     if (web) return '';
+    const { Paths } = await files();
     return Paths.cache.uri.replace(/\/+$/, '');
   },
   async compressJpeg(source, target, quality) {
+    const { manipulateAsync, SaveFormat } = await manipulator();
     const result = await manipulateAsync(source, [], {
       compress: quality / 100,
       format: SaveFormat.JPEG,
@@ -108,6 +119,7 @@ export const expoMedia: MediaService = {
     if (web || target === '') {
       return { uri: result.uri, fileName: name, mimeType: 'image/jpeg', width: result.width };
     }
+    const { File } = await files();
     const out = new File(target);
     if (out.exists) out.delete();
     new File(result.uri).move(out);
@@ -128,6 +140,7 @@ export const expoMedia: MediaService = {
     // The web keeps no files: a picked picture lives only in the page's memory.
     if (web) return;
     try {
+      const { File, Paths } = await files();
       const cache = Paths.cache.uri.replace(/\/+$/, '');
       if (!picture.uri.startsWith(`${cache}/`)) return;
       const file = new File(picture.uri);

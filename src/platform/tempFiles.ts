@@ -1,6 +1,6 @@
-import { File } from 'expo-file-system';
 import { md5 } from 'js-md5';
-import { Platform } from 'react-native';
+
+export { fileExists } from '@/platform/fileExists';
 
 const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -16,14 +16,4 @@ export function safeFileName(id: string): string {
 export function tempFilePath(directory: string, id: string): string {
   if (directory === '' || id === '') return '';
   return `${directory}/${safeFileName(id)}`;
-}
-
-/** Whether the file is there; the web has no files, so there it never is. */
-export function fileExists(path: string): boolean {
-  if (Platform.OS === 'web' || path === '') return false;
-  try {
-    return new File(path).exists;
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,3 @@
-import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { standInUsesServer } from '@/platform/devService';
@@ -19,6 +18,8 @@ export async function pictureBlob(picture: PictureFile): Promise<Blob> {
     if (!response.ok) throw new Error(`读取图片失败 ${response.status}`);
     return await response.blob();
   }
+  // Fetched here, on the phone path only: the web build never needs the file system.
+  const { File } = await import('expo-file-system');
   const file = new File(picture.uri);
   if (!file.exists) throw new Error('图片文件不存在');
   return file;

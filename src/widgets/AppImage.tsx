@@ -1,14 +1,20 @@
 import type { ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import type { SvgProps } from 'react-native-svg';
 
-import { tabIcons } from '@/assets/tabIcons';
+import { tabPictures } from '@/assets/pictures/tabPictures';
 
-/** Pictures shipped with the app, by name ("icon_tab_home_sel"), drawn as SVG. */
-const shipped: Record<string, string> = { ...tabIcons };
+/**
+ * A shipped picture, pre-built from its SVG file (scripts/build-pictures.ts) so that nothing
+ * parses SVG text at run time.
+ */
+export type PictureComponent = (props: SvgProps) => ReactElement;
+
+/** Pictures shipped with the app, by name ("icon_tab_home_sel"). */
+const shipped: Record<string, PictureComponent> = { ...tabPictures };
 
 /** Adds pictures to the shipped set (each screen's own pictures register here). */
-export function registerAppImages(images: Record<string, string>): void {
+export function registerAppImages(images: Record<string, PictureComponent>): void {
   Object.assign(shipped, images);
 }
 
@@ -28,10 +34,10 @@ type Props = {
 };
 
 export function AppImage({ name, width, height, style, testID }: Props): ReactElement {
-  const xml = shipped[imageName(name)];
+  const Picture = shipped[imageName(name)];
   return (
     <View style={[{ width, height }, style]} testID={testID}>
-      {xml !== undefined ? <SvgXml xml={xml} width={width} height={height} /> : null}
+      {Picture !== undefined ? <Picture width={width} height={height} /> : null}
     </View>
   );
 }

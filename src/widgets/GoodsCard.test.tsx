@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { cardData } from '@/api/records/goods';
 import { registerAppImages } from '@/widgets/AppImage';
@@ -7,7 +7,13 @@ import { GoodsCard } from '@/widgets/GoodsCard';
 
 it('a goods without a picture shows the catalogue placeholder over the whole picture box', () => {
   // Another screen ships a picture of its own under the same name.
-  registerAppImages({ loading: '<svg xmlns="http://www.w3.org/2000/svg"><circle r="9"/></svg>' });
+  registerAppImages({
+    loading: (props) => (
+      <Svg {...props}>
+        <Circle r={9} />
+      </Svg>
+    ),
+  });
   const card = cardData({ id: 5, goods_name: '无图', image: { goods_image: '' }, spec: [] });
   render(
     <GoodsCard
@@ -22,8 +28,8 @@ it('a goods without a picture shows the catalogue placeholder over the whole pic
   );
   const placeholder = screen.getByTestId('goods_card.placeholder');
   expect(placeholder).toHaveStyle({ width: 160, height: 170 });
-  const svg = placeholder.findByType(SvgXml);
+  const svg = placeholder.findByType(Svg);
   expect(svg.props).toMatchObject({ width: 160, height: 170 });
-  expect(svg.props.xml).toContain('#F2F3F5');
-  expect(svg.props.xml).toContain('slice');
+  expect(placeholder.findByType(Rect).props.fill).toBe('#F2F3F5');
+  expect(svg.props.preserveAspectRatio).toContain('slice');
 });

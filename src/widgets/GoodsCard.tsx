@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { CardData } from '@/api/records/goods';
-import { catalogueImages } from '@/assets/catalogueImages';
+import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { colors } from '@/theme';
 
@@ -12,10 +11,7 @@ import { colors } from '@/theme';
  * The placeholder of a goods without a picture. Drawn from the catalogue's own picture rather
  * than by name, so a screen that registers another "loading" picture cannot change it.
  */
-const PLACEHOLDER = (catalogueImages.loading ?? '').replace(
-  '<svg ',
-  '<svg preserveAspectRatio="xMidYMid slice" ',
-);
+const Placeholder = cataloguePictures.loading;
 
 /** The "loading" placeholder, covering a picture box of the given size. */
 export function GoodsPicturePlaceholder({
@@ -27,7 +23,10 @@ export function GoodsPicturePlaceholder({
 }): ReactElement {
   return (
     <View style={[styles.placeholder, { width, height }]} testID="goods_card.placeholder">
-      <SvgXml xml={PLACEHOLDER} width={width} height={height} />
+      {Placeholder !== undefined ? (
+        // Cropped to cover the box, whatever its proportions.
+        <Placeholder preserveAspectRatio="xMidYMid slice" width={width} height={height} />
+      ) : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path, Polygon } from 'react-native-svg';
 
+import { basicPictures } from '@/assets/pictures/basicPictures';
 import { ScreenUtil } from '@/common/Adapt';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -22,17 +23,7 @@ const GOLD = '#D9AA59';
 const GOLD_LIGHT = '#F4E9D6';
 const TITLE = '#303133';
 
-registerAppImages({
-  orderlistnodata:
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">' +
-    '<ellipse cx="100" cy="172" rx="70" ry="10" fill="#ECECEC"/>' +
-    '<rect x="52" y="36" width="96" height="124" rx="10" fill="#FFFFFF" stroke="#DCDFE6" stroke-width="4"/>' +
-    '<rect x="78" y="26" width="44" height="20" rx="6" fill="#F4E9D6" stroke="#D9AA59" stroke-width="4"/>' +
-    '<path d="M72 74 H128 M72 96 H128 M72 118 H108" stroke="#DCDFE6" stroke-width="6" stroke-linecap="round"/>' +
-    '<circle cx="134" cy="132" r="20" fill="#FCF2E0" stroke="#D9AA59" stroke-width="4"/>' +
-    '<path d="M148 146 L162 160" stroke="#D9AA59" stroke-width="6" stroke-linecap="round"/>' +
-    '</svg>',
-});
+registerAppImages(basicPictures);
 
 /**
  * A Material-like shadow of the given depth; 0 gives none. Android reads `elevation`, iOS and the

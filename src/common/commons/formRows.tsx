@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { formRowPictures } from '@/assets/pictures/formRowPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { basic } from '@/common/commons/basic';
 import { useNotifier } from '@/model/ChangeNotifier';
@@ -16,9 +17,7 @@ import type { InputModel } from '@/model/InputModel';
 import { isMatch } from '@/utils/validators';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 
-registerAppImages({
-  address_weizhi: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><path d="M16 28s-9-8.6-9-15a9 9 0 0 1 18 0c0 6.4-9 15-9 15z" fill="none" stroke="#D9AA59" stroke-width="2.2" stroke-linejoin="round"/><circle cx="16" cy="13" r="3.2" fill="#D9AA59"/></svg>`,
-});
+registerAppImages(formRowPictures);
 
 /** The input filter keys of the one-line rows. */
 export type InputType = '' | 'number' | 'abc' | 'decimal' | 'feifuxiaoshu' | (string & {});

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { pictureStripPictures } from '@/assets/pictures/pictureStripPictures';
 import { Adapt } from '@/common/Adapt';
 import { pictureKey } from '@/components/ShowImagePreview';
 import { isLocalPicture, type PictureEntry } from '@/provider/CartModel';
@@ -11,9 +12,7 @@ import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CustomizeSlideTransition } from '@/widgets/CustomizeSlideTransition';
 import { RingSpinner } from '@/widgets/RingSpinner';
 
-registerAppImages({
-  image_add: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><rect x="4" y="9" width="42" height="32" rx="4" fill="none" stroke="#C0C4CC" stroke-width="2.4"/><circle cx="17" cy="20" r="4" fill="none" stroke="#C0C4CC" stroke-width="2.4"/><path d="M7 37l11-10 7 6 8-8 10 10" fill="none" stroke="#C0C4CC" stroke-width="2.4" stroke-linejoin="round"/></svg>`,
-});
+registerAppImages(pictureStripPictures);
 
 type StripKind = 'small' | 'large' | 'head';
 

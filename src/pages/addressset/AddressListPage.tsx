@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addressListPictures } from '@/assets/pictures/addressListPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import type { ApiResult } from '@/api/request';
@@ -22,22 +23,7 @@ import { FailureState } from '@/widgets/ScreenStates';
 const GOLD = '#D9AA59';
 const GREY = '#666666';
 
-const checkCircle = (colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${colour}"/><path d="M7 12.5l3.2 3.2L17.2 8.8" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
-const checkCircleOutline = (colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="${colour}" stroke-width="2"/><path d="M7.5 12.5l3 3 6-6.2" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
-
-registerAppImages({
-  address_default_on: checkCircle(GOLD),
-  address_default_off: checkCircleOutline(GREY),
-  address_edit: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M13 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-8" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round"/><path d="M15 3h6v6M21 3l-9 9" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  address_delete: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 6h16M9 6V4h6v2M6.5 6l1 14h9l1-14M10 10v6M14 10v6" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  address_add: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 5v14M5 12h14" fill="none" stroke="#303133" stroke-width="2.2" stroke-linecap="round"/></svg>`,
-  // The empty book: a folded map with a pin.
-  nodatas: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 450 450"><circle cx="225" cy="225" r="170" fill="#F5F6F8"/><path d="M120 170l70-25 70 25 70-25v150l-70 25-70-25-70 25z" fill="#FFFFFF" stroke="#DCDFE6" stroke-width="6" stroke-linejoin="round"/><path d="M190 145v150M260 170v150" stroke="#DCDFE6" stroke-width="6"/><path d="M225 250s-38-36-38-62a38 38 0 0 1 76 0c0 26-38 62-38 62z" fill="#EED19E"/><circle cx="225" cy="188" r="14" fill="#FFFFFF"/></svg>`,
-  address_status_ok: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  address_status_fail: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/></svg>`,
-});
+registerAppImages(addressListPictures);
 
 /** How long a success or error display stays before the overlay hides. */
 const STATUS_MS = 2000;

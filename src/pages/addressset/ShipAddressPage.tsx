@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { shipAddressPictures } from '@/assets/pictures/shipAddressPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import type { FormInputOptions } from '@/common/commons/formRows';
@@ -34,10 +35,7 @@ import { colors } from '@/theme';
 
 const GOLD = '#D9AA59';
 
-registerAppImages({
-  address_phone: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><circle cx="16" cy="10" r="6" fill="none" stroke="#C0C4CC" stroke-width="2.2"/><path d="M5 28c1.5-6 5.8-9 11-9s9.5 3 11 9" fill="none" stroke="#C0C4CC" stroke-width="2.2" stroke-linecap="round"/></svg>`,
-  address_weizhi: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 30"><path d="M16 28s-9-8.6-9-15a9 9 0 0 1 18 0c0 6.4-9 15-9 15z" fill="none" stroke="#D9AA59" stroke-width="2.2" stroke-linejoin="round"/><circle cx="16" cy="13" r="3.2" fill="#D9AA59"/></svg>`,
-});
+registerAppImages(shipAddressPictures);
 
 /** Browsers fold runs of blanks; the labels that line up with blanks keep them there. */
 function keepBlanks(text: string): string {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiResult } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
-import { catalogueImages } from '@/assets/catalogueImages';
+import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { onePage, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -16,7 +16,7 @@ import { records, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { FailureState } from '@/widgets/ScreenStates';
 
-registerAppImages(catalogueImages);
+registerAppImages(cataloguePictures);
 
 /** The top-level names whose sub-categories are kept. */
 export const TOP_NAMES = [

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardData } from '@/api/records/goods';
 import { getGoodsList, searchGoodsPage } from '@/api/requests/catalogue';
-import { catalogueImages } from '@/assets/catalogueImages';
+import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
 import { usePagedList } from '@/hooks/usePagedList';
 import { InputModel } from '@/model/InputModel';
@@ -36,7 +36,7 @@ import { GoodsCard } from '@/widgets/GoodsCard';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
-registerAppImages(catalogueImages);
+registerAppImages(cataloguePictures);
 
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 

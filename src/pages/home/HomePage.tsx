@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
-import { catalogueImages } from '@/assets/catalogueImages';
+import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
 import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
@@ -36,7 +36,7 @@ import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel'
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
-registerAppImages(catalogueImages);
+registerAppImages(cataloguePictures);
 
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 /** Height of the app bar's title row, below the status bar. */

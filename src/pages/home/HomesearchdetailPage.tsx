@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardData, GOODS_INDEX, STORE_INDEX, storeRowData } from '@/api/records/goods';
 import { searchStoreandGoods, type SearchIndex } from '@/api/requests/catalogue';
-import { catalogueImages } from '@/assets/catalogueImages';
+import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
 import { Choice } from '@/model/Choice';
 import { InputModel } from '@/model/InputModel';
@@ -37,7 +37,7 @@ import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
 
-registerAppImages(catalogueImages);
+registerAppImages(cataloguePictures);
 
 const TABS = [new Choice('全部', 0), new Choice('店铺', 1), new Choice('商品', 2)] as const;
 const TAB_IDS = ['all', 'store', 'goods'] as const;

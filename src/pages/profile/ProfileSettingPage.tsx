@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
+import { profileSettingPictures } from '@/assets/pictures/profileSettingPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -13,31 +14,7 @@ import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 
-registerAppImages({
-  persional_ziliao: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
-  <circle cx="22" cy="22" r="22" fill="#D9AA59"/>
-  <circle cx="22" cy="17" r="6" fill="#FFFFFF"/>
-  <path d="M11 33 Q22 21 33 33 Z" fill="#FFFFFF"/>
-</svg>`,
-  persional_weibo: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
-  <circle cx="22" cy="22" r="22" fill="#E6162D"/>
-  <ellipse cx="20" cy="25" rx="10" ry="7" fill="#FFFFFF"/>
-  <circle cx="19" cy="25" r="3" fill="#E6162D"/>
-  <path d="M27 12 Q33 12 33 18" stroke="#FFFFFF" stroke-width="2.4" fill="none" stroke-linecap="round"/>
-</svg>`,
-  persional_weixin: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
-  <circle cx="22" cy="22" r="22" fill="#3EB135"/>
-  <ellipse cx="19" cy="20" rx="9" ry="7.5" fill="#FFFFFF"/>
-  <ellipse cx="27" cy="26" rx="7.5" ry="6" fill="#FFFFFF" stroke="#3EB135" stroke-width="1.4"/>
-</svg>`,
-  persional_qq: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
-  <circle cx="22" cy="22" r="22" fill="#12B7F5"/>
-  <ellipse cx="22" cy="21" rx="8" ry="10" fill="#FFFFFF"/>
-  <path d="M13 31 Q22 37 31 31" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
-  <circle cx="19" cy="18" r="1.5" fill="#12B7F5"/>
-  <circle cx="25" cy="18" r="1.5" fill="#12B7F5"/>
-</svg>`,
-});
+registerAppImages(profileSettingPictures);
 
 const BINDINGS = ['persional_ziliao', 'persional_weibo', 'persional_weixin', 'persional_qq'];
 const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
