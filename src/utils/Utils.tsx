@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { basic } from '@/common/commons/basic';
-import { dialogs } from '@/common/commons/dialogs';
-import { previewEntry, ShowImagePreview, type PreviewKind } from '@/components/ShowImagePreview';
+import { dialogs, openImagePreview, showActionSheet, showDatePicker } from '@/common/lazyOverlays';
+import type { PreviewKind } from '@/components/previewEntries';
 import { media } from '@/platform/media';
 import { phone } from '@/platform/phone';
 import type { LocalPicture, PictureEntry } from '@/provider/CartModel';
@@ -18,10 +18,9 @@ import {
   isMatch,
   randomBit,
 } from '@/utils/validators';
-import { showActionSheet, type SheetRow } from '@/widgets/ActionSheet';
+import type { SheetRow } from '@/widgets/ActionSheet';
 import type { CityPickerResult } from '@/widgets/CityPicker';
-import { showDatePicker, type DatePickerOptions } from '@/widgets/DatePicker';
-import { showOverlay } from '@/widgets/OverlayHost';
+import type { DatePickerOptions } from '@/widgets/DatePicker';
 
 export type { CityPickerResult } from '@/widgets/CityPicker';
 export type { SheetRow } from '@/widgets/ActionSheet';
@@ -122,14 +121,7 @@ function showImagePreview(
   const items = Array.isArray(first) ? first : (second as PictureEntry[]);
   const tapped = Array.isArray(first) ? first[second as number] : first;
   if (items.length === 0 || tapped === undefined) return;
-  const entries = items.map((item) => previewEntry(item, kind));
-  // The back key closes the preview, never the page under it.
-  const handle = showOverlay(
-    (h) => (
-      <ShowImagePreview tapped={previewEntry(tapped, kind)} entries={entries} onClose={h.close} />
-    ),
-    { onBack: () => handle.close() },
-  );
+  openImagePreview(tapped, items, kind);
 }
 
 /** Opens the dialler; a phone that cannot dial gets a message instead of a silent failure. */

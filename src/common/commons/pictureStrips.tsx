@@ -5,7 +5,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { pictureStripPictures } from '@/assets/pictures/pictureStripPictures';
 import { Adapt } from '@/common/Adapt';
-import { pictureKey } from '@/components/ShowImagePreview';
+import { pictureKey } from '@/components/previewEntries';
 import { isLocalPicture, type PictureEntry } from '@/provider/CartModel';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
