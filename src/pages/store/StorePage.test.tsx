@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Dimensions } from 'react-native';
+
 import { seedUsers } from '../../../devserver/users';
 
 import {
@@ -43,6 +45,31 @@ describe('the store page', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('store.tab.0')[0]));
     await act(async () => scrollToEnd());
     // The hot list's own next page is 2 as well: it had not paged yet.
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
+  });
+
+  it('pages the view swiped to and marks its tab', async () => {
+    await openStore();
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    const { width } = Dimensions.get('window');
+    await act(async () =>
+      fireEvent(screen.getByTestId('store.pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: width, y: 0 } },
+      }),
+    );
+    expect(screen.getAllByTestId('store.tab.1')[0].props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2]));
+    // The page that came is the all-goods list's: the hot list still asks for its own page 2.
+    await act(async () =>
+      fireEvent(screen.getByTestId('store.pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 0, y: 0 } },
+      }),
+    );
+    await act(async () => scrollToEnd());
     await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
   });
 

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
+  useWindowDimensions,
   Text,
   View,
   type NativeScrollEvent,
@@ -25,6 +27,7 @@ import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
+import { settledTab, tabPagerProps } from '@/widgets/tabPager';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 const TABS = [
@@ -51,19 +54,12 @@ function goodsPage(storeId: string) {
   };
 }
 
-type Row =
-  | { kind: 'header' }
-  | { kind: 'tabs' }
-  | { kind: 'notice' }
-  | { kind: 'heading' }
-  | { kind: 'pair'; cards: StoreGoodsCard[]; key: string }
-  | { kind: 'state' }
-  | { kind: 'footer' };
+type Row = { kind: 'header' } | { kind: 'tabs' } | { kind: 'pager' };
 
-function pairs(items: StoreGoodsCard[]): Row[] {
-  const rows: Row[] = [];
+function pairs(items: StoreGoodsCard[]): { cards: StoreGoodsCard[]; key: string }[] {
+  const rows: { cards: StoreGoodsCard[]; key: string }[] = [];
   for (let i = 0; i < items.length; i += 2) {
-    rows.push({ kind: 'pair', cards: items.slice(i, i + 2), key: `${i}-${items[i].id}` });
+    rows.push({ cards: items.slice(i, i + 2), key: `${i}-${items[i].id}` });
   }
   return rows;
 }
@@ -85,6 +81,10 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const hot = usePagedList<StoreGoodsCard>({ fetchPage, key: `hot-${round}` });
   const all = usePagedList<StoreGoodsCard>({ fetchPage, key: `all-${round}` });
   const shown = currentIndex === 0 ? hot : all;
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  // Each tab view's height, so the pager is as tall as the view shown and its end is the list's end.
+  const [heights, setHeights] = useState<[number, number]>([0, 0]);
 
   useEffect(() => {
     void getStoreInfo(storeId).then((result) => {
@@ -137,13 +137,53 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   }
 
   const notice = profile.status === 'ready' ? profile.data.notice : undefined;
-  const rows: Row[] = [{ kind: 'header' }, { kind: 'tabs' }];
-  if (currentIndex === 0) {
-    if (notice !== undefined) rows.push({ kind: 'notice' });
-    rows.push({ kind: 'heading' });
-  }
-  if (shown.status === 'failed' || shown.status === 'loading') rows.push({ kind: 'state' });
-  else rows.push(...pairs(shown.items), { kind: 'footer' });
+  const rows: Row[] = [{ kind: 'header' }, { kind: 'tabs' }, { kind: 'pager' }];
+
+  const choose = (index: number) => {
+    setCurrentIndex(index);
+    pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only a settled page counts: the swiped-to view becomes the tab that pages.
+    const index = settledTab(event, width, TABS.length);
+    if (index !== undefined) setCurrentIndex(index);
+  };
+
+  const tabView = (index: 0 | 1): ReactElement => {
+    const list = index === 0 ? hot : all;
+    return (
+      <View
+        key={index}
+        style={[styles.tabView, { width }]}
+        testID={`store.view.${index}`}
+        onLayout={(e) => {
+          const h = e.nativeEvent.layout.height;
+          setHeights((old) => {
+            if (old[index] === h) return old;
+            const next: [number, number] = [old[0], old[1]];
+            next[index] = h;
+            return next;
+          });
+        }}
+      >
+        {index === 0 && notice !== undefined && profile.status === 'ready' ? (
+          <NoticeBlock profile={profile.data} />
+        ) : null}
+        {index === 0 ? <Text style={styles.heading}>今日热卖</Text> : null}
+        {list.status === 'failed' || list.status === 'loading' ? (
+          <ListState list={list} />
+        ) : (
+          <>
+            {pairs(list.items).map((row) => (
+              <GoodsPair key={row.key} cards={row.cards} tall={index === 1} />
+            ))}
+            <PagedFooter list={list} />
+          </>
+        )}
+      </View>
+    );
+  };
 
   const render = (row: Row): ReactElement => {
     switch (row.kind) {
@@ -160,17 +200,21 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
           />
         );
       case 'tabs':
-        return <TabBar current={currentIndex} onSelect={setCurrentIndex} />;
-      case 'notice':
-        return profile.status === 'ready' ? <NoticeBlock profile={profile.data} /> : <View />;
-      case 'heading':
-        return <Text style={styles.heading}>今日热卖</Text>;
-      case 'pair':
-        return <GoodsPair cards={row.cards} tall={currentIndex === 1} />;
-      case 'state':
-        return <ListState list={shown} />;
-      case 'footer':
-        return <PagedFooter list={shown} />;
+        return <TabBar current={currentIndex} onSelect={choose} />;
+      case 'pager':
+        return (
+          <ScrollView
+            ref={pager}
+            testID="store.pager"
+            {...tabPagerProps}
+            onScroll={onPagerScroll}
+            onMomentumScrollEnd={onPagerScroll}
+            style={heights[currentIndex] > 0 ? { height: heights[currentIndex] } : undefined}
+          >
+            {tabView(0)}
+            {tabView(1)}
+          </ScrollView>
+        );
     }
   };
 
@@ -179,7 +223,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
       <RefreshList<Row>
         testID="store.list"
         data={rows}
-        keyExtractor={(row, index) => (row.kind === 'pair' ? row.key : `${row.kind}-${index}`)}
+        keyExtractor={(row) => row.kind}
         getItemType={(row) => row.kind}
         renderItem={({ item }) => render(item)}
         onRefresh={shown.refresh}
@@ -442,4 +486,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Adapt.px(30) - 5,
   },
   listState: { minHeight: 300 },
+  tabView: { alignSelf: 'flex-start' },
 });
