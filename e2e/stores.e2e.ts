@@ -76,7 +76,7 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
   await expect.poll(() => follows(buyer, token, 1)).toBe(true);
 
   await buyer.getByTestId('store.tab.1').click();
-  const cards = buyer.locator('[data-testid^="store.goods."]');
+  const cards = buyer.getByTestId('store.view.1').locator('[data-testid^="store.goods."]');
   await expect(cards).toHaveCount(8);
   await buyer.getByTestId('store.list').hover();
   for (let i = 0; i < 6 && (await cards.count()) <= 8; i++) {
@@ -92,7 +92,7 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
   await expect(buyer.getByText('店铺印象')).toBeVisible();
   await expect(buyer.getByTestId('store_detail.name')).toHaveText('翡翠阁');
   await buyer.getByTestId('store_detail.app_bar.back').click();
-  await buyer.getByTestId('store.tab.0').click();
+  await buyer.getByTestId('store.tab.0').first().click();
   await buyer.getByTestId('store.notice').click();
   await expect(buyer.getByTestId('store_notice.title')).toHaveText('翡翠阁·店铺公告');
   await buyer.getByTestId('store_notice.app_bar.back').click();
