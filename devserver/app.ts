@@ -11,12 +11,14 @@ import { followsFeature } from './follows';
 import { goodsFeature } from './goods';
 import { imFeature } from './im';
 import { bodyLimits } from './limits';
+import { merchantGoodsFeature } from './merchantGoods';
 import { orderListFeature } from './orderList';
 import { ordersFeature } from './orders';
 import type { WorldFile } from './persist';
 import { pictureFor } from './pictures';
 import { platformFeature } from './platform';
 import { sellerFeature } from './seller';
+import { sellerOrdersFeature } from './sellerOrders';
 import { storesFeature } from './stores';
 import { uploadsFeature } from './uploads';
 import { usersFeature } from './users';
@@ -39,6 +41,9 @@ const features: Feature[] = [
   walletFeature,
   orderListFeature,
   sellerFeature,
+  // After catalogue and seller: it changes the catalogue's goods of the sellers' stores.
+  merchantGoodsFeature,
+  sellerOrdersFeature,
   storesFeature,
 ];
 

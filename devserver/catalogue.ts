@@ -40,6 +40,8 @@ export type DevGoods = {
   create_time: number;
   content: string;
   express_fee_type: number;
+  /** A seller published or edited it: its description is shown as the seller wrote it. */
+  published?: boolean;
 };
 
 export type DevStore = {

@@ -75,6 +75,7 @@ function hasPicture(g: DevGoods): boolean {
 }
 
 function contentOf(g: DevGoods, fixtures: GoodsFixtures): string {
+  if (g.published === true) return g.content;
   if (g.id === fixtures.hostileGoodsId) return HOSTILE_CONTENT;
   if (g.id === fixtures.pictureGoodsId || g.id % 4 === 0) return pictureContent(g);
   return g.content;

@@ -14,7 +14,7 @@ import {
   type DevShipment,
   type SeedOrder,
 } from './orders';
-import { requireUser, seedUsers } from './users';
+import { requireUser, seedUsers, users } from './users';
 
 import { DeliveryStatus, OrderStatus, PayStatus, type OrderCodes } from '@/api/records/order';
 import type { LogisticsRecord } from '@/api/records/logistics';
@@ -38,7 +38,7 @@ const { paid, unpaid } = PayStatus;
 const { notShipped, shipped } = DeliveryStatus;
 
 /** The list "type" of each tab, and which orders it holds. */
-const LIST_TYPES: Record<number, (o: OrderCodes) => boolean> = {
+export const LIST_TYPES: Record<number, (o: OrderCodes) => boolean> = {
   50: () => true,
   10: (o) => o.order_status === open && o.pay_status === unpaid,
   20: (o) => o.order_status === open && o.pay_status === paid && o.delivery_status === notShipped,
@@ -129,7 +129,7 @@ const SEED_STATES: [number, number, number][] = [
 /** The seed's newest order time (2026-12-20 10:00 UTC), the others an hour and a half apart. */
 const SEED_TIME = 1_797_760_800;
 
-function timeText(seconds: number): string {
+export function timeText(seconds: number): string {
   return new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
@@ -157,8 +157,12 @@ const SEED_ADDRESS = {
   area_info: '浙江省杭州市西湖区文三路478号华星时代广场A座1201室',
 };
 
-function seedFor(buyerId: number, offset: number): SeedOrder[] {
-  const priced = goods.filter((g) => yuanToFen(g.spec[0]?.goods_price ?? '') !== undefined);
+function seedFor(buyerId: number, offset: number, fromStore?: number): SeedOrder[] {
+  const priced = goods.filter(
+    (g) =>
+      yuanToFen(g.spec[0]?.goods_price ?? '') !== undefined &&
+      (fromStore === undefined || g.store_id === fromStore),
+  );
   return SEED_STATES.flatMap(([order_status, pay_status, delivery_status], i) => {
     const g = priced[(offset + i * 7) % Math.max(1, priced.length)];
     if (g === undefined) return [];
@@ -191,7 +195,11 @@ function seedFor(buyerId: number, offset: number): SeedOrder[] {
 /** Every seeded user's orders (the buyer, the user under review, the seller). */
 function buildSeed(): SeedOrder[] {
   const ids = [...new Set(Object.values(seedUsers).map((u) => u.id))];
-  return ids.flatMap((id, n) => seedFor(id, n * 3));
+  // The user under review buys from the seller's store, so that store has orders in every state.
+  const sellerStore = users.get(seedUsers.sellerWithStore.id)?.storeId ?? undefined;
+  return ids.flatMap((id, n) =>
+    seedFor(id, n * 3, id === seedUsers.storeUnderReview.id ? sellerStore : undefined),
+  );
 }
 
 setOrderSeed(buildSeed);

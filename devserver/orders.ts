@@ -88,6 +88,13 @@ export function ordersOfBuyer(buyerId: number): DevOrder[] {
     .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id);
 }
 
+/** The orders placed in a store, newest first. */
+export function ordersOfStore(storeId: number): DevOrder[] {
+  return orders
+    .filter((o) => o.store_id === storeId)
+    .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id);
+}
+
 /** What a seeded order is made of; the ids and the order number are given here. */
 export type SeedOrder = Omit<DevOrder, 'id' | 'order_id' | 'order_no' | 'seeded'>;
 

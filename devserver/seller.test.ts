@@ -3,23 +3,14 @@
  */
 import { createApp } from './app';
 import { sellerFeature } from './seller';
-import { inProcess } from './testClient';
+import { inProcess, uploadPicture } from './testClient';
 import { issueToken, seedUsers, usersFeature } from './users';
 
 const app = createApp();
 const call = inProcess(app);
 
-async function upload(token: string, name: string): Promise<number> {
-  const form = new FormData();
-  form.append('cert', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name);
-  form.append('field', 'cert');
-  const res = await app.request('/v1/base/upload', {
-    method: 'POST',
-    headers: { 'Auth-Token': token },
-    body: form,
-  });
-  const answer = (await res.json()) as { RetCode: number; RetData: { id: number } };
-  return answer.RetData.id;
+function upload(token: string, name: string): Promise<number> {
+  return uploadPicture(app, token, name, 'cert');
 }
 
 async function personalBody(token: string) {

@@ -57,7 +57,7 @@ function isUser(value: DevUser | Response): value is DevUser {
 }
 
 /** The user's open store, or a refusal for a user without one. */
-function ownStore(c: Context): DevStore | Response {
+export function ownStore(c: Context): DevStore | Response {
   const user = requireUser(c);
   if (!isUser(user)) return user;
   const store =

@@ -70,3 +70,22 @@ export async function phoneLogin(
     userSign: data?.im_info?.user_sign ?? '',
   };
 }
+
+/** Uploads a tiny picture through the API server's upload path; answers the upload's id. */
+export async function uploadPicture(
+  app: Hono,
+  token: string,
+  name: string,
+  part = 'file',
+): Promise<number> {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name);
+  form.append('field', part);
+  const res = await app.request('/v1/base/upload', {
+    method: 'POST',
+    headers: { 'Auth-Token': token },
+    body: form,
+  });
+  const answer = (await res.json()) as { RetCode: number; RetData: { id: number } };
+  return answer.RetData.id;
+}

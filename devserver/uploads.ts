@@ -46,6 +46,20 @@ export function receivedUpload(id: number): ReceivedUpload | undefined {
   return received.find((r) => r.id === id && r.destination === 'api');
 }
 
+/**
+ * A picture `userId` uploaded, by its id: through the API server under their login, or to cloud
+ * storage under a key issued to them.
+ */
+export function ownUpload(id: number, userId: number): ReceivedUpload | undefined {
+  const found = received.find((r) => r.id === id);
+  if (found === undefined) return undefined;
+  const mine =
+    found.destination === 'api'
+      ? found.userId === userId
+      : found.key.startsWith(`goods/${userId}/`);
+  return mine ? found : undefined;
+}
+
 const MAX_BYTES = UPLOAD_FILE_LIMIT;
 
 function isFile(value: unknown): value is File {

@@ -11,7 +11,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { GoodspaysuccessPage } from '@/pages/goods/GoodspaysuccessPage';
 import { confirmPayment, CONFIRMING_TEXT } from '@/pages/goods/paymentConfirm';
-import { reportFailure } from '@/pages/goods/purchaseFailure';
+import { reportFailure } from '@/common/requestFailure';
 import { alipay } from '@/platform/alipay';
 import { wechat } from '@/platform/wechat';
 import { getCartModel, useCartModel } from '@/provider/CartModel';

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { useMounted } from '@/hooks/useMounted';
 import { storage, StoreKeys } from '@/platform/storage';
 import { HomePage } from '@/pages/home/HomePage';
 import { getCartModel } from '@/provider/CartModel';
@@ -85,13 +86,7 @@ export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
   const [current, setCurrent] = useState(startTab);
   // The pages are taken once, so later rebuilds never swap or remount them.
   const [tabPages] = useState(() => TABS.map((tab, i) => pages?.[i] ?? tab.page));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   // Taps are gated in the order they were made, each after its own store read.
@@ -101,10 +96,10 @@ export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
   const leaving = useRef(false);
   const onTabPress = (index: number) => {
     queue.current = queue.current.then(async () => {
-      if (!alive.current || (leaving.current && (index === 2 || index === 3))) return;
+      if (!mounted() || (leaving.current && (index === 2 || index === 3))) return;
       const allowed = await tabGate(index).catch(() => undefined);
       if (allowed === false) leaving.current = true;
-      else if (allowed === true && alive.current) setCurrent(index);
+      else if (allowed === true && mounted()) setCurrent(index);
     });
   };
 

@@ -68,6 +68,8 @@ export const RouteTable = {
     },
   },
   confirmreceiptPage: { path: '/confirmreceiptPage', params: { order_id: 'text' } },
+  // Pushed by the shipping form only (with the pushed pages' slide).
+  chooseexpressPage: { path: '/chooseexpressPage', params: none },
   sellerOrderDetailPage: { path: '/sellerOrderDetailPage', params: { orderid: 'text' } },
   yinsitiaokuan: { path: '/yinsitiaokuan', params: none },
 } as const satisfies Record<string, Entry>;

@@ -3,10 +3,10 @@ import { readQuery, RouteTable, Routes } from '@/route/RoutePaths';
 import { parseQuery } from '@/route/RouteQuery';
 
 describe('route table', () => {
-  it('names the 39 paths, each once', () => {
+  it('names the 40 paths, each once', () => {
     const paths = Object.values(Routes);
-    expect(paths).toHaveLength(39);
-    expect(new Set(paths).size).toBe(39);
+    expect(paths).toHaveLength(40);
+    expect(new Set(paths).size).toBe(40);
     expect(Routes.payTestPage).toBe('/pay_test');
     expect(Routes.persionalwallet).toBe(RouteTable.persionalwallet.path);
   });
@@ -29,7 +29,7 @@ describe('route table', () => {
     expect(router.has(Routes.homesearchdetailPage)).toBe(true);
     expect(router.has(Routes.cart)).toBe(true);
     // A path whose page is not built yet opens nothing.
-    expect(router.has(Routes.confirmreceiptPage)).toBe(false);
+    expect(router.has(Routes.addgoodsDetailPage)).toBe(false);
     const shell = (full: string) => {
       const match = router.match(full);
       return match?.handler(match.params).props as { startTab?: number };

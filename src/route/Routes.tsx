@@ -104,6 +104,16 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     () => import('@/pages/order/LogisticsdetailPage'),
     'LogisticsdetailPage',
   ),
+  allSellerOrdersPage: lazy(
+    () => import('@/pages/order/AllSellerOrdersPage'),
+    'AllSellerOrdersPage',
+  ),
+  confirmreceiptPage: lazy(() => import('@/pages/order/ConfirmreceiptPage'), 'ConfirmreceiptPage'),
+  chooseexpressPage: lazy(() => import('@/pages/order/ChooseexpressPage'), 'ChooseexpressPage'),
+  sellerOrderDetailPage: lazy(
+    () => import('@/pages/order/SellerOrderDetailPage'),
+    'SellerOrderDetailPage',
+  ),
   returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
   ...(config.payTestEnabled
@@ -119,6 +129,11 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
     'SellerallmoneyPage',
   ),
   sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
+  addgoodsPage: lazy(() => import('@/pages/goods/AddgoodsPage'), 'AddgoodsPage'),
+  goodsmanagementPage: lazy(
+    () => import('@/pages/goods/GoodsmanagementPage'),
+    'GoodsmanagementPage',
+  ),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

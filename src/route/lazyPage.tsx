@@ -95,3 +95,31 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#333333', fontSize: 14 },
 });
+
+/**
+ * Fetches a lazy value for a component after `delayMs` (so a heavy module does not hold up the
+ * first frames) and hands it to `setValue` while the component is mounted. A failed fetch hands
+ * nothing: the caller keeps what it draws without it.
+ */
+export function useLazyLoad<T>(
+  lazy: Lazy<T>,
+  setValue: (value: () => T) => void,
+  delayMs = 0,
+): void {
+  useEffect(() => {
+    if (lazy.get() !== undefined) return undefined;
+    let alive = true;
+    const timer = setTimeout(() => {
+      lazy.load().then(
+        (v) => {
+          if (alive) setValue(() => v);
+        },
+        () => undefined,
+      );
+    }, delayMs);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [lazy, setValue, delayMs]);
+}

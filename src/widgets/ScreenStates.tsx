@@ -10,19 +10,30 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 export const RETRY_TEXT = '重新加载';
 export const MORE_FAILED_TEXT = '加载失败,点击重试';
 
-/** What failed, and a button that asks again. */
+/**
+ * What failed, and a button that asks again. `compact` draws it without the picture, for a
+ * box inside a screen (the checkout's address) rather than a whole page.
+ */
 export function FailureState({
   message,
   onRetry,
   style,
+  compact = false,
+  testID = 'state.failure',
+  retryTestID = 'state.retry',
 }: {
   message: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
+  compact?: boolean;
+  testID?: string;
+  retryTestID?: string;
 }): ReactElement {
   return (
-    <View style={[styles.failure, style]} testID="state.failure">
-      <AppImage name="lib/assets/images/orderlistnodata.png" width={120} height={120} />
+    <View style={[styles.failure, compact && styles.failureCompact, style]} testID={testID}>
+      {compact ? null : (
+        <AppImage name="lib/assets/images/orderlistnodata.png" width={120} height={120} />
+      )}
       <Text style={styles.failureText} testID="state.failure_message">
         {message}
       </Text>
@@ -30,7 +41,7 @@ export function FailureState({
         style={styles.retry}
         onPress={onRetry}
         accessibilityRole="button"
-        testID="state.retry"
+        testID={retryTestID}
       >
         <Text style={styles.retryText}>{RETRY_TEXT}</Text>
       </Pressable>
@@ -127,6 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
     backgroundColor: colors.background,
   },
+  failureCompact: { flex: 0, paddingVertical: 16, backgroundColor: colors.white },
   failureText: {
     marginTop: 12,
     fontSize: 14,

@@ -7,6 +7,7 @@ import { createApp } from '../../../devserver/app';
 import { issueToken } from '../../../devserver/users';
 import { dialogs } from '@/common/commons/dialogs';
 import { config } from '@/config';
+import { faultOnce } from '@/testing/faults';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel, resetCartModelForTests } from '@/provider/CartModel';
 import { parseJson, rec, str } from '@/utils/json';
@@ -146,6 +147,20 @@ describe('the bind-phone dialog', () => {
       '旧的',
     );
   });
+
+  it.each(['500', 'dropped', 'non-JSON'] as const)(
+    'says why the binding failed on a %s answer, and keeps the dialog',
+    async (fault) => {
+      void open();
+      await typeNumberAndSentCode();
+      server.use(faultOnce('post', '/user/checkBindMobileCode', fault));
+      fireEvent.press(screen.getByTestId('bind_phone.confirm'));
+      await waitFor(() => expect(toasts.some((t) => t.startsWith('数据请求错误：'))).toBe(true));
+      await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+      expect(screen.getByTestId('bind_phone.dialog')).toBeTruthy();
+      expect(getCartModel().phonenumber).toBe('');
+    },
+  );
 
   it('binds: closes, sets the number at once, then rewrites "admin" and says so', async () => {
     const closed = open();

@@ -15,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { basic } from '@/common/commons/basic';
+import { reportFailure } from '@/common/requestFailure';
 import { withoutSecrets } from '@/api/records/user';
 import { checkBindCode, fetchProfile, sendBindCode } from '@/api/requests/account';
 import { useMounted } from '@/hooks/useMounted';
@@ -269,7 +270,10 @@ export function BindPhoneDialog({
     const bound = phone;
     const result = await checkBindCode(bound, code);
     waiting.close();
-    if (!result.ok) return;
+    if (!result.ok) {
+      reportFailure(result);
+      return;
+    }
     getCartModel().phonenumber = bound;
     onBound?.(refreshProfile());
     onClose();

@@ -43,7 +43,7 @@ import { SafeHtml } from '@/components/SafeHtml';
 import { ToBuyBottomSlideWiget } from '@/components/ToBuyBottomSlideWiget';
 import { useMounted } from '@/hooks/useMounted';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
-import { isTransportFailure } from '@/pages/goods/purchaseFailure';
+import { isTransportFailure } from '@/common/requestFailure';
 import '@/pages/goods/purchaseImages';
 import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';

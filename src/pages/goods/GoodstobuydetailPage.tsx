@@ -28,6 +28,7 @@ import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
+import { FailureState } from '@/widgets/ScreenStates';
 
 /** What the address box shows: an address, none (add one), or a failed load (try again). */
 type AddressState =
@@ -44,17 +45,14 @@ function AddressBox(props: {
   const { state } = props;
   if (state.kind === 'failed') {
     return (
-      <View style={[styles.box, styles.addressFailed]} testID="checkout.address_failed">
-        <Text style={styles.failedText}>{`收货地址加载失败:${state.message}`}</Text>
-        <Pressable
-          testID="checkout.address_retry"
-          accessibilityRole="button"
-          onPress={props.onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>重新加载</Text>
-        </Pressable>
-      </View>
+      <FailureState
+        compact
+        message={`收货地址加载失败:${state.message}`}
+        onRetry={props.onRetry}
+        style={styles.box}
+        testID="checkout.address_failed"
+        retryTestID="checkout.address_retry"
+      />
     );
   }
   if (state.kind === 'none') {
@@ -297,17 +295,6 @@ const styles = StyleSheet.create({
   addressLines: { flex: 1, marginLeft: 10 },
   line2: { marginTop: 6 },
   chevron: { color: colors.text999, fontSize: 22, marginLeft: 6 },
-  addressFailed: { paddingVertical: 14, alignItems: 'center' },
-  failedText: { color: colors.textRegular, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.gold,
-  },
-  retryText: { color: colors.gold, fontSize: 14 },
   goodsBox: { flexDirection: 'row', alignItems: 'center' },
   logoCard: { borderRadius: 6, overflow: 'hidden', backgroundColor: colors.white },
   goodsText: { flex: 1, marginLeft: 12 },

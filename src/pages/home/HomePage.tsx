@@ -1,13 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -31,6 +24,7 @@ import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
+import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
@@ -242,23 +236,9 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
   const [shown, setShown] = useState(0);
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
-  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(() => {
-      // A failed fetch keeps the plain first banner.
-      bannerCarousel.load().then(
-        (C) => {
-          if (alive) setCarousel(() => C);
-        },
-        () => undefined,
-      );
-    }, 300);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  // A failed fetch keeps the plain first banner.
+  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(bannerCarousel.get);
+  useLazyLoad(bannerCarousel, setCarousel, 300);
   const live = Carousel !== undefined;
   // At most 710 by 290 design px at 20:9: the height bounds it.
   // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { Dimensions } from 'react-native';
 
-import { tabOfRouteType } from '@/pages/order/AllOrdersPage';
+import { tabOfRouteType } from '@/pages/order/OrderTabsPager';
 import {
   answerOnce,
   buyerOrders,

@@ -11,12 +11,9 @@ import {
 } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -26,7 +23,6 @@ import type { OrderListRecord } from '@/api/records/order';
 import { getOrderList, type OrderListType } from '@/api/requests/orders';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { shadowStyle } from '@/common/commons/basic';
 import { useMounted } from '@/hooks/useMounted';
 import { usePagedList } from '@/hooks/usePagedList';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
@@ -40,7 +36,14 @@ import {
   type OrderChange,
   type UnpaidOrder,
 } from '@/pages/order/orderActions';
+import { OrderCardFrame } from '@/pages/order/OrderCardFrame';
 import { OrderPicture } from '@/pages/order/OrderPicture';
+import {
+  atListEnd,
+  OrderTabsPager,
+  tabOfRouteType,
+  useTabReload,
+} from '@/pages/order/OrderTabsPager';
 import {
   ACTION_TEXT,
   leftAction,
@@ -48,7 +51,6 @@ import {
   orderStateColor,
   orderStateText,
   NO_ORDERS_TEXT,
-  orderTimeText,
   orderTotalText,
   rightAction,
   type OrderAction,
@@ -60,31 +62,6 @@ import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
-
-/** The four tabs, in the tab bar's order, with the list "type" each asks for. */
-export const ORDER_TABS: readonly { title: string; type: OrderListType }[] = [
-  { title: '全部', type: 50 },
-  { title: '待付款', type: 10 },
-  { title: '待发货', type: 20 },
-  { title: '待收货', type: 30 },
-];
-
-const ROUTE_TABS: Record<string, number> = { wait_pay: 1, wait_ship: 2, wait_receive: 3 };
-
-/**
- * The tab a route "type" opens: "wait_pay", "wait_ship", "wait_receive" theirs; anything else
- * ("all", none, "wait_comment", which has no tab of its own) 全部.
- */
-export function tabOfRouteType(type: string | undefined): number {
-  return type !== undefined ? (ROUTE_TABS[type] ?? 0) : 0;
-}
-
-/** The end of a list is reached (within a pixel). */
-function atEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  const end = contentSize.height - layoutMeasurement.height;
-  return end > 0 && contentOffset.y >= end - 1;
-}
 
 const orderKey = (id: IdValue) => String(id);
 
@@ -120,12 +97,7 @@ function unpaidOrder(order: OrderListRecord): UnpaidOrder {
 /** The buyer's orders in four tabs by state, each a paged list of its own. */
 export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement {
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
   const [startTab] = useState(() => tabOfRouteType(params.type?.[0]));
-  const [currentTab, setCurrentTab] = useState(startTab);
-  const [pagerHeight, setPagerHeight] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  const placed = useRef(false);
   // The order states this page changed, shown at once while the lists reload.
   const [patches, setPatches] = useState<Record<string, number>>({});
   const reloads = useRef(new Map<OrderListType, Reload>());
@@ -187,78 +159,16 @@ export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement
     [change, mounted, reloadAll],
   );
 
-  const showTab = (index: number) => {
-    setCurrentTab(index);
-    pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
-  };
-
-  const onPagerLayout = (event: LayoutChangeEvent) => {
-    setPagerHeight(event.nativeEvent.layout.height);
-    if (!placed.current) {
-      placed.current = true;
-      pager.current?.scrollTo({ x: startTab * width, y: 0, animated: false });
-    }
-  };
-
-  // A swipe that comes to rest on a page makes that page's tab the current one.
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) < 1 && index >= 0 && index < ORDER_TABS.length) {
-      setCurrentTab(index);
-    }
-  };
-
   return (
     <View style={styles.page} testID="all_orders.page">
       {CommonsUi.commonAppBar('我的订单', true, { testID: 'all_orders' })}
-      <View style={styles.tabBar}>
-        {ORDER_TABS.map((tab, index) => (
-          <Pressable
-            key={tab.type}
-            style={styles.tab}
-            onPress={() => showTab(index)}
-            accessibilityRole="tab"
-            aria-selected={index === currentTab}
-            testID={`all_orders.tab.${index}`}
-          >
-            <View>
-              <Text
-                style={[
-                  styles.tabText,
-                  { color: index === currentTab ? colors.gold : colors.textPrimary },
-                ]}
-              >
-                {tab.title}
-              </Text>
-              <View
-                style={[
-                  styles.indicator,
-                  { backgroundColor: index === currentTab ? colors.gold : 'transparent' },
-                ]}
-              />
-            </View>
-          </Pressable>
-        ))}
-      </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        style={styles.fill}
-        onLayout={onPagerLayout}
-        onScroll={onPagerScroll}
-        scrollEventThrottle={16}
-        testID="all_orders.pager"
-      >
-        {ORDER_TABS.map((tab) => (
-          <View key={tab.type} style={{ width, height: pagerHeight }}>
-            <OrderTab type={tab.type} patches={patches} reloads={reloads} onTap={onTap} />
-          </View>
-        ))}
-      </ScrollView>
+      <OrderTabsPager
+        screen="all_orders"
+        startTab={startTab}
+        renderTab={(type) => (
+          <OrderTab type={type} patches={patches} reloads={reloads} onTap={onTap} />
+        )}
+      />
     </View>
   );
 }
@@ -278,13 +188,7 @@ function OrderTab({
   const fetchPage = useCallback((page: number) => getOrderList(type, page), [type]);
   const list = usePagedList<OrderListRecord>({ fetchPage });
   const { refresh } = list;
-  useEffect(() => {
-    const map = reloads.current;
-    map.set(type, refresh);
-    return () => {
-      map.delete(type);
-    };
-  }, [reloads, refresh, type]);
+  useTabReload(reloads, type, refresh);
 
   const orders = useMemo(
     () =>
@@ -296,7 +200,7 @@ function OrderTab({
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (atEnd(event)) list.loadMore();
+    if (atListEnd(event)) list.loadMore();
   };
 
   return (
@@ -321,24 +225,23 @@ function OrderTab({
 
 /** One order card: store and state, the first goods, time and total, and the two action slots. */
 function OrderCard({ order, onTap }: { order: OrderListRecord; onTap: OnTap }): ReactElement {
-  const goods = order.goods_list[0];
   const id = orderKey(order.order_id);
   const left = leftAction(order);
   const right = rightAction(order);
-  const px = Adapt.px;
   return (
-    <View style={styles.entry}>
-      <View
-        style={[styles.card, { width: px(690), height: px(430), marginTop: px(30) }]}
-        testID={`all_orders.card.${id}`}
-      >
-        <View style={[styles.storeRow, { height: px(80), paddingHorizontal: px(20) }]}>
+    <OrderCardFrame
+      testID={`all_orders.card.${id}`}
+      goods={order.goods_list[0]}
+      onGoods={() => onTap('goods', order)}
+      createTime={order.create_time}
+      header={
+        <>
           <Pressable
             style={styles.storeTap}
             onPress={() => onTap('store', order)}
             testID={`all_orders.card.${id}.store`}
           >
-            <OrderPicture uri={order.order_store.store_logo} size={px(30)} />
+            <OrderPicture uri={order.order_store.store_logo} size={Adapt.px(30)} />
             <Text style={styles.storeName} numberOfLines={1}>
               {order.order_store.store_name}
             </Text>
@@ -350,35 +253,19 @@ function OrderCard({ order, onTap }: { order: OrderListRecord; onTap: OnTap }): 
           >
             {orderStateText(order)}
           </Text>
-        </View>
-        <Pressable
-          style={[styles.goodsRow, { padding: px(20) }]}
-          onPress={() => onTap('goods', order)}
-          testID={`all_orders.card.${id}.goods`}
-        >
-          <OrderPicture uri={goods?.image_url ?? ''} size={px(164)} />
-          <View style={[styles.goodsText, { height: px(164), marginLeft: px(20) }]}>
-            <Text style={styles.goodsName} numberOfLines={1} ellipsizeMode="tail">
-              {goods?.goods_name ?? ''}
-            </Text>
-            <Text style={styles.price}>{`￥${goods?.goods_price ?? ''}`}</Text>
-            <Text style={styles.quantity}>{`x${goods?.total_num ?? ''}`}</Text>
-          </View>
-        </Pressable>
-        <View style={[styles.timeRow, { paddingHorizontal: px(20) }]}>
-          <Text style={styles.time} numberOfLines={1}>
-            {`下单时间: ${orderTimeText(order.create_time)}`}
-          </Text>
-          <Text style={styles.totalLabel}>
-            总计:
-            <Text
-              style={styles.total}
-              testID={`all_orders.card.${id}.total`}
-            >{`￥${orderTotalText(order)}`}</Text>
-          </Text>
-        </View>
-        <View style={styles.line} />
-        <View style={[styles.actions, { paddingHorizontal: px(20) }]}>
+        </>
+      }
+      amount={
+        <Text style={styles.totalLabel}>
+          总计:
+          <Text
+            style={styles.total}
+            testID={`all_orders.card.${id}.total`}
+          >{`￥${orderTotalText(order)}`}</Text>
+        </Text>
+      }
+      actions={
+        <>
           {left !== undefined ? (
             <OrderButton
               text={ACTION_TEXT[left]}
@@ -395,9 +282,9 @@ function OrderCard({ order, onTap }: { order: OrderListRecord; onTap: OnTap }): 
               testID={`all_orders.card.${id}.${right}`}
             />
           ) : null}
-        </View>
-      </View>
-    </View>
+        </>
+      }
+    />
   );
 }
 
@@ -446,50 +333,11 @@ export function OrderButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  tabBar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: colors.white,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, lineHeight: 20 },
-  indicator: { height: 2, marginTop: 6 },
-  entry: {
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#EEEEEE',
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    overflow: 'hidden',
-    ...shadowStyle(1),
-  },
-  storeRow: { flexDirection: 'row', alignItems: 'center' },
   storeTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   storeName: { marginHorizontal: 6, fontSize: 14, color: colors.text333, flexShrink: 1 },
   state: { fontSize: 14, marginLeft: 8 },
-  goodsRow: { flexDirection: 'row', backgroundColor: colors.background },
-  goodsText: { flex: 1, justifyContent: 'space-between' },
-  goodsName: { fontSize: 14, color: colors.text333 },
-  price: { fontSize: 14, color: colors.text333 },
-  quantity: { fontSize: 13, color: colors.text999 },
-  timeRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  time: { fontSize: 12, color: colors.text999, flexShrink: 1 },
   totalLabel: { fontSize: 13, color: colors.text333, marginLeft: 8 },
   total: { color: colors.gold },
-  line: { height: 1, backgroundColor: colors.background },
-  actions: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
   empty: { height: 560 },
   button: { borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontWeight: '500' },

@@ -11,7 +11,7 @@ import { getOrderInfo } from '@/api/requests/purchase';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { isTransportFailure } from '@/pages/goods/purchaseFailure';
+import { isTransportFailure } from '@/common/requestFailure';
 import type { RouteParams } from '@/route/RouteQuery';
 import { colors } from '@/theme';
 import { htmlToPlainText } from '@/utils/htmlText';

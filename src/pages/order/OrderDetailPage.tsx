@@ -148,7 +148,7 @@ export function OrderDetailPage({ params }: { params: RouteParams }): ReactEleme
     <View style={styles.page} testID="order_detail.page">
       {CommonsUi.commonAppBar('订单详情', true, { testID: 'order_detail' })}
       <ScrollView style={styles.fill}>
-        <Banner loaded={view} />
+        <Banner order={view.order} />
         <GoodsBlock loaded={view} onAction={(action) => onAction(action, view)} />
         <OrderRows order={view.order} />
       </ScrollView>
@@ -156,14 +156,14 @@ export function OrderDetailPage({ params }: { params: RouteParams }): ReactEleme
   );
 }
 
-function Banner({ loaded }: { loaded: Loaded }): ReactElement {
-  const { order } = loaded;
+/** The state banner over the address card; a seller's screen gives its own banner text. */
+export function Banner({ order, text }: { order: OrderDetailRecord; text?: string }): ReactElement {
   const px = Adapt.px;
   return (
     <View>
       <View style={[styles.banner, { height: px(260), paddingHorizontal: px(40) }]}>
         <Text style={styles.bannerText} testID="order_detail.banner">
-          {orderBannerText(order)}
+          {text ?? orderBannerText(order)}
         </Text>
         {showsLogisticsRow(order) ? (
           <Pressable
@@ -266,7 +266,7 @@ function GoodsBlock({
   );
 }
 
-function OrderRows({ order }: { order: OrderDetailRecord }): ReactElement {
+export function OrderRows({ order }: { order: OrderDetailRecord }): ReactElement {
   const px = Adapt.px;
   const copy = async () => {
     const copied = await clipboard().setText(order.order_no);

@@ -2,7 +2,7 @@ import type { IdValue } from '@/api/records/goodsDetail';
 import type { ApiResult } from '@/api/request';
 import { orderCancel, orderConfirm } from '@/api/requests/orders';
 import { CommonsUi } from '@/common/CommonsUi';
-import { reportFailure } from '@/pages/goods/purchaseFailure';
+import { reportFailure } from '@/common/requestFailure';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';

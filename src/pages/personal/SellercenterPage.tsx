@@ -12,6 +12,7 @@ import { fetchOrderCount, fetchSellerStore } from '@/api/requests/seller';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
+import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
@@ -264,23 +265,9 @@ function StoreHeader({
 function Banner({ list }: { list: JsonObject[] }): ReactElement {
   const { width: screen } = useWindowDimensions();
   const [shown, setShown] = useState(0);
-  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(() =>
-    bannerCarousel.get(),
-  );
-  useEffect(() => {
-    if (Carousel !== undefined) return undefined;
-    let alive = true;
-    // A failed fetch leaves the card blank, with its dots.
-    bannerCarousel.load().then(
-      (C) => {
-        if (alive) setCarousel(() => C);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [Carousel]);
+  // A failed fetch leaves the card blank, with its dots.
+  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(bannerCarousel.get);
+  useLazyLoad(bannerCarousel, setCarousel);
   const width = screen - Adapt.px(60);
   const height = (width * 9) / 20;
   return (

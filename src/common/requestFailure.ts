@@ -1,14 +1,14 @@
 import { failureText } from '@/api/request';
-import { CommonsUi } from '@/common/CommonsUi';
+import { basic } from '@/common/commons/basic';
 
 /**
- * Tells the buyer that a request of the purchase failed. A refusal by the server ("code:message")
+ * Tells the user that a request failed. A refusal by the server ("code:message")
  * was already shown by the HTTP client as its error toast; everything else (no connection, a
  * time-out, a bad answer, an expired login) is said here, so no failure passes in silence.
  */
 export function reportFailure(result: { message: string; answered: boolean }): void {
   if (result.answered && /^-?\d+:/.test(result.message)) return;
-  CommonsUi.errormessage(failureText(result));
+  basic.errormessage(failureText(result));
 }
 
 /** Whether the failure came from the way there (connection, status, answer), not the server. */

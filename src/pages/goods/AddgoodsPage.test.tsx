@@ -1,0 +1,58 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { categoryTree, goods } from '../../../devserver/catalogue';
+import { seedUsers } from '../../../devserver/users';
+
+import { dropOnce, setupAccountTests, signInAs, startApp } from '@/login/accountTestHarness';
+import { AddgoodsPage } from '@/pages/goods/AddgoodsPage';
+import { getCartModel } from '@/provider/CartModel';
+import { readQuery } from '@/route/RoutePaths';
+
+setupAccountTests();
+
+async function open(params: Record<string, string>): Promise<void> {
+  await signInAs(seedUsers.sellerWithStore.id, { user_info: { mobile: '13800000003' } });
+  await startApp(
+    {
+      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
+    },
+    [{ path: '/addgoodsPage', params }],
+  );
+}
+
+it('a failed category load offers 重新加载; both category levels are chosen on their pages', async () => {
+  dropOnce('/v1/category/getCategoryList');
+  await open({ storeid: 'all' });
+  fireEvent.press(await screen.findByText('重新加载'));
+  expect(await screen.findByText('发布商品')).toBeTruthy();
+  expect(screen.getByText(/请选择商品类别/)).toBeTruthy();
+
+  const [first, second] = categoryTree();
+  fireEvent.press(screen.getByTestId('add_goods.category'));
+  fireEvent.press(await screen.findByTestId(`choose_category.row.${first.id}`));
+  fireEvent.press(await screen.findByTestId(`choose_top_category.row.${first.child[0].id}`));
+  expect(await screen.findByText(new RegExp(`${first.name},${first.child[0].name}`))).toBeTruthy();
+  fireEvent.press(screen.getByTestId('add_goods.next'));
+  expect(await screen.findByText('商品标题不能为空')).toBeTruthy();
+
+  // Another first level clears the second level chosen for the old one.
+  fireEvent.press(screen.getByTestId('add_goods.category'));
+  fireEvent.press(await screen.findByTestId(`choose_category.row.${second.id}`));
+  await screen.findByTestId('choose_top_category.page');
+  expect(getCartModel().addgoods.topcategoryid).toBeUndefined();
+});
+
+it('a goods that cannot be loaded offers 重新加载 instead of an empty form', async () => {
+  await open({ goods_id: '0' });
+  expect(await screen.findByText('重新加载')).toBeTruthy();
+  expect(screen.getByText(/商品信息加载失败/)).toBeTruthy();
+});
+
+it('editing a goods of the store fills the form with it', async () => {
+  const own = goods.find((g) => g.store_id === 1 && g.spec.length > 0);
+  await open({ goods_id: String(own?.id) });
+  expect(await screen.findByText('编辑商品')).toBeTruthy();
+  await waitFor(() => expect(getCartModel().addgoods.goodsname).toBe(own?.goods_name));
+  expect(getCartModel().publishing.carousel()).toEqual(own?.images);
+  expect(screen.getByDisplayValue(String(Number(own?.spec[0].goods_price)))).toBeTruthy();
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+
+import { goods } from '../../../devserver/catalogue';
+import { seedUsers } from '../../../devserver/users';
+
+import {
+  answerOnce,
+  dropOnce,
+  requests,
+  setupAccountTests,
+  signInAs,
+  startApp,
+} from '@/login/accountTestHarness';
+import { GoodsmanagementPage } from '@/pages/goods/GoodsmanagementPage';
+
+setupAccountTests();
+
+const WIDTH = Dimensions.get('window').width;
+const LIST = '/v1/merchant/goods/getGoodsList';
+
+async function open(): Promise<void> {
+  await signInAs(seedUsers.sellerWithStore.id, { user_info: { mobile: '13800000003' } });
+  await startApp({ '/goodsmanagementPage': () => <GoodsmanagementPage /> }, [
+    { path: '/goodsmanagementPage', params: { adminid: '123' } },
+  ]);
+}
+
+/** The seller's goods on sale as the server orders them. */
+function storeGoods(): string[] {
+  return goods
+    .filter((g) => g.store_id === 1)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+    .map((g) => String(g.id));
+}
+
+const rows = () =>
+  screen
+    .queryAllByTestId(/^goods_management\.row\.\d+$/)
+    .map((r) => String(r.props.testID).split('.').pop() ?? '');
+
+function scrollToEnd(): void {
+  const list = within(screen.getByTestId('goods_management.list')).UNSAFE_getAllByType(
+    ScrollView,
+  )[0];
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: WIDTH, height: 2000 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+    },
+  });
+}
+
+async function scrollToLast(): Promise<void> {
+  for (let i = 0; i < 8 && screen.queryByText('没有更多了~') === null; i++) {
+    scrollToEnd();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+  }
+  expect(screen.getByText('没有更多了~')).toBeTruthy();
+}
+
+it('pages through the goods on sale six at a time, and a deletion skips no later goods', async () => {
+  await open();
+  const all = storeGoods();
+  expect(all.length).toBeGreaterThan(6);
+  await waitFor(() => expect(rows()).toEqual(all.slice(0, 6)));
+  expect(requests(LIST)[0].body).toEqual({ type: 10, page: 1, limit: 6 });
+
+  fireEvent.press(screen.getByTestId(`goods_management.delete.${all[1]}`));
+  fireEvent.press(await screen.findByTestId('alert.confirm'));
+  await waitFor(() => expect(rows()).not.toContain(all[1]));
+  await waitFor(() => expect(storeGoods()).not.toContain(all[1]));
+
+  await scrollToLast();
+  expect(rows()).toEqual(all.filter((id) => id !== all[1]));
+});
+
+it('keeps the row when the deletion is declined or refused', async () => {
+  await open();
+  const [first] = storeGoods();
+  await waitFor(() => expect(rows()[0]).toBe(first));
+  fireEvent.press(screen.getByTestId(`goods_management.delete.${first}`));
+  fireEvent.press(await screen.findByTestId('alert.cancel'));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(requests('/v1/merchant/goods/deleteGoods')).toHaveLength(0);
+
+  answerOnce('/v1/merchant/goods/deleteGoods', { RetCode: 50500, RetMsg: '服务器繁忙' });
+  fireEvent.press(screen.getByTestId(`goods_management.delete.${first}`));
+  fireEvent.press(await screen.findByTestId('alert.confirm'));
+  expect(await screen.findByText(/删除失败/)).toBeTruthy();
+  await waitFor(() => expect(rows()[0]).toBe(first));
+  expect(storeGoods()).toContain(first);
+});
+
+it('a failed first page offers 重新加载 instead of an empty list', async () => {
+  dropOnce(LIST);
+  await open();
+  fireEvent.press(await screen.findByText('重新加载'));
+  await waitFor(() => expect(rows()).toHaveLength(6));
+});
+
+it('shows the shipping tag and figures of each row', async () => {
+  await open();
+  const first = goods.find((g) => String(g.id) === storeGoods()[0]);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  const row = within(screen.getByTestId(`goods_management.row.${first?.id}`));
+  expect(row.getByText(first?.express_fee_type === 1 ? '包邮' : '到付')).toBeTruthy();
+  expect(row.getByText(`当前价格: ￥${first?.spec[0]?.goods_price}`)).toBeTruthy();
+});

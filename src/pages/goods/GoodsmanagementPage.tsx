@@ -1,0 +1,222 @@
+import { Image } from 'expo-image';
+import { useCallback, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readMerchantGoodsRow, type MerchantGoodsRow } from '@/api/records/merchantGoods';
+import { failureText } from '@/api/request';
+import {
+  deleteGoods,
+  fetchGoodsOnSale,
+  MERCHANT_GOODS_PAGE_SIZE,
+} from '@/api/requests/merchantGoods';
+import { CommonsUi } from '@/common/CommonsUi';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { useRemovableList } from '@/pages/personal/follow/useRemovableList';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
+import { Routes } from '@/route/RoutePaths';
+import { colors } from '@/theme';
+import type { JsonObject } from '@/utils/json';
+import { Utils } from '@/utils/Utils';
+import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
+import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
+
+const BACKGROUND = '#F9F9F9';
+const ACTION_RED = '#EE3B3B';
+const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
+
+const keyOf = (entry: JsonObject) => String(readMerchantGoodsRow(entry).goodsId);
+
+function RowButton(props: {
+  text: string;
+  color?: string;
+  testID: string;
+  disabled?: boolean;
+  onPress?: () => void;
+}): ReactElement {
+  const color = props.color;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.button, { borderColor: color ?? '#B1B1B1' }]}
+    >
+      <Text style={[styles.buttonText, { color: color ?? '#333333' }]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+function GoodsRow(props: {
+  row: MerchantGoodsRow;
+  busy: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}): ReactElement {
+  const { row } = props;
+  const id = row.goodsId;
+  return (
+    <View testID={`goods_management.row.${id}`}>
+      <View style={styles.band}>
+        <Pressable
+          testID={`goods_management.picture.${id}`}
+          style={styles.tile}
+          onPress={() => Utils.showImagePreview([row.picture], 0, 'network')}
+        >
+          <Image source={row.picture === '' ? null : { uri: row.picture }} style={styles.fill} />
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{row.freeShipping ? '包邮' : '到付'}</Text>
+          </View>
+        </Pressable>
+        <View style={styles.lines}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.goodsName}
+          </Text>
+          <Text style={styles.figure}>{`当前价格: ￥${row.price}`}</Text>
+          <Text style={styles.figure}>{`当前库存:  ${row.stock}件`}</Text>
+        </View>
+      </View>
+      <View style={[styles.band, styles.buttons]}>
+        <RowButton text="编 辑" testID={`goods_management.edit.${id}`} onPress={props.onEdit} />
+        <RowButton
+          text="删 除"
+          color={colors.gold}
+          disabled={props.busy}
+          testID={`goods_management.delete.${id}`}
+          onPress={props.onDelete}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "卖家拍品管理": the store's goods on sale, with editing, deleting and "上架". */
+export function GoodsmanagementPage(): ReactElement {
+  const mounted = useMounted();
+  const removable = useRemovableList(fetchGoodsOnSale, MERCHANT_GOODS_PAGE_SIZE, keyOf);
+  const { list, visible, hide, confirm, restore } = removable;
+
+  const remove = useSubmitOnce(async (entry: JsonObject) => {
+    const agreed = await CommonsUi.showAlert('是否确认删除该商品!');
+    if (agreed !== true || !mounted()) return;
+    const key = keyOf(entry);
+    hide(key);
+    const result = await deleteGoods(readMerchantGoodsRow(entry).goodsId);
+    if (!mounted()) return;
+    if (result.ok) {
+      confirm(key);
+      return;
+    }
+    // The row comes back in its place.
+    restore(key);
+    CommonsUi.warinningmessage(`删除失败:${failureText(result)}`);
+  });
+
+  const reload = list.reload;
+  const publish = useCallback(async () => {
+    await NavigatorUtil.goPageWithParams(Routes.addgoodsPage, { storeid: 'all' });
+    if (!mounted()) return;
+    reload();
+    pageChanges.changed = false;
+  }, [mounted, reload]);
+
+  const more = () => list.loadMore();
+  const short = useLoadWhileShort(more);
+
+  const action = (
+    <Pressable
+      key="publish"
+      testID="goods_management.publish"
+      accessibilityRole="button"
+      onPress={() => void publish()}
+      style={styles.action}
+    >
+      <Text style={styles.actionText}>上架</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="goods_management.page">
+      {CommonsUi.commonAppBar('卖家拍品管理', true, {
+        actions: [action],
+        testID: 'goods_management',
+      })}
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        <View accessibilityRole="tab" aria-selected style={styles.tab}>
+          <Text style={styles.tabText}>已上架</Text>
+          <View style={styles.indicator} />
+        </View>
+      </View>
+      <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
+        <RefreshList<JsonObject>
+          testID="goods_management.list"
+          data={visible}
+          keyExtractor={(entry, index) => `${keyOf(entry)}-${index}`}
+          onRefresh={list.refresh}
+          onScroll={(event) => {
+            if (scrolledToEnd(event)) more();
+          }}
+          onLayout={short.onLayout}
+          onContentSizeChange={short.onContentSizeChange}
+          renderItem={({ item }) => (
+            <GoodsRow
+              row={readMerchantGoodsRow(item)}
+              busy={remove.running}
+              onEdit={() =>
+                void NavigatorUtil.goPageWithParams(Routes.addgoodsPage, {
+                  goods_id: keyOf(item),
+                })
+              }
+              onDelete={() => void remove.run(item)}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListEmptyComponent={<EmptyState text={EMPTY_TEXT} style={styles.empty} />}
+          ListFooterComponent={visible.length > 0 ? <PagedFooter list={list} /> : null}
+        />
+      </PagedListState>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  fill: { width: '100%', height: '100%' },
+  action: { paddingHorizontal: 15, justifyContent: 'center', height: '100%' },
+  actionText: { color: ACTION_RED, fontSize: 15 },
+  tabBar: { flexDirection: 'row', backgroundColor: BACKGROUND, height: 44 },
+  tab: { paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: colors.gold, fontSize: 14, paddingVertical: 8 },
+  indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.gold },
+  band: { backgroundColor: colors.white, flexDirection: 'row', padding: 12 },
+  tile: { width: 90, height: 90, borderWidth: 1, borderColor: colors.white },
+  tag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    opacity: 0.8,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  tagText: { color: colors.gold, fontSize: 11 },
+  lines: { flex: 1, marginLeft: 12, justifyContent: 'space-around' },
+  name: { color: '#333333', fontSize: 15 },
+  figure: { color: '#666666', fontSize: 13 },
+  buttons: { marginTop: 2, justifyContent: 'flex-end' },
+  button: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    marginLeft: 10,
+    backgroundColor: colors.white,
+  },
+  buttonText: { fontSize: 13 },
+  gap: { height: 10 },
+  empty: { height: 520 },
+});

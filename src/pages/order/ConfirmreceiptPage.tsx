@@ -1,0 +1,119 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '@/api/request';
+import { deliveryOrder, trackingNumberProblem } from '@/api/requests/sellerOrders';
+import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { CommonsUi } from '@/common/CommonsUi';
+import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
+import type { RouteParams } from '@/route/RouteQuery';
+import { Routes } from '@/route/RoutePaths';
+import { colors } from '@/theme';
+import { Loading } from '@/widgets/Loading';
+
+const MAX_EXPRESS_NO = 20;
+
+/** The shipping form: the express company, the tracking number, and 提交. */
+export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactElement {
+  const mounted = useMounted();
+  const [orderId] = useState(() => params.order_id?.[0] ?? '');
+  // Every opening starts with no company chosen.
+  useState(() => getCartModel().refresh());
+  const expressName = useCartModel((m) => m.expressname);
+  const [expressNo, setExpressNo] = useState('');
+  const [, redraw] = useState(0);
+
+  const chooseCompany = async () => {
+    await NavigatorUtil.slidePage(Routes.chooseexpressPage);
+    if (mounted()) redraw((n) => n + 1);
+  };
+
+  const { run: submit } = useSubmitOnce(async () => {
+    const cart = getCartModel();
+    if (cart.expressid === '') {
+      CommonsUi.warinningmessage('请选择快递公司!');
+      return;
+    }
+    const problem = trackingNumberProblem(expressNo);
+    if (problem !== '') {
+      CommonsUi.warinningmessage(problem);
+      return;
+    }
+    const loading = Loading.showLoading();
+    let result;
+    try {
+      result = await deliveryOrder(orderId, Number.parseInt(cart.expressid, 10), expressNo);
+    } finally {
+      // Closed on every outcome, an expired login included.
+      loading.close();
+    }
+    if (!mounted()) return;
+    if (result.ok) {
+      pageChanges.changed = true;
+      NavigatorUtil.pop();
+      CommonsUi.successmessage('发货成功!');
+    } else {
+      CommonsUi.errormessage(failureText(result));
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="confirm_receipt.page">
+      {CommonsUi.commonAppBar('填写发货信息', true, { testID: 'confirm_receipt' })}
+      <ScrollView>
+        <View style={{ height: Adapt.px(10) }} />
+        <Pressable
+          style={[styles.row, { height: Adapt.px(80), paddingHorizontal: Adapt.px(30) }]}
+          onPress={() => void chooseCompany()}
+          testID="confirm_receipt.company"
+        >
+          <Text style={[styles.label, { fontSize: ScreenUtil.setSp(32) }]}>快递公司</Text>
+          <Text style={styles.value} testID="confirm_receipt.company_name">
+            {expressName !== '' ? expressName : '请选择快递公司'}
+          </Text>
+          <Text style={styles.value}> ›</Text>
+        </Pressable>
+        <View style={{ height: Adapt.px(10) }} />
+        <View style={styles.white}>
+          {CommonsUi.persionalgetFormInputItem(
+            '快递单号',
+            '请填写快递单号',
+            expressNo,
+            (text) => setExpressNo(text.slice(0, MAX_EXPRESS_NO)),
+            { testID: 'confirm_receipt.express_no' },
+          )}
+        </View>
+      </ScrollView>
+      {CommonsUi.getCommonBottombar(
+        <Pressable
+          style={[styles.submit, { minWidth: Adapt.px(700) }]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          testID="confirm_receipt.submit"
+        >
+          <Text style={styles.submitText}>{'提   交'}</Text>
+        </Pressable>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  white: { backgroundColor: colors.white },
+  label: { flex: 1, color: '#303133' },
+  value: { color: '#303133' },
+  submit: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 30,
+    backgroundColor: colors.gold,
+  },
+  submitText: { color: colors.white, fontSize: 16 },
+});
