@@ -84,6 +84,16 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
     await buyer.waitForTimeout(300);
   }
   await expect.poll(() => cards.count()).toBeGreaterThan(8);
+  // Scrolled past the header, one tab bar is shown, pinned under the overlay bar.
+  await expect(buyer.getByTestId('store.tab.0')).toHaveCount(1);
+  await expect(buyer.getByTestId('store.tab.1')).toBeInViewport();
+  const overlay = await buyer.getByTestId('store.overlay').boundingBox();
+  const bar = await buyer.getByTestId('store.tab.1').boundingBox();
+  expect(bar?.y).toBeGreaterThanOrEqual((overlay?.y ?? 0) + (overlay?.height ?? 0));
+  // A swipe (the pointer rests over the goods) back to 店铺首页 marks its tab.
+  await buyer.mouse.wheel(-300, 0);
+  await expect(buyer.getByTestId('store.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(buyer.getByTestId('store.tab.0')).toHaveCount(1);
 
   // Impressions and the notice.
   await buyer.mouse.wheel(0, -40000);
@@ -92,7 +102,7 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
   await expect(buyer.getByText('店铺印象')).toBeVisible();
   await expect(buyer.getByTestId('store_detail.name')).toHaveText('翡翠阁');
   await buyer.getByTestId('store_detail.app_bar.back').click();
-  await buyer.getByTestId('store.tab.0').first().click();
+  await buyer.getByTestId('store.tab.0').click();
   await buyer.getByTestId('store.notice').click();
   await expect(buyer.getByTestId('store_notice.title')).toHaveText('翡翠阁·店铺公告');
   await buyer.getByTestId('store_notice.app_bar.back').click();
