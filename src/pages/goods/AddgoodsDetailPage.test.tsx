@@ -6,6 +6,7 @@ import { inProcess } from '../../../devserver/testClient';
 import { seedUsers } from '../../../devserver/users';
 
 import {
+  answerOnce,
   devApp,
   Marker,
   requests,
@@ -262,4 +263,20 @@ it('an edit keeps the stored pictures unless removed, and closes goods managemen
     `<p>老件</p><p><br></p><p><img src="${storedPicture}"/></p><p><br></p>`,
   );
   expect(after.spec).toEqual([expect.objectContaining({ goods_price: '99.00' })]);
+});
+
+it('an unanswered request (an expired login) closes the overlay; another try publishes', async () => {
+  answerOnce('/v1/merchant/goods/addGoods', { RetCode: 80015 });
+  await fillNewGoods([pic('p1.jpg')], [pic('d1.jpg')]);
+  fireEvent.press(screen.getByTestId('add_goods_detail.publish'));
+  expect(await screen.findByText('发布失败,请重试(请求未完成,请重试)')).toBeTruthy();
+  expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  expect(screen.getByText('商品设置')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('add_goods_detail.publish'));
+  expect(await screen.findByText('发布商品成功!')).toBeTruthy();
+  const sent = requests('/v1/merchant/goods/addGoods');
+  // The second run uploads again and its description holds its own picture only.
+  expect(requests('/v1/upload/getUploadToken')).toHaveLength(4);
+  expect(String(sent[sent.length - 1].body.content).match(/<img /g)).toHaveLength(1);
 });
