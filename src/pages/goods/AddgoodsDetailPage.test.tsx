@@ -278,5 +278,8 @@ it('an unanswered request (an expired login) closes the overlay; another try pub
   const sent = requests('/v1/merchant/goods/addGoods');
   // The second run uploads again and its description holds its own picture only.
   expect(requests('/v1/upload/getUploadToken')).toHaveLength(4);
-  expect(String(sent[sent.length - 1].body.content).match(/<img /g)).toHaveLength(1);
+  const last = sent[sent.length - 1].body;
+  expect(String(last.content).match(/<img /g)).toHaveLength(1);
+  // The start setting is 包邮.
+  expect([last.is_free_shipping, last.is_collected]).toEqual([1, 0]);
 });
