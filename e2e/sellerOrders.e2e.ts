@@ -89,7 +89,7 @@ test('a seller ships a paid order of her store, the buyer follows it, and the se
 
   // The seller's detail of the shipped order offers its logistics.
   await shipped.getByTestId(`seller_orders.card.${id}.goods`).click();
-  await expect(seller.getByTestId('order_detail.banner')).toHaveText('发货成功,等待收货');
+  await expect(seller.getByTestId('seller_order_detail.banner')).toHaveText('发货成功,等待收货');
   await expect(seller.getByTestId('seller_order_detail.state')).toHaveText('待收货');
   await expect(seller.getByTestId('seller_order_detail.logistics')).toHaveText('查看物流');
   await seller.getByTestId('seller_order_detail.logistics').click();
