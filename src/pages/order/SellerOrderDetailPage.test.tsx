@@ -13,6 +13,7 @@ import { ChooseexpressPage } from '@/pages/order/ChooseexpressPage';
 import { ConfirmreceiptPage } from '@/pages/order/ConfirmreceiptPage';
 import { dropOnce, devApp, requests, setupOrderTests } from '@/pages/order/orderTestHarness';
 import { SellerOrderDetailPage } from '@/pages/order/SellerOrderDetailPage';
+import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
@@ -97,7 +98,7 @@ describe("the seller's order detail", () => {
     await waitFor(() => expect(screen.getByText('确认发货')).toBeTruthy());
   });
 
-  it('shows the goods line and opens the store, the goods and the logistics where tapped', async () => {
+  it('shows the goods line, copies the number and opens the store, goods and logistics where tapped', async () => {
     const order = await storeOrder('10/10/20');
     const id = String(order.order_id);
     const detail = await detailOf(id);
@@ -118,6 +119,12 @@ describe("the seller's order detail", () => {
     expect(screen.getByTestId('seller_order_detail.amount').props.children).toBe(
       `订单金额:￥${detail.total_price}`,
     );
+    const board = createClipboardStandIn();
+    setClipboard(board);
+    fireEvent.press(screen.getByTestId('seller_order_detail.copy'));
+    expect(await screen.findByText('成功复制拍品编号')).toBeTruthy();
+    expect(screen.getByTestId('toast.info')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(board.text).toBe(detail.order_no);
     for (const [testID, opened] of taps) {
       fireEvent.press(screen.getByTestId(testID));
       expect(await screen.findByText(opened)).toBeTruthy();
