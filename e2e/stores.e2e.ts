@@ -1,48 +1,10 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { API, pushRoute, resetServer } from './support';
+import { API, pushRoute, resetServer, signedIn } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const BUYER = '13800000001';
 const SELLER = '13800000003';
-
-/** Signs a seeded user in and opens the app with the session and its IM login stored. */
-async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page; token: string }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.request.post(`${API}/v1/base/getMobileCode`, { data: { captcha_id: '', mobile } });
-  const sms = (await (
-    await page.request.get(`${API}/__dev/sms/login?mobile=${mobile}`)
-  ).json()) as Envelope<{ code: string }>;
-  const login = (await (
-    await page.request.post(`${API}/v1/base/login`, { data: { mobile, code: sms.RetData.code } })
-  ).json()) as Envelope<{
-    data: { token: string; im_info: { im_account: string; user_sign: string } };
-  }>;
-  const { token, im_info } = login.RetData.data;
-  const profile = (await (
-    await page.request.get(`${API}/v1/user/getUserProfileInfo`, {
-      headers: { 'Auth-Token': token },
-    })
-  ).json()) as Envelope<unknown>;
-  await page.addInitScript(
-    (values) => {
-      if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
-      window.sessionStorage.setItem('e2e.seeded', '1');
-      window.localStorage.clear();
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-    },
-    {
-      token,
-      admin: JSON.stringify(profile.RetData),
-      userID: im_info.im_account,
-      userSig: im_info.user_sign,
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
-  return { page, token };
-}
 
 async function follows(page: Page, token: string, storeId: number): Promise<boolean> {
   const res = await page.request.post(`${API}/v1/store/checkUserStoreFollow`, {
