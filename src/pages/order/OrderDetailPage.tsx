@@ -15,6 +15,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import {
   askAndChangeOrder,
+  openGoodsDetail,
   openLogistics,
   openPayOrder,
   openStore,
@@ -29,9 +30,7 @@ import {
   STATE_RED,
   type OrderAction,
 } from '@/pages/order/orderState';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { toFen } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
@@ -183,11 +182,7 @@ function GoodsBlock({
       </View>
       <Pressable
         style={[styles.goodsRow, { padding: px(24) }]}
-        onPress={() =>
-          void NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, {
-            goodsid: String(entry?.goods_id ?? ''),
-          })
-        }
+        onPress={() => void openGoodsDetail(entry?.goods_id ?? '')}
         testID="order_detail.goods"
       >
         <OrderPicture uri={picture} size={px(164)} />
