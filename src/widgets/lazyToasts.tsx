@@ -1,70 +1,87 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+import type { Lazy } from '@/route/lazyPage';
 import { toastModule } from '@/widgets/toastModule';
+import type * as Toasts from '@/widgets/Toasts';
 
 /** 'info' is the plain grey toast (a copy to the clipboard, for one). */
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
 type Pending = { kind: ToastKind; message: string };
 
-/** A toast asked for before the host was there; a newer one replaces it, as on screen. */
-let pending: Pending | undefined;
-/** Whether the root's slot is still waiting for its host to come in and mount. */
-let slotWaiting = false;
-const waiting = new Set<() => void>();
+/**
+ * The toasts over a toast module that may come later: `showToast` for the screens, `ToastSlot`
+ * for the root. A toast asked for before the host is in shows once it is (a newer one replaces
+ * it, as on screen); a failed fetch keeps it for the next try.
+ */
+export function toastFacade(module: Lazy<typeof Toasts>): {
+  showToast: (kind: ToastKind, message: string) => void;
+  ToastSlot: () => ReactElement | null;
+} {
+  let pending: Pending | undefined;
+  /** Whether the root's slot is still waiting for its host to come in and mount. */
+  let slotWaiting = false;
+  const waiting = new Set<() => void>();
 
-function fetchHost(): void {
-  toastModule.load().then(
-    () => waiting.forEach((wake) => wake()),
-    // A failed fetch keeps the toast for the next try.
-    () => undefined,
-  );
+  function fetchHost(): void {
+    module.load().then(
+      () => waiting.forEach((wake) => wake()),
+      () => undefined,
+    );
+  }
+
+  function showToast(kind: ToastKind, message: string): void {
+    const loaded = module.get();
+    if (loaded !== undefined && !slotWaiting) {
+      loaded.showToast(kind, message);
+      return;
+    }
+    pending = { kind, message };
+    fetchHost();
+  }
+
+  function ToastSlot(): ReactElement | null {
+    const [Host, setHost] = useState<{ C: ComponentType } | undefined>(() => {
+      const loaded = module.get();
+      return loaded === undefined ? undefined : { C: loaded.ToastHost };
+    });
+    useEffect(() => {
+      if (Host !== undefined) {
+        // The host's own effects have run: it is mounted and takes toasts now.
+        slotWaiting = false;
+        const shown = pending;
+        pending = undefined;
+        if (shown !== undefined) showToast(shown.kind, shown.message);
+        return undefined;
+      }
+      slotWaiting = true;
+      let alive = true;
+      const wake = () => {
+        const loaded = module.get();
+        if (alive && loaded !== undefined) setHost({ C: loaded.ToastHost });
+      };
+      waiting.add(wake);
+      // After the first paint: the frame after next, the first screen is on the glass.
+      const frame = requestAnimationFrame(() => setTimeout(fetchHost, 0));
+      return () => {
+        alive = false;
+        waiting.delete(wake);
+        cancelAnimationFrame(frame);
+      };
+    }, [Host]);
+    return Host === undefined ? null : <Host.C />;
+  }
+
+  return { showToast, ToastSlot };
 }
+
+const toasts = toastFacade(toastModule);
 
 /** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */
-export function showToast(kind: ToastKind, message: string): void {
-  const loaded = toastModule.get();
-  if (loaded !== undefined && !slotWaiting) {
-    loaded.showToast(kind, message);
-    return;
-  }
-  pending = { kind, message };
-  fetchHost();
-}
+export const showToast = toasts.showToast;
 
 /**
- * The root's toast host. Where the toast code comes in a chunk of its own it is fetched once the
- * first screen is out (or at the first toast), so start-up does not wait for it; a toast asked
- * for meanwhile shows when the host is in.
+ * The root's toast host. Where the toast code comes in a chunk of its own (the web build) it is
+ * fetched once the first screen is out, or at the first toast, so start-up does not wait for it.
  */
-export function ToastSlot(): ReactElement | null {
-  const [Host, setHost] = useState<{ C: ComponentType } | undefined>(() => {
-    const loaded = toastModule.get();
-    return loaded === undefined ? undefined : { C: loaded.ToastHost };
-  });
-  useEffect(() => {
-    if (Host !== undefined) {
-      // The host's own effects have run: it is mounted and takes toasts now.
-      slotWaiting = false;
-      const shown = pending;
-      pending = undefined;
-      if (shown !== undefined) showToast(shown.kind, shown.message);
-      return undefined;
-    }
-    slotWaiting = true;
-    let alive = true;
-    const wake = () => {
-      const loaded = toastModule.get();
-      if (alive && loaded !== undefined) setHost({ C: loaded.ToastHost });
-    };
-    waiting.add(wake);
-    // After the first paint: the frame after next, the first screen is on the glass.
-    const frame = requestAnimationFrame(() => setTimeout(fetchHost, 0));
-    return () => {
-      alive = false;
-      waiting.delete(wake);
-      cancelAnimationFrame(frame);
-    };
-  }, [Host]);
-  return Host === undefined ? null : <Host.C />;
-}
+export const ToastSlot = toasts.ToastSlot;
