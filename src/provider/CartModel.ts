@@ -160,6 +160,13 @@ export class CartModel extends ChangeNotifier {
     return withHookups((hookups) => hookups.tententim());
   }
 
+  /** The IM login of a stored account, after the IM service's start. */
+  imLogin(userID: string, userSig: string): Promise<void> {
+    const loaded = hookupsModule.get();
+    if (loaded !== undefined) return loaded.imLogin(userID, userSig);
+    return hookupsModule.load().then((hookups) => hookups.imLogin(userID, userSig));
+  }
+
   initWeChat(): Promise<boolean> {
     return withHookups((hookups) => hookups.initWeChat());
   }

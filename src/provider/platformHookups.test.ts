@@ -215,4 +215,24 @@ describe('start-up with the outside services', () => {
     setIm(im);
     await expect(getCartModel().tententim()).resolves.toBe(false);
   });
+
+  it('an IM login asked for while the IM start is still on its way waits for it', async () => {
+    const im = createImMemoryStandIn();
+    const init = im.initSDK.bind(im);
+    let started: () => void = () => undefined;
+    jest
+      .spyOn(im, 'initSDK')
+      .mockImplementation((options) =>
+        new Promise<void>((resolve) => (started = resolve)).then(() => init(options)),
+      );
+    setIm(im);
+    const model = getCartModel();
+    void model.tententim();
+    const login = model.imLogin('user_1', 'dev-sig.user_1.a.b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await im.getLoginUser()).toBe('');
+    started();
+    await login;
+    expect(await im.getLoginUser()).toBe('user_1');
+  });
 });

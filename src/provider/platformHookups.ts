@@ -20,15 +20,30 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The latest start of the IM service, which a login waits for. */
+let imStarted: Promise<boolean> = Promise.resolve(false);
+
 /** Initialises the IM service; never rejects, since nobody waits for it (failures are logged). */
-export async function tententim(): Promise<boolean> {
-  try {
-    await im().initSDK({ sdkAppID: config.imAppId });
-    return true;
-  } catch (error) {
-    console.warn('IM init failed:', describe(error));
-    return false;
-  }
+export function tententim(): Promise<boolean> {
+  imStarted = (async () => {
+    try {
+      await im().initSDK({ sdkAppID: config.imAppId });
+      return true;
+    } catch (error) {
+      console.warn('IM init failed:', describe(error));
+      return false;
+    }
+  })();
+  return imStarted;
+}
+
+/**
+ * Logs a stored account into the IM service once its start has settled: where the hook-ups come
+ * in a chunk of their own, a login asked for early must not overtake the start.
+ */
+export async function imLogin(userID: string, userSig: string): Promise<void> {
+  await imStarted;
+  await im().login(userID, userSig);
 }
 
 /** Registers with WeChat and logs whether it is installed; never rejects. */

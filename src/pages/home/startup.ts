@@ -11,9 +11,8 @@ export type LoginHooks = {
 const defaultHooks: LoginHooks = {
   // The push set-up belongs to the app state; it is started and not waited for.
   initPlatformState: () => getCartModel().initPlatformState(),
-  // The IM client comes in a chunk of its own: the first screen never draws from it.
-  imLogin: (userID, userSig) =>
-    import('@/platform/im').then(({ im }) => im().login(userID, userSig)),
+  // Through the hook-ups, which start the IM service first.
+  imLogin: (userID, userSig) => getCartModel().imLogin(userID, userSig),
 };
 
 /**
