@@ -14,6 +14,7 @@ import {
 } from '@/login/accountTestHarness';
 import { GoodsDetailPage } from '@/pages/goods/GoodsDetailPage';
 import { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
+import { createImMemoryStandIn, setIm } from '@/platform/im';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Adapt } from '@/common/Adapt';
@@ -183,6 +184,26 @@ describe('"私信"', () => {
     await openDetail(fixtures.ownStoreGoodsId);
     await screen.findByTestId('goods_detail.page');
     expect(screen.queryByTestId('goods_detail.follow_store') !== null).toBe(shown);
+  });
+
+  it('opens the chat when the IM login came only after the detail had opened', async () => {
+    const sdk = createImMemoryStandIn();
+    setIm(sdk);
+    await sdk.initSDK({ sdkAppID: 1 });
+    await storage.setItem(StoreKeys.token, issueToken(1));
+    await storage.setItem(StoreKeys.userID, 'user_1');
+    await startApp(
+      {
+        [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
+        [Routes.customerservicePage]: () => <Marker label="chat page" />,
+      },
+      [{ path: Routes.goodsDetailPage, params: { goodsid: String(fixtures.pictureGoodsId) } }],
+    );
+    await screen.findByTestId('goods_detail.chat');
+    // Signed out of IM, the page's own reading of the conversations failed.
+    await sdk.login('user_1', 'dev-sig.user_1.a.b');
+    fireEvent.press(screen.getByTestId('goods_detail.chat'));
+    expect(await screen.findByText('chat page')).toBeTruthy();
   });
 
   it('with an IM account but no login opens the login page from the detail', async () => {

@@ -415,8 +415,22 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       loginFromGoodsDetail();
       return;
     }
-    if (conversations === undefined || !mounted()) return;
-    getCartModel().conversationlist = conversations;
+    if (!mounted()) return;
+    let list = conversations;
+    if (list === undefined) {
+      // The IM login may still have been on its way when the page opened: ask again now.
+      const answer = await im()
+        .getConversationList({ nextSeq: '0', count: 100 })
+        .catch(() => undefined);
+      if (!mounted()) return;
+      if (answer === undefined) {
+        CommonsUi.warinningmessage('消息服务暂不可用,请稍后重试');
+        return;
+      }
+      list = answer.conversationList as unknown as Json[];
+      setConversations(list);
+    }
+    getCartModel().conversationlist = list;
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: String(goods.store_id),
     });
