@@ -131,6 +131,20 @@ describe('usePagedList', () => {
     }
   });
 
+  it('a refresh that fails before any page has answered ends as failed, not loading', async () => {
+    const src = pages();
+    const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+    act(() => {
+      void result.current.refresh(0);
+    });
+    await waitFor(() => expect(src.asked).toHaveLength(2));
+    await act(async () => src.asked[1].answer(failed(true)));
+    expect(result.current.status).toBe('failed');
+    // The first page's late answer belongs to the round the refresh replaced.
+    await act(async () => src.asked[0].answer(src.page(['a'], false)));
+    expect(result.current.status).toBe('failed');
+  });
+
   it('an answer after unmount is dropped without a warning', async () => {
     const src = pages();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -133,8 +133,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const message = failureText(result);
       if (mode === 'more') p.moreFailed = true;
       setView((old) => {
-        // A failed later page, or a failed refresh over a list already shown, keeps the list.
-        const keep = mode === 'more' || (mode === 'refresh' && old.status !== 'failed');
+        // A failed later page, or a failed refresh over a list already shown, keeps the list;
+        // a refresh over the loading state fails to the failure state instead of loading on.
+        const shown = old.status === 'ready' || old.status === 'empty';
+        const keep = mode === 'more' || (mode === 'refresh' && shown);
         if (keep)
           return { ...old, error: message, loadingMore: false, moreFailed: mode === 'more' };
         // The first page of a new round failed: what is shown belongs to the old round.
