@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -42,16 +42,24 @@ const toastConfig: ToastConfig = {
   info: toastView('info'),
 };
 
+type ToastShown = Parameters<typeof Toast.show>[0];
+
+let hosts = 0;
+/** The newest toast asked for before any host was drawn (a start request failed that early). */
+let waiting: { shown: ToastShown; at: number } | undefined;
+
 /** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */
 export function showToast(kind: ToastKind, message: string): void {
-  Toast.show({
+  const shown: ToastShown = {
     type: kind,
     text1: message,
     position: 'top',
     visibilityTime: SHORT_TOAST_MS,
     autoHide: true,
     swipeable: false,
-  });
+  };
+  Toast.show(shown);
+  if (hosts === 0) waiting = { shown, at: Date.now() };
 }
 
 /** A short fade in place rather than a slide down from the top edge. */
@@ -60,6 +68,17 @@ const FADE = { type: 'timing' as const, duration: 150 };
 /** The one toast host, drawn above everything at the root. */
 export function ToastHost(): ReactElement {
   const { height } = useWindowDimensions();
+  // The toast component below has registered itself by the time this effect runs.
+  useEffect(() => {
+    hosts += 1;
+    // It shows for what is left of its time.
+    const left = waiting === undefined ? 0 : waiting.at + SHORT_TOAST_MS - Date.now();
+    if (waiting !== undefined && left > 0) Toast.show({ ...waiting.shown, visibilityTime: left });
+    waiting = undefined;
+    return () => {
+      hosts -= 1;
+    };
+  }, []);
   return (
     <View style={styles.host} pointerEvents="box-none">
       <Toast
