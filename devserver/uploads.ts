@@ -38,7 +38,7 @@ const files = new Map<string, StoredFile>();
 const tokens = new Map<string, string>();
 let seq = 0;
 let tokenSeq = 0;
-/** File names (parts of them) whose API uploads are refused, set by a development hook. */
+/** File names (parts of them) whose uploads are refused, set by a development hook. */
 const failing = new Set<string>();
 
 /** An API upload the server received, by the id it answered with. */
@@ -83,6 +83,10 @@ async function keep(file: File): Promise<StoredFile> {
   return { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/jpeg' };
 }
 
+function refused(file: File): boolean {
+  return [...failing].some((name) => file.name.includes(name));
+}
+
 async function apiUpload(c: Context) {
   const user = requireUser(c);
   if (user instanceof Response) return user;
@@ -92,7 +96,7 @@ async function apiUpload(c: Context) {
   if (part === undefined || file === undefined) return fail(c, 10020, '没有收到图片');
   if (file.size === 0) return fail(c, 10021, '图片是空的');
   if (file.size > MAX_BYTES) return fail(c, 10022, '图片太大');
-  if ([...failing].some((name) => file.name.includes(name))) return fail(c, 10024, '图片保存失败');
+  if (refused(file)) return fail(c, 10024, '图片保存失败');
   // Taken before any await: uploads run side by side.
   const id = ++seq;
   const path = `uploads/${id}-${safeKey(file.name)}`;
@@ -189,6 +193,7 @@ async function qiniuUpload(c: Context) {
   if (issuedFor !== key) return fail(c, 10024, 'key 与 token 不符');
   if (file === undefined || file.size === 0) return fail(c, 10020, '没有收到图片');
   if (file.size > MAX_BYTES) return fail(c, 10022, '图片太大');
+  if (refused(file)) return fail(c, 10024, '图片保存失败');
   tokens.delete(token);
   const id = ++seq;
   const path = `qiniu/files/${key}`;
@@ -281,7 +286,8 @@ export const uploadsFeature: Feature = {
     app.get('/qiniu/files/*', (c) => serve(c, c.req.path.slice(1)));
     // What the server received, for the tests.
     app.get('/__dev/uploads', (c) => ok(c, { list: received }));
-    // Refuses the API uploads whose file name holds "name", until the next reset.
+    // Refuses the uploads (to the API server or to cloud storage) whose file name holds "name",
+    // until the next reset.
     app.post('/__dev/uploads/fail', async (c) => {
       const name = text(await body(c), 'name');
       if (name === '') return fail(c, 400, '缺少文件名');

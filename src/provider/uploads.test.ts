@@ -243,6 +243,18 @@ describe('goods pictures to cloud storage', () => {
     expect(model.detailimageslist.every((u) => u.startsWith('https://cdn.test/goods/'))).toBe(true);
   });
 
+  it('keeps a detail picture already online in its place and uploads only the new one', async () => {
+    const { model } = newModel();
+    const seen = qiniuServer();
+    model.fileschoosed1 = [pic('file:///a/new.jpg'), 'https://cdn.test/kept.jpg'];
+    expect((await model.addgoodsdetailuploadfiles()).ok).toBe(true);
+    expect(seen.filter((s) => s.path === 'qiniu')).toHaveLength(1);
+    expect(model.detailimageslist).toEqual([
+      expect.stringMatching(/^https:\/\/cdn\.test\/goods\/.*_new\.jpg$/),
+      'https://cdn.test/kept.jpg',
+    ]);
+  });
+
   it('does not upload without an upload token and reports the picture', async () => {
     const { model } = newModel();
     const seen = qiniuServer('');

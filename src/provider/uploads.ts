@@ -203,23 +203,35 @@ export async function addgoodsuploadfiles(model: CartModel): Promise<UploadOutco
   return outcome;
 }
 
-/** Goods detail pictures (slot 1) to cloud storage; addresses land in `detailimageslist`. */
+/**
+ * Goods detail pictures (slot 1) to cloud storage; addresses land in `detailimageslist`, each at
+ * its picture's place. A picture already online (a stored description picture of an edited
+ * goods) keeps its address and is not uploaded again.
+ */
 export async function addgoodsdetailuploadfiles(model: CartModel): Promise<UploadOutcome> {
   const urls: string[] = [];
   model.uploadlist = [];
   model.detailimageslist = urls;
-  const entries: RunEntry[] = model.pictures(1).map((entry, index) => ({ slot: 1, index, entry }));
+  const slot = model.pictures(1);
+  const entries: RunEntry[] = [];
+  slot.forEach((entry, index) => {
+    if (isLocalPicture(entry)) entries.push({ slot: 1, index, entry });
+    else place(urls, index, entry, '');
+  });
   model.uploadlist = entries.map((e) => e.entry).filter(isLocalPicture);
-  if (entries.length === 0) return { ok: true, failed: [] };
+  if (entries.length === 0) {
+    pad(urls, slot.length, '');
+    return { ok: true, failed: [] };
+  }
   model.notify();
   const outcome = await settle(entries, async (file, at) => {
     const record = await sendToQiniu(file);
     const url = str(record, 'url');
     if (url === '') throw new Error('应答中没有图片地址');
-    place(urls, at, url, '');
+    place(urls, entries[at]?.index ?? at, url, '');
     model.notify();
   });
-  pad(urls, entries.length, '');
+  pad(urls, slot.length, '');
   return outcome;
 }
 

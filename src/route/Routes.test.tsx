@@ -28,8 +28,8 @@ describe('route table', () => {
     expect(router.has(Routes.goodslistPage)).toBe(true);
     expect(router.has(Routes.homesearchdetailPage)).toBe(true);
     expect(router.has(Routes.cart)).toBe(true);
-    // A path whose page is not built yet opens nothing.
-    expect(router.has(Routes.addgoodsDetailPage)).toBe(false);
+    // A path without a page opens nothing.
+    expect(router.has('/unregisteredPage')).toBe(false);
     const shell = (full: string) => {
       const match = router.match(full);
       return match?.handler(match.params).props as { startTab?: number };

@@ -130,6 +130,7 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
   ),
   sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
   addgoodsPage: lazy(() => import('@/pages/goods/AddgoodsPage'), 'AddgoodsPage'),
+  addgoodsDetailPage: lazy(() => import('@/pages/goods/AddgoodsDetailPage'), 'AddgoodsDetailPage'),
   goodsmanagementPage: lazy(
     () => import('@/pages/goods/GoodsmanagementPage'),
     'GoodsmanagementPage',

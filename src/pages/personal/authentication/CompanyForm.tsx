@@ -7,15 +7,58 @@ import {
   Gap,
   LogoRow,
   NoticeBand,
-  PictureCard,
+  PictureCards,
+  formInput,
+  type PictureCardSpec,
   SubmitBlock,
-  TITLE_WIDTH,
   type FormProps,
 } from '@/pages/personal/authentication/formParts';
 import { useCartModel } from '@/provider/CartModel';
 import { colors } from '@/theme';
 
 const CARD_HINT = '请用手机横向拍摄以保持图片正常显示';
+
+const CARDS: readonly PictureCardSpec[] = [
+  {
+    slot: 5,
+    title: '营业执照副本照片',
+    hints: ['上传营业执照照片'],
+    sample: 'business_license',
+    testID: 'authentication.company.business_license',
+  },
+  {
+    slot: 6,
+    title: '法人身份证头像面照片',
+    hints: [CARD_HINT],
+    sample: 'personal_card_front',
+    testID: 'authentication.company.card_front',
+  },
+  {
+    slot: 7,
+    title: '法人身份证国徽面照片',
+    hints: [CARD_HINT],
+    sample: 'personal_card_back',
+    testID: 'authentication.company.card_back',
+  },
+  {
+    slot: 8,
+    title: '食品经营许可证(非必填)',
+    hints: ['茶酒滋补分类需上传此证件'],
+    sample: 'food_business_license',
+    testID: 'authentication.company.food_license',
+  },
+  {
+    slot: 9,
+    title: '拍卖经营批准证书/文物拍卖许可证(拍卖行入驻必填)',
+    hints: [
+      "-店铺名不带'拍卖'字样的商家无需上传此证书;",
+      '-授权类型需提交:授权书、拍卖公司营业执照、拍卖经营许可证;',
+      '-点击下载《声明授权书》;',
+    ],
+    sample: 'auction_license',
+    testID: 'authentication.company.auction_license',
+  },
+];
 
 /** The company application: the company, its legal person and its documents. */
 export function CompanyForm({
@@ -28,11 +71,7 @@ export function CompanyForm({
 }: FormProps): ReactElement {
   const model = useCartModel();
   const sp = ScreenUtil.setSp;
-  const input = (title: string, hint: string, key: string) =>
-    CommonsUi.getFormInputItem(title, hint, values[key] ?? '', (text) => setValue(key, text), {
-      testID: `authentication.company.${key}`,
-      titleWidth: TITLE_WIDTH(),
-    });
+  const input = formInput({ values, setValue }, 'authentication.company');
   return (
     <ScrollView
       style={styles.page}
@@ -49,55 +88,7 @@ export function CompanyForm({
       </View>
       <Gap />
       <NoticeBand text="仅支持提现至企业对公银行账户" />
-      <PictureCard
-        model={model}
-        slot={5}
-        title="营业执照副本照片"
-        hints={['上传营业执照照片']}
-        sample="business_license"
-        testID="authentication.company.business_license"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={6}
-        title="法人身份证头像面照片"
-        hints={[CARD_HINT]}
-        sample="personal_card_front"
-        testID="authentication.company.card_front"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={7}
-        title="法人身份证国徽面照片"
-        hints={[CARD_HINT]}
-        sample="personal_card_back"
-        testID="authentication.company.card_back"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={8}
-        title="食品经营许可证(非必填)"
-        hints={['茶酒滋补分类需上传此证件']}
-        sample="food_business_license"
-        testID="authentication.company.food_license"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={9}
-        title="拍卖经营批准证书/文物拍卖许可证(拍卖行入驻必填)"
-        hints={[
-          "-店铺名不带'拍卖'字样的商家无需上传此证书;",
-          '-授权类型需提交:授权书、拍卖公司营业执照、拍卖经营许可证;',
-          '-点击下载《声明授权书》;',
-        ]}
-        sample="auction_license"
-        testID="authentication.company.auction_license"
-      />
-      <Gap />
+      <PictureCards model={model} cards={CARDS} />
       <View style={styles.note}>
         <Text style={[styles.noteText, { fontSize: sp(24) }]}>
           注:工艺刀剑、枪支模型、茶酒滋补、湖泊/蜜蜡、松石、奢侈品、

@@ -7,15 +7,40 @@ import {
   Gap,
   LogoRow,
   NoticeBand,
-  PictureCard,
+  PictureCards,
+  formInput,
+  type PictureCardSpec,
   SubmitBlock,
-  TITLE_WIDTH,
   type FormProps,
 } from '@/pages/personal/authentication/formParts';
 import { useCartModel } from '@/provider/CartModel';
 import { colors } from '@/theme';
 
 const CARD_HINT = '请用手机横向拍摄以保持图片正常显示';
+
+const CARDS: readonly PictureCardSpec[] = [
+  {
+    slot: 1,
+    title: '身份证头像面照片',
+    hints: [CARD_HINT],
+    sample: 'personal_card_front',
+    testID: 'authentication.personal.card_front',
+  },
+  {
+    slot: 2,
+    title: '身份证国徽面照片',
+    hints: [CARD_HINT],
+    sample: 'personal_card_back',
+    testID: 'authentication.personal.card_back',
+  },
+  {
+    slot: 3,
+    title: '手持身份证照片',
+    hints: ['拍摄时请对焦在证件上(屏幕对着身份证按一下)'],
+    sample: 'personal_example_back',
+    testID: 'authentication.personal.card_hold',
+  },
+];
 
 /** The personal application: the store, the applicant and three ID-card photos. */
 export function PersonalForm({
@@ -29,11 +54,7 @@ export function PersonalForm({
   // Redraws whenever a picture strip changed a slot.
   const model = useCartModel();
   const sp = ScreenUtil.setSp;
-  const input = (title: string, hint: string, key: string) =>
-    CommonsUi.getFormInputItem(title, hint, values[key] ?? '', (text) => setValue(key, text), {
-      testID: `authentication.personal.${key}`,
-      titleWidth: TITLE_WIDTH(),
-    });
+  const input = formInput({ values, setValue }, 'authentication.personal');
   return (
     <ScrollView
       style={styles.page}
@@ -68,33 +89,7 @@ export function PersonalForm({
         {input('联系电话', '请输入联系电话', 'store_personaltel')}
       </View>
       <Gap />
-      <PictureCard
-        model={model}
-        slot={1}
-        title="身份证头像面照片"
-        hints={[CARD_HINT]}
-        sample="personal_card_front"
-        testID="authentication.personal.card_front"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={2}
-        title="身份证国徽面照片"
-        hints={[CARD_HINT]}
-        sample="personal_card_back"
-        testID="authentication.personal.card_back"
-      />
-      <Gap />
-      <PictureCard
-        model={model}
-        slot={3}
-        title="手持身份证照片"
-        hints={['拍摄时请对焦在证件上(屏幕对着身份证按一下)']}
-        sample="personal_example_back"
-        testID="authentication.personal.card_hold"
-      />
-      <Gap />
+      <PictureCards model={model} cards={CARDS} />
       <Text style={[styles.note, { fontSize: sp(24) }]}>
         注:工艺刀剑、枪支模型、茶酒滋补、湖泊/蜜蜡、松石、奢侈品、翡翠原石、直播代购类商家
       </Text>

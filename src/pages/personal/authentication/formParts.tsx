@@ -23,7 +23,7 @@ export type FormProps = {
 const redraw = (): void => getCartModel().changeCart(() => undefined);
 
 /** The fields start in one column whatever the titles' widths (a browser folds blanks). */
-export const TITLE_WIDTH = (): number => ScreenUtil.setSp(32) * 4.5;
+const TITLE_WIDTH = (): number => ScreenUtil.setSp(32) * 4.5;
 
 export function Gap(): ReactElement {
   return <View style={styles.gap} />;
@@ -66,14 +66,7 @@ export function PictureCard({
   hints,
   sample,
   testID,
-}: {
-  model: CartModel;
-  slot: SlotIndex;
-  title: string;
-  hints: readonly string[];
-  sample: string;
-  testID: string;
-}): ReactElement {
+}: PictureCardSpec & { model: CartModel }): ReactElement {
   const sp = ScreenUtil.setSp;
   return (
     <View style={styles.card}>
@@ -93,6 +86,46 @@ export function PictureCard({
       </View>
     </View>
   );
+}
+
+export type PictureCardSpec = {
+  slot: SlotIndex;
+  title: string;
+  hints: readonly string[];
+  sample: string;
+  testID: string;
+};
+
+/** The document cards of a form, in order, a gap after each. */
+export function PictureCards({
+  model,
+  cards,
+}: {
+  model: CartModel;
+  cards: readonly PictureCardSpec[];
+}): ReactElement {
+  return (
+    <>
+      {cards.map((card) => (
+        <View key={card.slot}>
+          <PictureCard model={model} {...card} />
+          <Gap />
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The one-line field of a form, its testID under the form's own prefix. */
+export function formInput(
+  { values, setValue }: Pick<FormProps, 'values' | 'setValue'>,
+  prefix: string,
+): (title: string, hint: string, key: string) => ReactElement {
+  return (title, hint, key) =>
+    CommonsUi.getFormInputItem(title, hint, values[key] ?? '', (text) => setValue(key, text), {
+      testID: `${prefix}.${key}`,
+      titleWidth: TITLE_WIDTH(),
+    });
 }
 
 /** The agreement mark; a change fades in over 100 ms. */
