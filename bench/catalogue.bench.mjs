@@ -525,6 +525,33 @@ function navigate(action) {
   throw new Error('no navigation stack found');
 }
 
+/**
+ * A heap snapshot's sizes: everything it holds, and the compiled code among it. The engine keeps
+ * compiling (and optimising) functions as they get used again, so the code grows for a while
+ * without anything of the app's being kept.
+ */
+async function heapSnapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = types.indexOf('code');
+  let total = 0;
+  let code = 0;
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    total += nodes[i + sizeAt];
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  }
+  return { total, code };
+}
+
 /** Ten screens of a signed-in buyer, opened by path and closed, six times; the heap after each. */
 async function heapOverScreens(browser, url) {
   await fetch(`${api}/__dev/reset`, { method: 'POST' });
@@ -564,7 +591,8 @@ async function heapOverScreens(browser, url) {
   const cdp = await context.newCDPSession(page);
   const heapNow = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used, ...(await heapSnapshotSizes(cdp)) };
   };
   await page.waitForTimeout(1500);
   const heaps = [await heapNow()];
@@ -666,16 +694,27 @@ async function main() {
     console.log(`frame intervals above 16.7 ms, jitter included: ${pct(scroll.rawSlow)}`);
     console.log(`goods cards mounted after the scroll: ${scroll.mounted} (target at most 60)`);
     console.log(`JS heap used after the scroll: ${mib(scroll.heap)}`);
-    const growth = heaps.slice(1).map((h, i) => h - heaps[i]);
+    const series = (label, values) => {
+      const growth = values.slice(1).map((v, i) => (v - values[i]) / 1024);
+      console.log(`${label}: ${values.map(mib).join(' → ')}`);
+      console.log(
+        `  growth per round: ${growth.map((g) => `${g.toFixed(0)} KiB`).join(', ')}; last three ${spread(growth.slice(-3), 0, ' KiB')}`,
+      );
+    };
     console.log(
-      `JS heap over ${HEAP_ROUNDS} rounds of 10 screens opened and closed: ${heaps.map(mib).join(' → ')}`,
+      `heap over ${HEAP_ROUNDS} rounds of 10 screens opened and closed, after a GC each:`,
     );
-    console.log(
-      `JS heap growth per round: ${growth.map((g) => `${(g / 1024).toFixed(0)} KiB`).join(', ')}; last three rounds ${spread(
-        growth.slice(-3).map((g) => g / 1024),
-        0,
-        ' KiB',
-      )}`,
+    series(
+      'JS heap used',
+      heaps.map((h) => h.used),
+    );
+    series(
+      'heap snapshot without compiled code',
+      heaps.map((h) => h.total - h.code),
+    );
+    series(
+      'compiled code',
+      heaps.map((h) => h.code),
     );
   } finally {
     await browser.close();
