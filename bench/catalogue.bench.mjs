@@ -313,6 +313,13 @@ async function oursOnce(page, url) {
   await page.waitForTimeout(IDLE_MS);
   const idleCommits =
     ((await page.evaluate(() => window.__renders.commits)) - before) / (IDLE_MS / 1000);
+  // The category tab mounts after the card; its start request must still leave in the first second.
+  const categoryAsked = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/v1/category/getCategoryList'))?.startTime ?? Infinity,
+  );
 
   const switches = [];
   for (const tab of ['classification', 'home']) {
@@ -338,7 +345,7 @@ async function oursOnce(page, url) {
     id,
     { timeout: 10_000 },
   );
-  return { time, source, entries, idleCommits, switches };
+  return { time, source, entries, idleCommits, switches, categoryAsked };
 }
 
 async function referenceOnce(page, url) {
@@ -629,6 +636,7 @@ async function main() {
     const refBytes = [];
     const idleCommits = [];
     const switchRenders = [];
+    const categoryAsked = [];
     const sources = new Set();
     // A warm-up of each, not counted: the servers and the disk cache of the machine settle.
     await coldLoad(browser, ours.url, oursOnce);
@@ -644,6 +652,7 @@ async function main() {
       refBytes.push(scriptBytes(b.entries, b.time, outRef, ref.url) / 1024);
       idleCommits.push(a.idleCommits);
       switchRenders.push(...a.switches);
+      categoryAsked.push(a.categoryAsked);
       sources.add(a.source);
       log(
         `load ${i + 1}: ours ${a.time.toFixed(0)} ms, reference ${b.time.toFixed(0)} ms, ` +
@@ -678,6 +687,9 @@ async function main() {
     console.log(`reference JavaScript before first paint (gzip): ${spread(refBytes, 1, ' KiB')}`);
     console.log(`commits per idle second on the home: ${spread(idleCommits, 1)}`);
     console.log(`components rendered per tab switch: ${spread(switchRenders)}`);
+    console.log(
+      `category tab's start request sent, from navigation: ${spread(categoryAsked, 0, ' ms')} (target within the first second)`,
+    );
     console.log(
       `scrolling while pages load (${LOADING_SCROLL_MS / 1000} s from the first page): slow frames ${spread(
         loading.map((l) => 100 * l.slow),
