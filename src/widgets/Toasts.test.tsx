@@ -6,7 +6,7 @@ describe('a toast asked for before the host is drawn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows once the host is there, for what is left of its time', () => {
+  it('shows once the host is there', () => {
     showToast('error', '网络连接失败');
     act(() => jest.advanceTimersByTime(500));
     render(<ToastHost />);

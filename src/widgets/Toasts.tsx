@@ -15,6 +15,10 @@ export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string
 /** Android's short toast lasts about 2 s; iOS shows it for 1 s. */
 const SHORT_TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
 
+let hosts = 0;
+/** The newest toast asked for before any host was drawn (a start request failed that early). */
+let waiting: { kind: ToastKind; message: string; at: number } | undefined;
+
 function toastView(kind: ToastKind) {
   function ToastView({ text1 }: { text1?: string }): ReactElement {
     const colours = TOAST_COLOURS[kind];
@@ -42,24 +46,17 @@ const toastConfig: ToastConfig = {
   info: toastView('info'),
 };
 
-type ToastShown = Parameters<typeof Toast.show>[0];
-
-let hosts = 0;
-/** The newest toast asked for before any host was drawn (a start request failed that early). */
-let waiting: { shown: ToastShown; at: number } | undefined;
-
 /** Starts a toast in the middle of the screen and returns at once; a newer one replaces it. */
 export function showToast(kind: ToastKind, message: string): void {
-  const shown: ToastShown = {
+  Toast.show({
     type: kind,
     text1: message,
     position: 'top',
     visibilityTime: SHORT_TOAST_MS,
     autoHide: true,
     swipeable: false,
-  };
-  Toast.show(shown);
-  if (hosts === 0) waiting = { shown, at: Date.now() };
+  });
+  if (hosts === 0) waiting = { kind, message, at: Date.now() };
 }
 
 /** A short fade in place rather than a slide down from the top edge. */
@@ -71,10 +68,10 @@ export function ToastHost(): ReactElement {
   // The toast component below has registered itself by the time this effect runs.
   useEffect(() => {
     hosts += 1;
-    // It shows for what is left of its time.
-    const left = waiting === undefined ? 0 : waiting.at + SHORT_TOAST_MS - Date.now();
-    if (waiting !== undefined && left > 0) Toast.show({ ...waiting.shown, visibilityTime: left });
+    const late = waiting;
     waiting = undefined;
+    if (late !== undefined && Date.now() - late.at < SHORT_TOAST_MS)
+      showToast(late.kind, late.message);
     return () => {
       hosts -= 1;
     };
