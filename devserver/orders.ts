@@ -194,6 +194,18 @@ export function ownOrder(user: DevUser, fields: Record<string, unknown>): DevOrd
   return orders.find((o) => String(o.order_id) === id && o.buyer_id === user.id);
 }
 
+/**
+ * An order its buyer or the seller of its store may read (the logistics page reads the order
+ * for both); anyone else's is not found.
+ */
+function readableOrder(user: DevUser, fields: Record<string, unknown>): DevOrder | undefined {
+  const order = orderByOrderId(text(fields, 'order_id'));
+  const mine =
+    order !== undefined &&
+    (order.buyer_id === user.id || (user.storeId !== null && order.store_id === user.storeId));
+  return mine ? order : undefined;
+}
+
 async function createOrder(c: Context) {
   const user = requireUser(c);
   if (user instanceof Response) return user;
@@ -363,7 +375,7 @@ export const ordersFeature: Feature = {
     app.post('/v1/order/getOrderInfo', async (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const order = ownOrder(user, await body(c));
+      const order = readableOrder(user, await body(c));
       if (order === undefined) return fail(c, OrderRefusals.notFound, '订单不存在');
       return ok(c, orderDetailRecord(order));
     });

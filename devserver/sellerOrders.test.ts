@@ -106,4 +106,21 @@ describe('the seller orders', () => {
       SellerOrderRefusals.notPaid,
     );
   });
+
+  it("lets the seller read her store's order where the logistics page does, and no one else", async () => {
+    const [order] = (await list(seller(), 30)).list;
+    const id = String(order?.order_id);
+    for (const path of ['/v1/order/getOrderLogistics', '/v1/order/getOrderInfo']) {
+      expect((await post(path, { order_id: id }, seller())).RetCode).toBe(0);
+    }
+    const stranger = issueToken(seedUsers.buyer.id);
+    const ofOthers = await post('/v1/order/getOrderInfo', { order_id: id }, stranger);
+    expect(ofOthers.RetCode).toBe(OrderRefusals.notFound);
+    const buyerOrders = readOrderListPage(
+      (await post('/v1/order/getOrderList', { type: 50, page: 1, limit: 50 }, stranger)).RetData,
+    );
+    const foreign = buyerOrders.list.find((o) => o.order_store.id !== 1);
+    const notHers = await post('/v1/order/getOrderInfo', { order_id: foreign?.order_id }, seller());
+    expect(notHers.RetCode).toBe(OrderRefusals.notFound);
+  });
 });

@@ -3,11 +3,21 @@ import type { Context, Hono } from 'hono';
 import { body, fail, int, ok, paged, text } from './envelope';
 import type { Feature } from './feature';
 import { LIST_TYPES, OrderListRefusals, timeText } from './orderList';
-import { OrderRefusals, orderDetailRecord, ordersOfStore, type DevOrder } from './orders';
+import {
+  fenToYuan,
+  OrderRefusals,
+  orderDetailRecord,
+  ordersOfStore,
+  type DevOrder,
+} from './orders';
 import { requireUser, users, type DevUser } from './users';
 
 import { DeliveryStatus, OrderStatus, PayStatus } from '@/api/records/order';
-import type { ExpressCompany, SellerOrderWire } from '@/api/records/sellerOrder';
+import type {
+  ExpressCompany,
+  SellerOrderDetailRecord,
+  SellerOrderWire,
+} from '@/api/records/sellerOrder';
 
 /**
  * The seller's side of the orders: the list and the detail of the signed-in seller's own store,
@@ -58,6 +68,22 @@ function wire(o: DevOrder): SellerOrderWire {
     buyer_info: buyer === undefined ? null : { mobile: buyer.mobile },
     im_info: buyer === undefined || buyer.imAccount === '' ? null : { im_account: buyer.imAccount },
     goods_list: [{ ...o.goods }],
+  };
+}
+
+/** The order as its seller sees it: the goods line carries its picture and its amount. */
+function sellerDetail(o: DevOrder): SellerOrderDetailRecord {
+  return {
+    ...orderDetailRecord(o),
+    goods: [
+      {
+        goods_id: o.goods.goods_id,
+        goods_image: o.goods.image_url,
+        goods_name: o.goods.goods_name,
+        total_price: fenToYuan(o.total_fen),
+        total_num: String(o.goods.total_num),
+      },
+    ],
   };
 }
 
@@ -119,7 +145,7 @@ export const sellerOrdersFeature: Feature = {
       if (seller instanceof Response) return seller;
       const order = storeOrder(seller.storeId, text(await body(c), 'order_id'));
       if (order === undefined) return fail(c, OrderRefusals.notFound, '订单不存在');
-      return ok(c, orderDetailRecord(order));
+      return ok(c, sellerDetail(order));
     });
     app.get('/v1/merchant/order/getExpressCompanyList', (c) => {
       const seller = sellerStore(c);

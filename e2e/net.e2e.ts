@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, resetServer } from './support';
+import { API, resetServer, seedLocalStore } from './support';
 import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
 type Envelope = SharedEnvelope<Record<string, unknown>>;
@@ -31,12 +31,7 @@ async function startSignedIn(page: Page, extra: Record<string, string> = {}) {
     userSig: session.userSig,
     ...extra,
   };
-  await page.addInitScript((v) => {
-    if (window.sessionStorage.getItem('seeded') === 'yes') return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    window.localStorage.clear();
-    for (const [key, value] of Object.entries(v)) window.localStorage.setItem(key, value);
-  }, values);
+  await seedLocalStore(page, values);
   return session;
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, logIn, openFresh, resetServer } from './support';
+import { API, buyTwo, logIn, openFresh, resetServer } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
@@ -41,17 +41,6 @@ async function ordersOf(page: Page): Promise<DevOrder[]> {
 async function openGoods(page: Page, goodsId: number): Promise<void> {
   await page.getByTestId(`home.goods_card.${goodsId}`).click();
   await expect(page.getByTestId('goods_detail.page')).toBeVisible();
-}
-
-/** From the detail: two of the goods, then checkout. */
-async function buyTwo(page: Page): Promise<void> {
-  await page.getByTestId('goods_detail.buy_button').click();
-  await expect(page.getByTestId('tobuy_sheet')).toBeVisible();
-  await page.getByTestId('cart_count.plus').click();
-  await expect(page.getByTestId('cart_count.input')).toHaveValue('2');
-  await page.getByTestId('tobuy_sheet.pay_button').click();
-  await expect(page.getByTestId('checkout.page')).toBeVisible();
-  await expect(page.getByText('王建国  13812345678')).toBeVisible();
 }
 
 /** Remembers the paths the app was asked to open that have no page yet. */

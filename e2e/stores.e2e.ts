@@ -1,48 +1,10 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { API, pushRoute, resetServer } from './support';
+import { API, pushRoute, resetServer, signedIn } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const BUYER = '13800000001';
 const SELLER = '13800000003';
-
-/** Signs a seeded user in and opens the app with the session and its IM login stored. */
-async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page; token: string }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.request.post(`${API}/v1/base/getMobileCode`, { data: { captcha_id: '', mobile } });
-  const sms = (await (
-    await page.request.get(`${API}/__dev/sms/login?mobile=${mobile}`)
-  ).json()) as Envelope<{ code: string }>;
-  const login = (await (
-    await page.request.post(`${API}/v1/base/login`, { data: { mobile, code: sms.RetData.code } })
-  ).json()) as Envelope<{
-    data: { token: string; im_info: { im_account: string; user_sign: string } };
-  }>;
-  const { token, im_info } = login.RetData.data;
-  const profile = (await (
-    await page.request.get(`${API}/v1/user/getUserProfileInfo`, {
-      headers: { 'Auth-Token': token },
-    })
-  ).json()) as Envelope<unknown>;
-  await page.addInitScript(
-    (values) => {
-      if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
-      window.sessionStorage.setItem('e2e.seeded', '1');
-      window.localStorage.clear();
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-    },
-    {
-      token,
-      admin: JSON.stringify(profile.RetData),
-      userID: im_info.im_account,
-      userSig: im_info.user_sign,
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
-  return { page, token };
-}
 
 async function follows(page: Page, token: string, storeId: number): Promise<boolean> {
   const res = await page.request.post(`${API}/v1/store/checkUserStoreFollow`, {
@@ -76,7 +38,7 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
   await expect.poll(() => follows(buyer, token, 1)).toBe(true);
 
   await buyer.getByTestId('store.tab.1').click();
-  const cards = buyer.locator('[data-testid^="store.goods."]');
+  const cards = buyer.getByTestId('store.view.1').locator('[data-testid^="store.goods."]');
   await expect(cards).toHaveCount(8);
   await buyer.getByTestId('store.list').hover();
   for (let i = 0; i < 6 && (await cards.count()) <= 8; i++) {
@@ -84,6 +46,16 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
     await buyer.waitForTimeout(300);
   }
   await expect.poll(() => cards.count()).toBeGreaterThan(8);
+  // Scrolled past the header, one tab bar is shown, pinned under the overlay bar.
+  await expect(buyer.getByTestId('store.tab.0')).toHaveCount(1);
+  await expect(buyer.getByTestId('store.tab.1')).toBeInViewport();
+  const overlay = await buyer.getByTestId('store.overlay').boundingBox();
+  const bar = await buyer.getByTestId('store.tab.1').boundingBox();
+  expect(bar?.y).toBeGreaterThanOrEqual((overlay?.y ?? 0) + (overlay?.height ?? 0));
+  // A swipe (the pointer rests over the goods) back to 店铺首页 marks its tab.
+  await buyer.mouse.wheel(-300, 0);
+  await expect(buyer.getByTestId('store.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(buyer.getByTestId('store.tab.0')).toHaveCount(1);
 
   // Impressions and the notice.
   await buyer.mouse.wheel(0, -40000);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,37 +26,82 @@ async function envelope(res: { json(): Promise<unknown> }): Promise<Envelope> {
   return (await res.json()) as Envelope;
 }
 
-/**
- * Signs a seeded user in through the devserver's SMS login and opens the app with the session
- * stored where the app keeps it. The store is written before any of the app's scripts run, so no
- * start-up request races it; only the first load of the tab is seeded, so later loads keep what
- * the app itself stored.
- */
-export async function logIn(page: Page, mobile: string): Promise<void> {
+/** A seeded user's session as the login hands it out: the token, the profile, the IM login. */
+async function sessionOf(
+  page: Page,
+  mobile: string,
+): Promise<{ token: string; admin: string; userID: string; userSig: string }> {
   await page.request.post(`${API}/v1/base/getMobileCode`, { data: { captcha_id: '', mobile } });
   const sms = await envelope(await page.request.get(`${API}/__dev/sms/login?mobile=${mobile}`));
   const code = (sms.RetData as { code: string }).code;
   const login = await envelope(
     await page.request.post(`${API}/v1/base/login`, { data: { mobile, code } }),
   );
-  const token = (login.RetData as { data: { token: string } }).data.token;
+  const { token, im_info } = (
+    login.RetData as {
+      data: { token: string; im_info: { im_account: string; user_sign: string } | null };
+    }
+  ).data;
   const profile = await envelope(
     await page.request.get(`${API}/v1/user/getUserProfileInfo`, {
       headers: { 'Auth-Token': token },
     }),
   );
-  await page.addInitScript(
-    ([t, admin]) => {
-      if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
-      window.sessionStorage.setItem('e2e.seeded', '1');
-      window.localStorage.clear();
-      window.localStorage.setItem('token', t);
-      window.localStorage.setItem('admin', admin);
-    },
-    [token, JSON.stringify(profile.RetData)],
-  );
+  const admin = JSON.stringify(profile.RetData);
+  return { token, admin, userID: im_info?.im_account ?? '', userSig: im_info?.user_sign ?? '' };
+}
+
+/**
+ * Gives the app's local store exactly these values at the next load. They are written before
+ * any of the app's scripts run, so no start-up request races them; only the first load of the
+ * tab is seeded, so later loads keep what the app itself stored.
+ */
+export async function seedLocalStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
+    window.sessionStorage.setItem('e2e.seeded', '1');
+    window.localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Opens the app with the given values in its local store. */
+async function openWithStore(page: Page, values: Record<string, string>): Promise<void> {
+  await seedLocalStore(page, values);
   await page.goto('/');
   await expect(page.getByTestId('index.tab.home')).toBeVisible();
+}
+
+/** Signs a seeded user in through the devserver's SMS login and opens the app signed in. */
+export async function logIn(page: Page, mobile: string): Promise<void> {
+  const { token, admin } = await sessionOf(page, mobile);
+  await openWithStore(page, { token, admin });
+}
+
+/**
+ * Signs a seeded user in, with her IM login too, in a browser context of her own, so that two
+ * users can talk to each other in one journey.
+ */
+export async function signedIn(
+  browser: Browser,
+  mobile: string,
+): Promise<{ page: Page; token: string }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const session = await sessionOf(page, mobile);
+  await openWithStore(page, session);
+  return { page, token: session.token };
+}
+
+/** From a goods detail: two of the goods, then checkout with the default address. */
+export async function buyTwo(page: Page): Promise<void> {
+  await page.getByTestId('goods_detail.buy_button').click();
+  await expect(page.getByTestId('tobuy_sheet')).toBeVisible();
+  await page.getByTestId('cart_count.plus').click();
+  await expect(page.getByTestId('cart_count.input')).toHaveValue('2');
+  await page.getByTestId('tobuy_sheet.pay_button').click();
+  await expect(page.getByTestId('checkout.page')).toBeVisible();
+  await expect(page.getByText('王建国  13812345678')).toBeVisible();
 }
 
 /**

@@ -9,7 +9,7 @@ export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string
   success: { background: '#81C784', text: '#FFFFFF' },
   error: { background: '#E57373', text: '#FFFFFF' },
   warning: { background: '#FCF2E0', text: '#D9AA59' },
-  info: { background: '#757575', text: '#FFFFFF' },
+  info: { background: '#9E9E9E', text: '#FFFFFF' },
 };
 
 /** Android's short toast lasts about 2 s; iOS shows it for 1 s. */

@@ -23,8 +23,21 @@ export type SellerOrderRecord = OrderCodes & {
 
 export type SellerOrderPage = { last_page: number; list: SellerOrderRecord[] };
 
-/** "RetData" of "/merchant/order/getOrderInfo": the buyer's order detail's keys. */
-export type SellerOrderDetailRecord = OrderDetailRecord;
+/** The goods line of the seller's order detail. */
+export type SellerOrderGoods = {
+  goods_id: IdValue;
+  goods_image: string;
+  goods_name: string;
+  /** The line's amount, shown as it comes. */
+  total_price: string;
+  /** Shown as it comes. */
+  total_num: string;
+};
+
+/** "RetData" of "/merchant/order/getOrderInfo": the buyer's order detail with its own goods line. */
+export type SellerOrderDetailRecord = Omit<OrderDetailRecord, 'goods'> & {
+  goods: SellerOrderGoods[];
+};
 
 /** One express company of "/merchant/order/getExpressCompanyList". */
 export type ExpressCompany = { id: number; express_name: string };
@@ -58,7 +71,19 @@ export function readSellerOrderPage(data: Json): SellerOrderPage {
   };
 }
 
-export const readSellerOrderDetail = readOrderDetail;
+function readSellerGoods(value: Json): SellerOrderGoods {
+  return {
+    goods_id: idValue(value, 'goods_id'),
+    goods_image: str(value, 'goods_image'),
+    goods_name: str(value, 'goods_name'),
+    total_price: str(value, 'total_price'),
+    total_num: str(value, 'total_num'),
+  };
+}
+
+export function readSellerOrderDetail(data: Json): SellerOrderDetailRecord {
+  return { ...readOrderDetail(data), goods: records(data, 'goods').map(readSellerGoods) };
+}
 
 /** The companies of "RetData"."all"; an entry without an integer id is dropped. */
 export function readExpressCompanies(data: Json): ExpressCompany[] {

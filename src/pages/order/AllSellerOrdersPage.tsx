@@ -13,6 +13,7 @@ import {
 import type { SellerOrderRecord } from '@/api/records/sellerOrder';
 import type { OrderListType } from '@/api/requests/orders';
 import { sellerGetOrderList } from '@/api/requests/sellerOrders';
+import { ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { usePagedList } from '@/hooks/usePagedList';
@@ -41,6 +42,7 @@ import type { RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json } from '@/utils/json';
+import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
@@ -185,6 +187,8 @@ function SellerOrderCard({
   const goods = order.goods_list[0];
   const id = orderKey(order);
   const action = sellerCardAction(order);
+  const sp = ScreenUtil.setSp;
+  const grey = [styles.grey, { fontSize: sp(22) }];
   return (
     <OrderCardFrame
       testID={`seller_orders.card.${id}`}
@@ -193,12 +197,16 @@ function SellerOrderCard({
       createTime={order.create_time}
       header={
         <>
-          <Text style={styles.person}>👤</Text>
-          <Text style={styles.mobile} numberOfLines={1} testID={`seller_orders.card.${id}.mobile`}>
+          <AppImage name="order_person" width={sp(30)} height={sp(30)} />
+          <Text
+            style={[styles.mobile, { fontSize: sp(22) }]}
+            numberOfLines={1}
+            testID={`seller_orders.card.${id}.mobile`}
+          >
             {order.buyer_mobile}
           </Text>
           <Text
-            style={[styles.state, { color: sellerStateColor(order) }]}
+            style={[styles.state, { color: sellerStateColor(order), fontSize: sp(24) }]}
             testID={`seller_orders.card.${id}.state`}
           >
             {sellerStateText(order)}
@@ -206,7 +214,7 @@ function SellerOrderCard({
         </>
       }
       amount={
-        <Text style={styles.grey}>
+        <Text style={grey}>
           成交金额:
           <Text style={styles.total}>
             {`￥${goods === undefined ? '' : goodsAmountText(goods.goods_price, goods.total_num)}`}
@@ -221,8 +229,8 @@ function SellerOrderCard({
             accessibilityRole="button"
             testID={`seller_orders.card.${id}.chat`}
           >
-            <Text style={styles.grey}>💬</Text>
-            <Text style={styles.grey}>联系买家</Text>
+            <AppImage name="order_chat" width={sp(22)} height={sp(22)} />
+            <Text style={grey}>联系买家</Text>
           </Pressable>
           <View style={styles.fill} />
           {action !== undefined ? (
@@ -242,11 +250,10 @@ function SellerOrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  person: { fontSize: 15, color: '#666666' },
-  mobile: { flex: 1, marginHorizontal: 6, fontSize: 11, fontWeight: '500', color: '#666666' },
-  state: { fontSize: 12, fontWeight: '500' },
+  mobile: { flex: 1, marginHorizontal: 6, fontWeight: '500', color: '#666666' },
+  state: { fontWeight: '500' },
   chat: { flexDirection: 'row', alignItems: 'center' },
-  grey: { fontSize: 11, color: '#666666', marginLeft: 4 },
+  grey: { color: '#666666', marginLeft: 4 },
   total: { color: colors.gold },
   empty: { height: 560 },
 });

@@ -1,7 +1,15 @@
 import '@/pages/order/orderImages';
 
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
 import type { OrderDetailRecord } from '@/api/records/order';
@@ -15,6 +23,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import {
   askAndChangeOrder,
+  openGoodsDetail,
   openLogistics,
   openPayOrder,
   openStore,
@@ -32,9 +41,7 @@ import {
   type OrderAction,
 } from '@/pages/order/orderState';
 import { clipboard } from '@/platform/clipboard';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { toFen } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
@@ -156,39 +163,92 @@ export function OrderDetailPage({ params }: { params: RouteParams }): ReactEleme
   );
 }
 
-/** The state banner over the address card; a seller's screen gives its own banner text. */
-export function Banner({ order, text }: { order: OrderDetailRecord; text?: string }): ReactElement {
+/** What the banner, the address card and the order rows read of an order. */
+export type OrderHead = Omit<OrderDetailRecord, 'goods'>;
+
+/**
+ * The sizes and colours of the banner, the address card and the order rows, which the buyer's
+ * and the seller's detail draw alike but each to its own design; `screen` prefixes the testIDs.
+ */
+export type DetailLook = {
+  screen: string;
+  band: ViewStyle;
+  bannerText: TextStyle;
+  logisticsText: TextStyle;
+  chevron: number;
+  card: ViewStyle;
+  addressName: TextStyle;
+  addressText: TextStyle;
+  pin: number;
+  rowsBlock: ViewStyle;
+  row: ViewStyle;
+  label: TextStyle;
+  value: TextStyle;
+  copy: TextStyle;
+};
+
+/** The buyer's detail: sizes in design pixels, worked out when drawn. */
+function buyerLook(): DetailLook {
   const px = Adapt.px;
+  return {
+    screen: 'order_detail',
+    band: { height: px(260), paddingHorizontal: px(40) },
+    bannerText: { fontSize: 18, fontWeight: '500' },
+    logisticsText: { fontSize: 13 },
+    chevron: 14,
+    card: { marginTop: -px(70), marginHorizontal: px(30), padding: px(24) },
+    addressName: { fontSize: 15, color: colors.text333, marginRight: 16, fontWeight: '500' },
+    addressText: { fontSize: 13, color: colors.text333 },
+    pin: 16,
+    rowsBlock: { marginTop: px(20), marginBottom: px(40), backgroundColor: colors.white },
+    row: { paddingHorizontal: px(24), height: px(90) },
+    label: { fontSize: 14, color: colors.text999, width: 80 },
+    value: { fontSize: 14, color: colors.text333 },
+    copy: { fontSize: 14 },
+  };
+}
+
+/** The state banner over the address card; a seller's screen gives its own text and look. */
+export function Banner({
+  order,
+  text,
+  look = buyerLook(),
+}: {
+  order: OrderHead;
+  text?: string;
+  look?: DetailLook;
+}): ReactElement {
   return (
     <View>
-      <View style={[styles.banner, { height: px(260), paddingHorizontal: px(40) }]}>
-        <Text style={styles.bannerText} testID="order_detail.banner">
+      <View style={[styles.banner, look.band]}>
+        <Text style={[styles.bannerText, look.bannerText]} testID={`${look.screen}.banner`}>
           {text ?? orderBannerText(order)}
         </Text>
         {showsLogisticsRow(order) ? (
           <Pressable
             style={styles.bannerRow}
             onPress={() => void openLogistics(order.order_id)}
-            testID="order_detail.logistics_row"
+            testID={`${look.screen}.logistics_row`}
           >
-            <Text style={styles.bannerRowText}>立即查看物流信息</Text>
-            <AppImage name="order_arrow_right_white" width={14} height={14} />
+            <Text style={[styles.bannerRowText, look.logisticsText]} numberOfLines={1}>
+              立即查看物流信息
+            </Text>
+            <AppImage name="order_arrow_right_white" width={look.chevron} height={look.chevron} />
           </Pressable>
         ) : null}
       </View>
-      <View
-        style={[
-          styles.addressCard,
-          { marginTop: -px(70), marginHorizontal: px(30), padding: px(24) },
-        ]}
-      >
+      <View style={[styles.addressCard, look.card]}>
         <View style={styles.addressLine}>
-          <Text style={styles.addressName}>{order.address.receive_name}</Text>
-          <Text style={styles.addressName}>{order.address.receive_tel}</Text>
+          <Text style={look.addressName}>{order.address.receive_name}</Text>
+          <Text style={look.addressName}>{order.address.receive_tel}</Text>
         </View>
-        <View style={[styles.addressLine, { marginTop: px(16) }]}>
-          <AppImage name="lib/assets/images/address_weizhi.png" width={16} height={16} />
-          <Text style={styles.addressText}>{order.address.area_info}</Text>
+        <View style={[styles.addressLine, { marginTop: Adapt.px(16) }]}>
+          <AppImage
+            name="lib/assets/images/address_weizhi.png"
+            width={look.pin}
+            height={look.pin}
+          />
+          <Text style={[styles.addressText, look.addressText]}>{order.address.area_info}</Text>
         </View>
       </View>
     </View>
@@ -226,11 +286,7 @@ function GoodsBlock({
       </View>
       <Pressable
         style={[styles.goodsRow, { padding: px(24) }]}
-        onPress={() =>
-          void NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, {
-            goodsid: String(entry?.goods_id ?? ''),
-          })
-        }
+        onPress={() => void openGoodsDetail(entry?.goods_id ?? '')}
         testID="order_detail.goods"
       >
         <OrderPicture uri={picture} size={px(164)} />
@@ -266,34 +322,39 @@ function GoodsBlock({
   );
 }
 
-export function OrderRows({ order }: { order: OrderDetailRecord }): ReactElement {
-  const px = Adapt.px;
+export function OrderRows({
+  order,
+  look = buyerLook(),
+}: {
+  order: OrderHead;
+  look?: DetailLook;
+}): ReactElement {
   const copy = async () => {
     const copied = await clipboard().setText(order.order_no);
     if (copied) showToast('info', '成功复制拍品编号');
     else CommonsUi.errormessage('复制失败,请重试');
   };
-  const row = { paddingHorizontal: px(24), height: px(90) };
+  const id = look.screen;
   return (
-    <View style={[styles.block, { marginTop: px(20), marginBottom: px(40) }]}>
-      <View style={[styles.infoRow, row]}>
-        <Text style={styles.infoLabel}>拍品编号</Text>
-        <Text style={styles.infoValue} testID="order_detail.order_no">
+    <View style={look.rowsBlock}>
+      <View style={[styles.infoRow, look.row]}>
+        <Text style={look.label}>拍品编号</Text>
+        <Text style={[styles.infoValue, look.value]} testID={`${id}.order_no`}>
           {order.order_no}
         </Text>
-        <Pressable onPress={() => void copy()} hitSlop={8} testID="order_detail.copy">
-          <Text style={styles.copy}>复制</Text>
+        <Pressable onPress={() => void copy()} hitSlop={8} testID={`${id}.copy`}>
+          <Text style={[look.copy, styles.copy]}>复制</Text>
         </Pressable>
       </View>
-      <View style={[styles.infoRow, row]}>
-        <Text style={styles.infoLabel}>下单时间</Text>
-        <Text style={styles.infoValue} testID="order_detail.time">
+      <View style={[styles.infoRow, look.row]}>
+        <Text style={look.label}>下单时间</Text>
+        <Text style={[styles.infoValue, look.value]} testID={`${id}.time`}>
           {orderTimeText(order.create_time)}
         </Text>
       </View>
-      <View style={[styles.infoRow, row]}>
-        <Text style={styles.infoLabel}>支付方式</Text>
-        <Text style={styles.infoValue} testID="order_detail.pay_method">
+      <View style={[styles.infoRow, look.row]}>
+        <Text style={look.label}>支付方式</Text>
+        <Text style={[styles.infoValue, look.value]} testID={`${id}.pay_method`}>
           {order.pay_method}
         </Text>
       </View>
@@ -305,13 +366,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   banner: { backgroundColor: colors.gold, justifyContent: 'center' },
-  bannerText: { color: colors.white, fontSize: 18, fontWeight: '500' },
+  bannerText: { color: colors.white },
   bannerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
-  bannerRowText: { color: colors.white, fontSize: 13, marginRight: 4 },
+  bannerRowText: { color: colors.white, marginRight: 4 },
   addressCard: { backgroundColor: colors.white, borderRadius: 5 },
   addressLine: { flexDirection: 'row', alignItems: 'center' },
-  addressName: { fontSize: 15, color: colors.text333, marginRight: 16, fontWeight: '500' },
-  addressText: { flex: 1, fontSize: 13, color: colors.text333, marginLeft: 6 },
+  addressText: { flex: 1, marginLeft: 6 },
   block: { backgroundColor: colors.white },
   storeRow: { flexDirection: 'row', alignItems: 'center' },
   storeTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -337,7 +397,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.gold },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
-  infoLabel: { fontSize: 14, color: colors.text999, width: 80 },
-  infoValue: { flex: 1, fontSize: 14, color: colors.text333 },
-  copy: { fontSize: 14, color: colors.gold },
+  infoValue: { flex: 1 },
+  copy: { color: colors.gold },
 });

@@ -1,35 +1,38 @@
+import '@/pages/order/orderImages';
+
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { SellerOrderDetailRecord } from '@/api/records/sellerOrder';
 import { failureText } from '@/api/request';
 import { sellerGetOrderInfo } from '@/api/requests/sellerOrders';
-import { Adapt } from '@/common/Adapt';
+import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { reportFailure } from '@/common/requestFailure';
 import { useMounted } from '@/hooks/useMounted';
-import { OrderButton } from '@/pages/order/AllOrdersPage';
-import { openLogistics } from '@/pages/order/orderActions';
-import { Banner, OrderRows } from '@/pages/order/OrderDetailPage';
+import { openGoodsDetail, openLogistics, openStore } from '@/pages/order/orderActions';
+import { Banner, OrderRows, type DetailLook } from '@/pages/order/OrderDetailPage';
 import { OrderPicture } from '@/pages/order/OrderPicture';
-import { orderBannerText, orderStateText } from '@/pages/order/orderState';
+import { orderBannerText, orderStateText, STATE_RED } from '@/pages/order/orderState';
 import { SELLER_ACTION_TEXT, sellerDetailAction } from '@/pages/order/sellerOrderState';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { LoadingPage } from '@/widgets/LoadingPage';
+import { AppImage } from '@/widgets/AppImage';
 import { FailureState } from '@/widgets/ScreenStates';
 
 type Shown =
   | { phase: 'loading' }
-  | { phase: 'failed'; message: string }
+  | { phase: 'failed'; message: string; answered: boolean }
   | { phase: 'shown'; order: SellerOrderDetailRecord };
 
 async function loadOrder(orderId: string): Promise<Shown> {
   const result = await sellerGetOrderInfo(orderId);
   return result.ok
     ? { phase: 'shown', order: result.data }
-    : { phase: 'failed', message: failureText(result) };
+    : { phase: 'failed', message: failureText(result), answered: result.answered };
 }
 
 /** The seller's banner: an unpaid order waits for its payment rather than asking for it. */
@@ -49,15 +52,19 @@ export function SellerOrderDetailPage({ params }: { params: RouteParams }): Reac
     });
   }, [mounted, orderId]);
 
-  // A reload after a shipment keeps the old content on screen until the answer comes.
-  const reload = async () => {
+  const retry = async () => {
+    setShown({ phase: 'loading' });
     const next = await loadOrder(orderId);
     if (mounted()) setShown(next);
   };
 
-  const retry = async () => {
-    setShown({ phase: 'loading' });
-    await reload();
+  // A reload after a shipment keeps the old content on screen until the answer comes; a failed
+  // one keeps it too, and says so.
+  const reload = async () => {
+    const next = await loadOrder(orderId);
+    if (!mounted()) return;
+    if (next.phase === 'failed') reportFailure(next);
+    setShown((old) => (next.phase === 'failed' && old.phase === 'shown' ? old : next));
   };
 
   const ship = async () => {
@@ -68,65 +75,176 @@ export function SellerOrderDetailPage({ params }: { params: RouteParams }): Reac
   };
 
   let body: ReactElement;
-  if (shown.phase === 'loading') return <LoadingPage />;
-  if (shown.phase === 'failed') {
+  if (shown.phase === 'loading') body = <LoadingPage />;
+  else if (shown.phase === 'failed') {
     body = <FailureState message={shown.message} onRetry={() => void retry()} />;
   } else {
     const { order } = shown;
-    const goods = order.goods[0];
-    const action = sellerDetailAction(order);
-    const px = Adapt.px;
+    const look = sellerLook();
     body = (
       <ScrollView>
-        <Banner order={order} text={sellerBannerText(order)} />
-        <View style={[styles.block, { marginTop: px(20), padding: px(20) }]}>
-          <View style={styles.line}>
-            <Text style={styles.grey}>{order.address.receive_tel}</Text>
-            <Text style={styles.state} testID="seller_order_detail.state">
-              {orderStateText(order)}
-            </Text>
-          </View>
-          <View style={[styles.goodsRow, { padding: px(20), marginTop: px(20) }]}>
-            <OrderPicture uri={goods?.image_url ?? ''} size={px(100)} />
-            <Text style={[styles.goodsName, { marginLeft: px(20) }]} numberOfLines={1}>
-              {goods?.goods_name ?? ''}
-            </Text>
-            <Text style={styles.grey}>{`x${goods?.total_num ?? ''}`}</Text>
-          </View>
-          <Text style={[styles.grey, styles.amount]}>{`订单金额:￥${order.total_price}`}</Text>
-          <View style={styles.actions}>
-            {action !== undefined ? (
-              <OrderButton
-                text={SELLER_ACTION_TEXT[action]}
-                highlighted={false}
-                onPress={() =>
-                  action === 'ship' ? void ship() : void openLogistics(order.order_id)
-                }
-                testID={`seller_order_detail.${action}`}
-              />
-            ) : null}
-          </View>
-        </View>
-        <OrderRows order={order} />
+        <Banner order={order} text={sellerBannerText(order)} look={look} />
+        <OrderBlock
+          order={order}
+          onShip={() => void ship()}
+          onLogistics={() => void openLogistics(order.order_id)}
+        />
+        <OrderRows order={order} look={look} />
       </ScrollView>
     );
   }
+  // The bar stays while loading: a request that hangs can still be left.
   return (
     <View style={styles.page} testID="seller_order_detail.page">
-      {CommonsUi.commonAppBar('订单详情', true, { testID: 'seller_order_detail' })}
+      {CommonsUi.commonAppBar('订单详情', true, { testID: SCREEN })}
       {body}
     </View>
   );
 }
 
+const SCREEN = 'seller_order_detail';
+
+/** This page's banner, address card and order rows, in design pixels. */
+function sellerLook(): DetailLook {
+  const px = Adapt.px;
+  const sp = ScreenUtil.setSp;
+  const grey: TextStyle = { fontSize: sp(26), color: colors.text999 };
+  return {
+    screen: SCREEN,
+    // The address card starts 192 from the top of the 214 high band.
+    band: { height: px(214), paddingHorizontal: px(30), paddingBottom: px(22) },
+    bannerText: { fontSize: sp(32) },
+    logisticsText: { fontSize: sp(30) },
+    chevron: sp(30),
+    card: {
+      width: px(688),
+      height: px(144),
+      marginTop: -px(22),
+      alignSelf: 'center',
+      paddingHorizontal: px(24),
+      justifyContent: 'center',
+    },
+    addressName: { fontSize: sp(28), color: colors.text333, marginRight: px(30) },
+    addressText: { fontSize: sp(26), color: colors.text999 },
+    pin: px(22),
+    rowsBlock: { marginTop: px(20), marginBottom: px(40), gap: px(5) },
+    row: { height: px(78), paddingHorizontal: px(30), backgroundColor: colors.white },
+    label: { ...grey, marginRight: px(30) },
+    value: grey,
+    copy: { fontSize: sp(26) },
+  };
+}
+
+/** The white block: the buyer row, the goods line, the amount and the one action. */
+function OrderBlock({
+  order,
+  onShip,
+  onLogistics,
+}: {
+  order: SellerOrderDetailRecord;
+  onShip: () => void;
+  onLogistics: () => void;
+}): ReactElement {
+  const px = Adapt.px;
+  const sp = ScreenUtil.setSp;
+  const goods = order.goods[0];
+  const action = sellerDetailAction(order);
+  return (
+    <View style={[styles.block, { height: px(500), marginTop: px(20), paddingHorizontal: px(30) }]}>
+      <View style={[styles.line, { height: px(80) }]}>
+        <Pressable
+          style={styles.buyer}
+          onPress={() => void openStore(order.store_id)}
+          testID={`${SCREEN}.buyer`}
+        >
+          <AppImage name="order_person" width={sp(30)} height={sp(30)} />
+          <Text style={[styles.buyerText, { fontSize: sp(22), marginLeft: px(10) }]}>
+            {order.address.receive_tel}
+          </Text>
+        </Pressable>
+        <Text style={[styles.state, { fontSize: sp(24) }]} testID={`${SCREEN}.state`}>
+          {orderStateText(order)}
+        </Text>
+      </View>
+      <Pressable
+        style={[styles.goodsRow, { padding: px(20) }]}
+        onPress={() => void openGoodsDetail(goods?.goods_id ?? '')}
+        testID={`${SCREEN}.goods`}
+      >
+        <OrderPicture uri={goods?.goods_image ?? ''} size={px(100)} />
+        <Text
+          style={[styles.dark, { width: px(250), marginLeft: px(20), fontSize: sp(22) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {goods?.goods_name ?? ''}
+        </Text>
+        <View style={styles.fill} />
+        <View style={styles.goodsRight}>
+          <Text style={[styles.dark, { fontSize: sp(20) }]}>{`￥${goods?.total_price ?? ''}`}</Text>
+          <Text style={[styles.dark, { fontSize: sp(20) }]}>{`x${goods?.total_num ?? ''}`}</Text>
+        </View>
+      </Pressable>
+      <Text
+        style={[styles.amount, { fontSize: sp(22), marginVertical: px(30) }]}
+        testID={`${SCREEN}.amount`}
+      >{`订单金额:￥${order.total_price}`}</Text>
+      <View style={{ height: px(3), backgroundColor: colors.background }} />
+      <View style={[styles.actions, { height: px(100) }]}>
+        {action !== undefined ? (
+          <ActionButton
+            label={SELLER_ACTION_TEXT[action]}
+            callback={action === 'ship' ? onShip : onLogistics}
+            testID={`${SCREEN}.${action}`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The detail's one action button; without a callback a tap does nothing. */
+function ActionButton({
+  label,
+  callback,
+  testID,
+}: {
+  label: string;
+  callback?: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      onPress={callback}
+      accessibilityRole="button"
+      testID={testID}
+      style={[styles.button, { width: Adapt.px(150), height: Adapt.px(55) }]}
+    >
+      <Text style={[styles.buttonText, { fontSize: ScreenUtil.setSp(20) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
   block: { backgroundColor: colors.white },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  grey: { fontSize: 11, color: '#666666' },
-  state: { fontSize: 12, fontWeight: '500', color: '#EE3B3B' },
+  buyer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  buyerText: { color: '#666666', fontWeight: '500' },
+  state: { fontWeight: '500', color: STATE_RED },
   goodsRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
-  goodsName: { flex: 1, fontSize: 11, color: colors.text333 },
-  amount: { alignSelf: 'flex-end', marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  dark: { color: colors.text333 },
+  goodsRight: { alignItems: 'flex-end' },
+  amount: { alignSelf: 'flex-end', color: '#666666' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 7,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.gold, fontWeight: '500' },
 });

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Dimensions } from 'react-native';
 
 import { seedUsers } from '../../../devserver/users';
 
@@ -34,15 +36,45 @@ describe('the store page', () => {
       store_id: '1',
       sort_price: 1,
     });
-    await act(async () => fireEvent.press(screen.getAllByTestId('store.tab.1')[0]));
+    await act(async () => fireEvent.press(screen.getByTestId('store.tab.1')));
     await act(async () => scrollToEnd());
     await waitFor(() => expect(pages()).toEqual([1, 1, 2]));
     // A second scroll while page 2 is on its way asks for nothing more.
     await act(async () => scrollToEnd());
     await waitFor(() => expect(screen.getAllByTestId(/^store\.goods\./).length).toBeGreaterThan(8));
-    await act(async () => fireEvent.press(screen.getAllByTestId('store.tab.0')[0]));
+    await act(async () => fireEvent.press(screen.getByTestId('store.tab.0')));
     await act(async () => scrollToEnd());
     // The hot list's own next page is 2 as well: it had not paged yet.
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
+  });
+
+  it('pages the view swiped to and marks its tab', async () => {
+    await openStore();
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    const { width } = Dimensions.get('window');
+    await act(async () =>
+      fireEvent(screen.getByTestId('store.pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: width, y: 0 } },
+      }),
+    );
+    expect(screen.getByTestId('store.tab.1')).toBeSelected();
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(pages()).toEqual([1, 1, 2]));
+    // Scrolled past the header, the tab bar is still drawn once.
+    expect(screen.getAllByTestId('store.tab.1')).toHaveLength(1);
+    expect(screen.getByTestId('store.tab.1')).toBeSelected();
+    const allGoods = () =>
+      within(screen.getByTestId('store.view.1')).getAllByTestId(/^store\.goods\./);
+    await waitFor(() => expect(allGoods().length).toBeGreaterThan(8));
+    // The page that came is the all-goods list's: the hot list still asks for its own page 2.
+    await act(async () =>
+      fireEvent(screen.getByTestId('store.pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 0, y: 0 } },
+      }),
+    );
+    expect(screen.getByTestId('store.tab.0')).toBeSelected();
+    await act(async () => scrollToEnd());
     await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
   });
 

@@ -1,8 +1,11 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
+  useWindowDimensions,
   Text,
   View,
   type NativeScrollEvent,
@@ -25,12 +28,19 @@ import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
+import { settledTab, tabPagerProps } from '@/widgets/tabPager';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 const TABS = [
   { title: '店铺首页', index: 0 },
   { title: '全部商品', index: 1 },
 ] as const;
+
+/** The collapsing header's height, and the tab bar's under it. */
+const HEADER_HEIGHT = Adapt.px(550);
+const TAB_BAR_HEIGHT = Adapt.px(125);
+/** The overlay bar's height before it has been measured. */
+const OVERLAY_HEIGHT = 80;
 
 /** The overlay bar's opacity at an outer scroll offset: 0 at the top, opaque from 100 on. */
 export function barAlpha(offset: number): number {
@@ -51,19 +61,12 @@ function goodsPage(storeId: string) {
   };
 }
 
-type Row =
-  | { kind: 'header' }
-  | { kind: 'tabs' }
-  | { kind: 'notice' }
-  | { kind: 'heading' }
-  | { kind: 'pair'; cards: StoreGoodsCard[]; key: string }
-  | { kind: 'state' }
-  | { kind: 'footer' };
+type Row = { kind: 'header' } | { kind: 'tabs' } | { kind: 'pager' };
 
-function pairs(items: StoreGoodsCard[]): Row[] {
-  const rows: Row[] = [];
+function pairs(items: StoreGoodsCard[]): { cards: StoreGoodsCard[]; key: string }[] {
+  const rows: { cards: StoreGoodsCard[]; key: string }[] = [];
   for (let i = 0; i < items.length; i += 2) {
-    rows.push({ kind: 'pair', cards: items.slice(i, i + 2), key: `${i}-${items[i].id}` });
+    rows.push({ cards: items.slice(i, i + 2), key: `${i}-${items[i].id}` });
   }
   return rows;
 }
@@ -85,6 +88,17 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const hot = usePagedList<StoreGoodsCard>({ fetchPage, key: `hot-${round}` });
   const all = usePagedList<StoreGoodsCard>({ fetchPage, key: `all-${round}` });
   const shown = currentIndex === 0 ? hot : all;
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const list = useRef<FlashListRef<Row>>(null);
+  // The outer list's offset, and whether the tab bar has reached the overlay bar and stays there.
+  const offset = useRef(0);
+  const [pinned, setPinned] = useState(false);
+  const [overlayHeight, setOverlayHeight] = useState(OVERLAY_HEIGHT);
+  // Where the header has folded away and the tab bar stops under the overlay bar.
+  const collapsed = Math.max(1, HEADER_HEIGHT - overlayHeight);
+  // Each tab view's height, so the pager is as tall as the view shown and its end is the list's end.
+  const [heights, setHeights] = useState<[number, number]>([0, 0]);
 
   useEffect(() => {
     void getStoreInfo(storeId).then((result) => {
@@ -107,6 +121,8 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    offset.current = contentOffset.y;
+    setPinned(contentOffset.y >= collapsed);
     const alpha = barAlpha(contentOffset.y);
     if (alpha !== baralpha) setBaralpha(alpha);
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 2) shown.loadMore();
@@ -137,13 +153,62 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   }
 
   const notice = profile.status === 'ready' ? profile.data.notice : undefined;
-  const rows: Row[] = [{ kind: 'header' }, { kind: 'tabs' }];
-  if (currentIndex === 0) {
-    if (notice !== undefined) rows.push({ kind: 'notice' });
-    rows.push({ kind: 'heading' });
-  }
-  if (shown.status === 'failed' || shown.status === 'loading') rows.push({ kind: 'state' });
-  else rows.push(...pairs(shown.items), { kind: 'footer' });
+  const rows: Row[] = [{ kind: 'header' }, { kind: 'tabs' }, { kind: 'pager' }];
+
+  const show = (index: number) => {
+    if (index === currentIndex) return;
+    setCurrentIndex(index);
+    // Past the header the view that comes starts at its own top, not somewhere in its middle.
+    if (offset.current > collapsed) {
+      list.current?.scrollToOffset({ offset: collapsed, animated: false });
+    }
+  };
+
+  const choose = (index: number) => {
+    show(index);
+    pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only a settled page counts: the swiped-to view becomes the tab that pages.
+    const index = settledTab(event, width, TABS.length);
+    if (index !== undefined) show(index);
+  };
+
+  const tabView = (index: 0 | 1): ReactElement => {
+    const list = index === 0 ? hot : all;
+    return (
+      <View
+        key={index}
+        style={[styles.tabView, { width }]}
+        testID={`store.view.${index}`}
+        onLayout={(e) => {
+          const h = e.nativeEvent.layout.height;
+          setHeights((old) => {
+            if (old[index] === h) return old;
+            const next: [number, number] = [old[0], old[1]];
+            next[index] = h;
+            return next;
+          });
+        }}
+      >
+        {index === 0 && notice !== undefined && profile.status === 'ready' ? (
+          <NoticeBlock profile={profile.data} />
+        ) : null}
+        {index === 0 ? <Text style={styles.heading}>今日热卖</Text> : null}
+        {list.status === 'failed' || list.status === 'loading' ? (
+          <ListState list={list} />
+        ) : (
+          <>
+            {pairs(list.items).map((row) => (
+              <GoodsPair key={row.key} cards={row.cards} tall={index === 1} />
+            ))}
+            <PagedFooter list={list} />
+          </>
+        )}
+      </View>
+    );
+  };
 
   const render = (row: Row): ReactElement => {
     switch (row.kind) {
@@ -160,17 +225,27 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
           />
         );
       case 'tabs':
-        return <TabBar current={currentIndex} onSelect={setCurrentIndex} />;
-      case 'notice':
-        return profile.status === 'ready' ? <NoticeBlock profile={profile.data} /> : <View />;
-      case 'heading':
-        return <Text style={styles.heading}>今日热卖</Text>;
-      case 'pair':
-        return <GoodsPair cards={row.cards} tall={currentIndex === 1} />;
-      case 'state':
-        return <ListState list={shown} />;
-      case 'footer':
-        return <PagedFooter list={shown} />;
+        // Once pinned the bar is drawn over the list instead, and its row keeps only its room:
+        // the bar is on screen once (a sticky row of the list would be drawn twice).
+        return pinned ? (
+          <View style={styles.tabBarRoom} />
+        ) : (
+          <TabBar current={currentIndex} onSelect={choose} />
+        );
+      case 'pager':
+        return (
+          <ScrollView
+            ref={pager}
+            testID="store.pager"
+            {...tabPagerProps}
+            onScroll={onPagerScroll}
+            onMomentumScrollEnd={onPagerScroll}
+            style={heights[currentIndex] > 0 ? { height: heights[currentIndex] } : undefined}
+          >
+            {tabView(0)}
+            {tabView(1)}
+          </ScrollView>
+        );
     }
   };
 
@@ -178,17 +253,23 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
     <View style={styles.page} testID="store.page">
       <RefreshList<Row>
         testID="store.list"
+        listRef={list}
         data={rows}
-        keyExtractor={(row, index) => (row.kind === 'pair' ? row.key : `${row.kind}-${index}`)}
+        keyExtractor={(row) => row.kind}
         getItemType={(row) => row.kind}
         renderItem={({ item }) => render(item)}
         onRefresh={shown.refresh}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        stickyHeaderIndices={[1]}
       />
+      {pinned ? (
+        <View style={[styles.pinnedTabs, { top: overlayHeight }]}>
+          <TabBar current={currentIndex} onSelect={choose} />
+        </View>
+      ) : null}
       <View
         style={[styles.overlay, { opacity: baralpha, paddingTop: insets.top }]}
+        onLayout={(e) => setOverlayHeight(e.nativeEvent.layout.height)}
         pointerEvents={baralpha === 0 ? 'none' : 'auto'}
         testID="store.overlay"
       >
@@ -284,7 +365,7 @@ function TabBar({
             style={styles.tab}
             onPress={() => onSelect(tab.index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`store.tab.${tab.index}`}
           >
             <View>
@@ -369,7 +450,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#D39A64',
   },
   overlayTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17 },
-  header: { height: Adapt.px(550), backgroundColor: colors.background },
+  header: { height: HEADER_HEIGHT, backgroundColor: colors.background },
   band: {
     position: 'absolute',
     left: 0,
@@ -411,8 +492,10 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 15, color: colors.text333, fontWeight: '600' },
   figureLabel: { fontSize: 12, color: colors.text999, marginTop: 4 },
   rule: { width: 1, height: Adapt.px(60), backgroundColor: colors.borderLight },
+  pinnedTabs: { position: 'absolute', left: 0, right: 0 },
+  tabBarRoom: { height: TAB_BAR_HEIGHT },
   tabBar: {
-    height: Adapt.px(125),
+    height: TAB_BAR_HEIGHT,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
@@ -442,4 +525,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Adapt.px(30) - 5,
   },
   listState: { minHeight: 300 },
+  tabView: { alignSelf: 'flex-start' },
 });

@@ -38,6 +38,7 @@ import type { Json, JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
+import { settledTab, tabPagerProps } from '@/widgets/tabPager';
 
 /** The four tabs, in order, with the "type" that opens each and its empty-state text. */
 export const FOLLOW_TABS = [
@@ -154,12 +155,9 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
 
   const onPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
-      const index = Math.round(x / width);
       // Only a settled page counts: the swiped-to tab becomes the tab shown.
-      if (Math.abs(x - index * width) < 2 && index >= 0 && index < FOLLOW_TABS.length) {
-        setCurrent(index);
-      }
+      const index = settledTab(event, width, FOLLOW_TABS.length);
+      if (index !== undefined) setCurrent(index);
     },
     [width],
   );
@@ -279,10 +277,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
       <ScrollView
         ref={pager}
         testID="follow.pager"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+        {...tabPagerProps}
         onScroll={onPagerScroll}
         onMomentumScrollEnd={onPagerScroll}
         onLayout={() => {
