@@ -92,7 +92,7 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
   const scrollRef = useRef<ScrollView>(null);
 
   const findStore = useCallback(() => {
-    void getStoreInfo(storeId).then((result) => {
+    void getStoreInfo(storeId, { needtoken: true }).then((result) => {
       if (!mounted()) return;
       if (!result.ok) {
         setStart({ status: 'failed', message: failureText(result) });

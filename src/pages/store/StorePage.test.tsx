@@ -78,6 +78,17 @@ describe('the store page', () => {
     await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
   });
 
+  it('asks for the store with the login token and greys the stock text', async () => {
+    await openStore();
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+    await waitFor(() => expect(requests('/v1/store/getStoreInfo')).toHaveLength(1));
+    const token = requests('/v1/store/checkUserStoreFollow')[0].headers.get('Auth-Token');
+    expect(token).not.toBe('');
+    expect(requests('/v1/store/getStoreInfo')[0].headers.get('Auth-Token')).toBe(token);
+    const stock = (await screen.findAllByText(/^现有库存数量/))[0];
+    expect(stock).toHaveStyle({ color: '#979797' });
+  });
+
   it('puts a failed follow back and says so', async () => {
     dropOnce('/v1/store/followStore');
     await openStore();

@@ -39,6 +39,8 @@ const TABS = [
 /** The collapsing header's height, and the tab bar's under it. */
 const HEADER_HEIGHT = Adapt.px(550);
 const TAB_BAR_HEIGHT = Adapt.px(125);
+/** The stock text's grey on the goods cards. */
+const STOCK_GREY = '#979797';
 /** The overlay bar's height before it has been measured. */
 const OVERLAY_HEIGHT = 80;
 
@@ -101,7 +103,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const [heights, setHeights] = useState<[number, number]>([0, 0]);
 
   useEffect(() => {
-    void getStoreInfo(storeId).then((result) => {
+    void getStoreInfo(storeId, { needtoken: true }).then((result) => {
       if (mounted() && result.ok) setInfo(result.data);
     });
     void getStoreProfileInfo(storeId).then((result) => {
@@ -420,6 +422,7 @@ function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }):
           nameLines={1}
           priceColor={colors.priceRed}
           detail={`现有库存数量${card.stock}`}
+          detailColor={STOCK_GREY}
           testID={`store.goods.${card.id}`}
         />
       ))}
