@@ -304,7 +304,6 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
           style={styles.field}
           value={input}
           onChangeText={changeInput}
-          onSubmitEditing={onSend}
           testID="chat.input"
         />
         <Pressable
