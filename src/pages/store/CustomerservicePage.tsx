@@ -335,9 +335,9 @@ function MessageLine({ message, tempDir }: { message: ImMessage; tempDir: string
       testID={`chat.message.${own ? 'own' : 'peer'}`}
     >
       {own ? null : <Avatar url={message.faceUrl} />}
-      <View style={styles.gap} />
+      {own ? null : <View style={styles.gap} />}
       <MessageBody message={message} tempDir={tempDir} />
-      <View style={styles.gap} />
+      {own ? <View style={styles.gap} /> : null}
       {own ? <Avatar url={message.faceUrl} /> : null}
     </View>
   );
