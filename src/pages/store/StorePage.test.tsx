@@ -89,6 +89,17 @@ describe('the store page', () => {
     expect(stock).toHaveStyle({ color: '#979797' });
   });
 
+  it('says when the store information failed and asks again on 重新加载', async () => {
+    dropOnce('/v1/store/getStoreInfo');
+    await openStore();
+    expect(await screen.findByTestId('store.info_failure')).toBeTruthy();
+    expect(screen.queryByTestId('store.followers')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('store.info_retry')));
+    expect(await screen.findByTestId('store.followers')).toBeTruthy();
+    expect(screen.getByTestId('store.name')).toHaveTextContent('翡翠阁');
+    expect(screen.queryByTestId('store.info_failure')).toBeNull();
+  });
+
   it('puts a failed follow back and says so', async () => {
     dropOnce('/v1/store/followStore');
     await openStore();
