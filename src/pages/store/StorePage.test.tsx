@@ -24,6 +24,17 @@ async function openStore(storeId = '1'): Promise<void> {
   ]);
 }
 
+/** Opens the store with these requests failing once; resolves once the failure shows. */
+async function openFailing(paths: string[], failureTestID: string): Promise<void> {
+  for (const path of paths) dropOnce(path);
+  await openStore();
+  expect(await screen.findByTestId(failureTestID)).toBeTruthy();
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
 const pages = () => requests('/v1/store/getStoreGoodsList').map((r) => r.body.page as number);
 
 describe('the store page', () => {
@@ -90,11 +101,9 @@ describe('the store page', () => {
   });
 
   it('says when the store information failed and asks again on 重新加载', async () => {
-    dropOnce('/v1/store/getStoreInfo');
-    await openStore();
-    expect(await screen.findByTestId('store.info_failure')).toBeTruthy();
+    await openFailing(['/v1/store/getStoreInfo'], 'store.info_failure');
     expect(screen.queryByTestId('store.followers')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('store.info_retry')));
+    await press('store.info_retry');
     expect(await screen.findByTestId('store.followers')).toBeTruthy();
     expect(screen.getByTestId('store.name')).toHaveTextContent('翡翠阁');
     expect(screen.queryByTestId('store.info_failure')).toBeNull();
@@ -110,13 +119,16 @@ describe('the store page', () => {
   });
 
   it('shows what failed, with a way back and a retry, when its first requests fail', async () => {
-    dropOnce('/v1/store/getStoreProfileInfo');
-    dropOnce('/v1/store/getStoreGoodsList');
-    dropOnce('/v1/store/getStoreGoodsList');
-    await openStore();
-    expect(await screen.findByTestId('state.failure')).toBeTruthy();
+    await openFailing(
+      [
+        '/v1/store/getStoreProfileInfo',
+        '/v1/store/getStoreGoodsList',
+        '/v1/store/getStoreGoodsList',
+      ],
+      'state.failure',
+    );
     expect(screen.getByTestId('store.back')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('state.retry')));
+    await press('state.retry');
     expect(await screen.findByTestId('store.header')).toBeTruthy();
   });
 
