@@ -1,5 +1,7 @@
 // The app's benchmark: start-up against Expo's blank template, JavaScript loaded before the first
-// goods card, and scrolling the category goods list with 1,000 goods.
+// goods card, renders per tab switch and commits per idle second, scrolling the category goods
+// list while its pages load and with all 1,000 goods in, and the JS heap over screens opened and
+// closed again and again.
 //   npm run bench        (BENCH_API_PORT, BENCH_LOADS, BENCH_SPEED may be set)
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -152,25 +154,86 @@ async function startDevserver() {
   throw new Error(`the devserver did not start on ${apiPort}`);
 }
 
-/** Records, in the page, when the first element matching `selector` has been painted. */
+/**
+ * Records, in the page, when the first element matching `selector` was painted: the card and
+ * everything in it are marked for Chromium's element timing as soon as they are in the document
+ * (before the frame that draws them), and the browser reports the frame that painted them. Where
+ * element timing is missing, the frame after the one that showed it stands in.
+ */
 function paintProbe(selector) {
   window.__painted = undefined;
-  const check = () => {
-    if (window.__painted !== undefined || document.querySelector(selector) === null) return false;
-    // The frame that shows it is painted once the next frame's callbacks run.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (window.__painted === undefined) window.__painted = performance.now();
-      }, 0),
-    );
+  window.__paintSource = undefined;
+  const supported =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  if (supported) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'first-card' || window.__painted !== undefined) continue;
+        window.__painted = entry.renderTime || entry.loadTime;
+        window.__paintSource = 'element timing';
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
+  const mark = () => {
+    const card = document.querySelector(selector);
+    if (card === null) return false;
+    for (const el of [card, ...card.querySelectorAll('*')])
+      el.setAttribute('elementtiming', 'first-card');
+    if (!supported) {
+      requestAnimationFrame(() =>
+        requestAnimationFrame((now) => {
+          if (window.__painted === undefined) {
+            window.__painted = now;
+            window.__paintSource = 'next frame';
+          }
+        }),
+      );
+    }
     return true;
   };
   const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
+    if (mark()) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+    if (!mark()) observer.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/**
+ * A stand-in for React's devtools, installed before the app's scripts: React DOM reports every
+ * commit to it. It counts commits and the components that rendered in each (a component rendered
+ * when it mounted or did work; subtrees React did not visit are skipped).
+ */
+function renderProbe() {
+  const PERFORMED_WORK = 1;
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const stats = { commits: 0, rendered: 0 };
+  window.__renders = stats;
+  const count = (fiber) => {
+    for (let f = fiber; f !== null; f = f.sibling) {
+      const fresh = f.alternate === null;
+      if (COMPOSITE.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) stats.rendered += 1;
+      if (f.child !== null && (fresh || f.child !== f.alternate.child)) count(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      stats.commits += 1;
+      if (root.current.child !== null) count(root.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
 }
 
 /** First contentful paint, in ms from navigation. */
@@ -207,17 +270,82 @@ async function coldLoad(browser, url, measure) {
   }
 }
 
+/** The paths on the app's navigation stack, read through React's fiber of a shown element. */
+function stackPaths() {
+  const start = document.querySelector('[data-testid="index.tab.home"]');
+  if (start === null) return [];
+  const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+  for (let fiber = fiberKey && start[fiberKey]; fiber; fiber = fiber.return) {
+    const navigation = fiber.memoizedProps?.navigation;
+    if (typeof navigation?.getState === 'function')
+      return navigation.getState().routes.map((r) => r.params?.path ?? '');
+  }
+  return [];
+}
+
+const IDLE_SETTLE_MS = 2500;
+const IDLE_MS = 2000;
+
+/**
+ * One cold start of the app: when the first goods card was painted and the scripts that had
+ * arrived by then; then, on the idle home, commits per second and the components one tab switch
+ * renders; last the card is tapped, which must push its goods detail.
+ */
 async function oursOnce(page, url) {
   await page.addInitScript(paintProbe, '[data-testid^="home.goods_card."]');
+  await page.addInitScript(renderProbe);
+  await page.addInitScript(`window.__stackPaths = ${stackPaths.toString()}`);
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30_000 });
-  const time = await page.evaluate(() => window.__painted);
+  const { time, source } = await page.evaluate(() => ({
+    time: window.__painted,
+    source: window.__paintSource,
+  }));
   const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
   );
-  return { time, entries };
+
+  // Idle: the other tabs and the banner carousel have come in; nothing moves on screen but it.
+  await page.waitForTimeout(IDLE_SETTLE_MS);
+  const before = await page.evaluate(() => window.__renders.commits);
+  await page.waitForTimeout(IDLE_MS);
+  const idleCommits =
+    ((await page.evaluate(() => window.__renders.commits)) - before) / (IDLE_MS / 1000);
+  // The category tab mounts after the card; its start request must still leave in the first second.
+  const categoryAsked = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/v1/category/getCategoryList'))?.startTime ?? Infinity,
+  );
+
+  const switches = [];
+  for (const tab of ['classification', 'home']) {
+    const start = await page.evaluate(() => window.__renders.rendered);
+    await page.getByTestId(`index.tab.${tab}`).click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="index.tab.${id}"]`)?.ariaSelected === 'true',
+      tab,
+    );
+    await page.waitForTimeout(400);
+    switches.push((await page.evaluate(() => window.__renders.rendered)) - start);
+  }
+
+  // The card painted is the app's own: tapped, it opens its goods detail.
+  const card = page.locator('[data-testid^="home.goods_card."]').first();
+  const id = (await card.getAttribute('data-testid')).slice('home.goods_card.'.length);
+  await card.click();
+  await page.waitForFunction(
+    (goodsId) => {
+      const top = window.__stackPaths().at(-1) ?? '';
+      return top.startsWith('/goodsDetailPage') && top.includes(goodsId);
+    },
+    id,
+    { timeout: 10_000 },
+  );
+  return { time, source, entries, idleCommits, switches, categoryAsked };
 }
 
 async function referenceOnce(page, url) {
@@ -238,8 +366,13 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The category goods list with every goods loaded, scrolled top to bottom at a steady speed. */
-async function scrolling(browser, url) {
+/** A figure as its median with the spread of the runs: "median (min–max, n runs)". */
+function spread(values, digits = 0, unit = '') {
+  const f = (n) => `${n.toFixed(digits)}${unit}`;
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))}, ${values.length} runs)`;
+}
+
+async function seedGoods() {
   await fetch(`${api}/__dev/reset`, { method: 'POST' });
   const res = await fetch(`${api}/__dev/catalogue/bulk`, {
     method: 'POST',
@@ -247,19 +380,22 @@ async function scrolling(browser, url) {
     body: JSON.stringify({ category_id: scrollCategory, count: goodsCount }),
   });
   if (!res.ok) throw new Error('could not seed the goods');
+}
+
+/** Opens the category's goods list in a fresh context; counts the goods its pages bring. */
+async function openGoodsList(browser, url) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  let loaded = 0;
+  const counter = { loaded: 0 };
   page.on('response', async (response) => {
     if (!response.url().endsWith('/v1/goods/getGoodsList')) return;
     const body = await response.json().catch(() => null);
-    loaded += body?.RetData?.list?.length ?? 0;
+    counter.loaded += body?.RetData?.list?.length ?? 0;
   });
   await page.goto(url);
   await page.getByTestId('index.tab.classification').click();
   await page.getByTestId(`classification.tile.${scrollCategory}`).click();
   await page.getByTestId('goods_list.card_price').first().waitFor();
-
   const scroller = await page.evaluateHandle(() => {
     const list = document.querySelector('[data-testid="goods_list.list"]');
     for (const el of list.querySelectorAll('div')) {
@@ -272,6 +408,64 @@ async function scrolling(browser, url) {
     }
     throw new Error('no scrolling element in the goods list');
   });
+  return { context, page, counter, scroller };
+}
+
+/**
+ * Scrolls at a steady speed, one step a frame, and returns the frame intervals. It ends at the
+ * bottom, or, with `untilMs`, after that long: then it waits at the loaded end for the next page
+ * (the list asks for it there), as a reader holding the list at its end would.
+ */
+function steadyScroll(scroller, pxPerSecond, untilMs = 0) {
+  return scroller.evaluate(
+    (el, [speedPx, until]) =>
+      new Promise((done) => {
+        const deltas = [];
+        let last;
+        let first;
+        let position = el.scrollTop;
+        const step = (now) => {
+          first ??= now;
+          if (last !== undefined) {
+            const dt = now - last;
+            deltas.push(dt);
+            const end = el.scrollHeight - el.clientHeight;
+            position = Math.min(end, position + (speedPx * dt) / 1000);
+            el.scrollTop = position;
+          }
+          last = now;
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          const finished = until > 0 ? now - first >= until : atEnd && deltas.length > 0;
+          if (finished) done(deltas);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [pxPerSecond, untilMs],
+  );
+}
+
+// Frame intervals jitter around 16.7 ms by up to a millisecond even on an idle page; a frame
+// that took longer than 16.7 ms shows as an interval of two vsyncs or more.
+const slowShare = (frames) => frames.filter((dt) => dt > 1.5 * VSYNC_MS).length / frames.length;
+const rawSlowShare = (frames) => frames.filter((dt) => dt > VSYNC_MS).length / frames.length;
+
+const LOADING_SCROLL_MS = 8000;
+
+/** The goods list scrolled at a steady speed from its first page on, while its pages arrive. */
+async function scrollingWhileLoading(browser, url) {
+  await seedGoods();
+  const { context, counter, scroller } = await openGoodsList(browser, url);
+  const frames = await steadyScroll(scroller, speed, LOADING_SCROLL_MS);
+  const loaded = counter.loaded;
+  await context.close();
+  return { frames: frames.length, slow: slowShare(frames), rawSlow: rawSlowShare(frames), loaded };
+}
+
+/** The category goods list with every goods loaded, scrolled top to bottom at a steady speed. */
+async function scrolling(browser, url) {
+  await seedGoods();
+  const { context, page, counter, scroller } = await openGoodsList(browser, url);
   // Every page: to the very end, again and again, until the footer says there is no more.
   const end = page.getByTestId('load_more.end');
   for (let i = 0; i < 600 && !(await end.isVisible().catch(() => false)); i++) {
@@ -284,29 +478,7 @@ async function scrolling(browser, url) {
     el.scrollTop = 0;
   });
   await page.waitForTimeout(1000);
-
-  const frames = await scroller.evaluate(
-    (el, pxPerSecond) =>
-      new Promise((done) => {
-        const deltas = [];
-        let last;
-        let position = 0;
-        const step = (now) => {
-          if (last !== undefined) {
-            const dt = now - last;
-            deltas.push(dt);
-            position += (pxPerSecond * dt) / 1000;
-            el.scrollTop = position;
-          }
-          last = now;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && deltas.length > 0)
-            done(deltas);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    speed,
-  );
+  const frames = await steadyScroll(scroller, speed);
   await page.waitForTimeout(300);
   const mounted = await page.evaluate(
     () => document.querySelectorAll('[data-testid^="goods_list.card."]').length,
@@ -315,11 +487,134 @@ async function scrolling(browser, url) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  // Frame intervals jitter around 16.7 ms by up to a millisecond even on an idle page; a frame
-  // that took longer than 16.7 ms shows as an interval of two vsyncs or more.
-  const slow = frames.filter((dt) => dt > 1.5 * VSYNC_MS).length;
-  const rawSlow = frames.filter((dt) => dt > VSYNC_MS).length;
-  return { loaded, frames: frames.length, slow, rawSlow, mounted, heap: heap.usedSize };
+  return {
+    loaded: counter.loaded,
+    frames: frames.length,
+    slow: slowShare(frames),
+    rawSlow: rawSlowShare(frames),
+    mounted,
+    heap: heap.usedSize,
+  };
+}
+
+const BUYER = '13800000001';
+const HEAP_ROUNDS = 6;
+
+/** Signs the seeded buyer in through the devserver's SMS login: the token and the profile. */
+async function buyerSession() {
+  const post = (path, body) =>
+    fetch(`${api}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post('/v1/base/getMobileCode', { captcha_id: '', mobile: BUYER });
+  const sms = await fetch(`${api}/__dev/sms/login?mobile=${BUYER}`).then((r) => r.json());
+  const login = await post('/v1/base/login', { mobile: BUYER, code: sms.RetData.code });
+  const token = login.RetData.data.token;
+  const profile = await fetch(`${api}/v1/user/getUserProfileInfo`, {
+    headers: { 'Auth-Token': token },
+  }).then((r) => r.json());
+  return { token, admin: JSON.stringify(profile.RetData) };
+}
+
+/** Pushes a page by its path onto the app's stack, or pops the top page. */
+function navigate(action) {
+  const start = document.querySelector('[data-testid="index.tab.home"]');
+  const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+  for (let fiber = start[fiberKey]; fiber; fiber = fiber.return) {
+    const navigation = fiber.memoizedProps?.navigation;
+    if (typeof navigation?.push !== 'function') continue;
+    if (action === 'back') navigation.goBack();
+    else navigation.push('page', { path: action, id: `bench-${Date.now()}`, transition: 'ios' });
+    return;
+  }
+  throw new Error('no navigation stack found');
+}
+
+/**
+ * A heap snapshot's sizes: everything it holds, and the compiled code among it. The engine keeps
+ * compiling (and optimising) functions as they get used again, so the code grows for a while
+ * without anything of the app's being kept.
+ */
+async function heapSnapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = types.indexOf('code');
+  let total = 0;
+  let code = 0;
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    total += nodes[i + sizeAt];
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  }
+  return { total, code };
+}
+
+/** Ten screens of a signed-in buyer, opened by path and closed, six times; the heap after each. */
+async function heapOverScreens(browser, url) {
+  await fetch(`${api}/__dev/reset`, { method: 'POST' });
+  const goods = await fetch(`${api}/v1/goods/getRecommendGoodsList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ page: 1, limit: 1 }),
+  }).then((r) => r.json());
+  const first = goods.RetData.list[0];
+  const screens = [
+    `/goodsDetailPage?goodsid=${first.id}`,
+    `/storePage?storeid=${first.store_id}`,
+    `/storeDetailPage?storeid=${first.store_id}`,
+    `/goodslistPage?category_id=${scrollCategory}`,
+    '/homesearchdetailPage',
+    '/allorders?type=0',
+    '/addressListPage?type=1',
+    '/persionalwallet',
+    '/profileSettingPage',
+    '/personalfollowPage?type=1',
+  ];
+  const session = await buyerSession();
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    ([token, admin]) => {
+      if (window.sessionStorage.getItem('bench.seeded') === '1') return;
+      window.sessionStorage.setItem('bench.seeded', '1');
+      window.localStorage.clear();
+      window.localStorage.setItem('token', token);
+      window.localStorage.setItem('admin', admin);
+    },
+    [session.token, session.admin],
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-testid^="home.goods_card."]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  const heapNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used, ...(await heapSnapshotSizes(cdp)) };
+  };
+  await page.waitForTimeout(1500);
+  const heaps = [await heapNow()];
+  for (let round = 0; round < HEAP_ROUNDS; round++) {
+    for (const path of screens) {
+      await page.evaluate(navigate, path);
+      await page.waitForTimeout(700);
+      await page.evaluate(navigate, 'back');
+      await page.waitForTimeout(450);
+    }
+    await page.waitForTimeout(500);
+    heaps.push(await heapNow());
+  }
+  await context.close();
+  return heaps;
 }
 
 async function main() {
@@ -336,8 +631,13 @@ async function main() {
   try {
     const oursTimes = [];
     const refTimes = [];
-    let oursBytes = 0;
-    let refBytes = 0;
+    const ratios = [];
+    const oursBytes = [];
+    const refBytes = [];
+    const idleCommits = [];
+    const switchRenders = [];
+    const categoryAsked = [];
+    const sources = new Set();
     // A warm-up of each, not counted: the servers and the disk cache of the machine settle.
     await coldLoad(browser, ours.url, oursOnce);
     await coldLoad(browser, ref.url, referenceOnce);
@@ -347,29 +647,87 @@ async function main() {
       const b = await coldLoad(browser, ref.url, referenceOnce);
       oursTimes.push(a.time);
       refTimes.push(b.time);
-      oursBytes = scriptBytes(a.entries, a.time, outOurs, ours.url);
-      refBytes = scriptBytes(b.entries, b.time, outRef, ref.url);
-      log(`load ${i + 1}: ours ${a.time.toFixed(0)} ms, reference ${b.time.toFixed(0)} ms`);
+      ratios.push(a.time / b.time);
+      oursBytes.push(scriptBytes(a.entries, a.time, outOurs, ours.url) / 1024);
+      refBytes.push(scriptBytes(b.entries, b.time, outRef, ref.url) / 1024);
+      idleCommits.push(a.idleCommits);
+      switchRenders.push(...a.switches);
+      categoryAsked.push(a.categoryAsked);
+      sources.add(a.source);
+      log(
+        `load ${i + 1}: ours ${a.time.toFixed(0)} ms, reference ${b.time.toFixed(0)} ms, ` +
+          `idle ${a.idleCommits} commits/s, tab switches ${a.switches.join(' / ')} components`,
+      );
     }
+    const loading = [];
+    for (let i = 0; i < 3; i++) loading.push(await scrollingWhileLoading(browser, ours.url));
     const scroll = await scrolling(browser, ours.url);
-    const oursMedian = median(oursTimes);
-    const refMedian = median(refTimes);
-    const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log(`start-up to first goods card (median of ${loads}): ${oursMedian.toFixed(0)} ms`);
-    console.log(
-      `reference start-up to first paint (median of ${loads}): ${refMedian.toFixed(0)} ms`,
+    const heaps = await heapOverScreens(browser, ours.url);
+
+    const pct = (n) => `${(100 * n).toFixed(1)} %`;
+    const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
+    const template = JSON.parse(readFileSync(join(refApp, 'package.json'), 'utf8'));
+    const refExpo = JSON.parse(
+      readFileSync(join(refApp, 'node_modules/expo/package.json'), 'utf8'),
     );
-    console.log(`start-up ratio: ${(oursMedian / refMedian).toFixed(2)} (target at most 2.0)`);
-    console.log(`JavaScript before first goods card (gzip): ${kib(oursBytes)}`);
-    console.log(`reference JavaScript before first paint (gzip): ${kib(refBytes)}`);
+    console.log(
+      `reference: ${template.name}@${template.version} (expo ${refExpo.version}), built and loaded side by side`,
+    );
+    console.log(
+      `first card timed by: ${[...sources].join(', ')}; each card tapped opened its goods detail`,
+    );
+    console.log(`start-up to first goods card painted: ${spread(oursTimes, 0, ' ms')}`);
+    console.log(`reference start-up to first paint: ${spread(refTimes, 0, ' ms')}`);
+    console.log(
+      `start-up ratio (per load): ${spread(ratios, 2)}; ratio of medians ${(median(oursTimes) / median(refTimes)).toFixed(2)} (target at most 2.0)`,
+    );
+    console.log(
+      `JavaScript before first goods card (gzip): ${spread(oursBytes, 1, ' KiB')} (target at most 200 KiB)`,
+    );
+    console.log(`reference JavaScript before first paint (gzip): ${spread(refBytes, 1, ' KiB')}`);
+    console.log(`commits per idle second on the home: ${spread(idleCommits, 1)}`);
+    console.log(`components rendered per tab switch: ${spread(switchRenders)}`);
+    console.log(
+      `category tab's start request sent, from navigation: ${spread(categoryAsked, 0, ' ms')} (target within the first second)`,
+    );
+    console.log(
+      `scrolling while pages load (${LOADING_SCROLL_MS / 1000} s from the first page): slow frames ${spread(
+        loading.map((l) => 100 * l.slow),
+        1,
+        ' %',
+      )} of ${spread(loading.map((l) => l.frames))} frames; goods loaded by then ${spread(
+        loading.map((l) => l.loaded),
+      )}`,
+    );
     console.log(`goods loaded for scrolling: ${scroll.loaded}`);
-    const share = (n) => `${((100 * n) / scroll.frames).toFixed(1)} %`;
     console.log(
-      `slow frames (> 16.7 ms, a missed vsync): ${share(scroll.slow)} of ${scroll.frames} (target at most 5 %)`,
+      `slow frames (> 16.7 ms, a missed vsync): ${pct(scroll.slow)} of ${scroll.frames} (target at most 5 %)`,
     );
-    console.log(`frame intervals above 16.7 ms, jitter included: ${share(scroll.rawSlow)}`);
+    console.log(`frame intervals above 16.7 ms, jitter included: ${pct(scroll.rawSlow)}`);
     console.log(`goods cards mounted after the scroll: ${scroll.mounted} (target at most 60)`);
-    console.log(`JS heap used after the scroll: ${(scroll.heap / 1048576).toFixed(1)} MiB`);
+    console.log(`JS heap used after the scroll: ${mib(scroll.heap)}`);
+    const series = (label, values) => {
+      const growth = values.slice(1).map((v, i) => (v - values[i]) / 1024);
+      console.log(`${label}: ${values.map(mib).join(' → ')}`);
+      console.log(
+        `  growth per round: ${growth.map((g) => `${g.toFixed(0)} KiB`).join(', ')}; last three ${spread(growth.slice(-3), 0, ' KiB')}`,
+      );
+    };
+    console.log(
+      `heap over ${HEAP_ROUNDS} rounds of 10 screens opened and closed, after a GC each:`,
+    );
+    series(
+      'JS heap used',
+      heaps.map((h) => h.used),
+    );
+    series(
+      'heap snapshot without compiled code',
+      heaps.map((h) => h.total - h.code),
+    );
+    series(
+      'compiled code',
+      heaps.map((h) => h.code),
+    );
   } finally {
     await browser.close();
     ours.server.close();

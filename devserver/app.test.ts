@@ -5,7 +5,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
 
-import { createApp } from './app';
+import { createApp, PREFLIGHT_MAX_AGE_S } from './app';
 
 /** Node's request as @hono/node-server hands it to the app, reduced to its socket's address. */
 const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
@@ -49,5 +49,24 @@ describe('the /__dev hooks', () => {
     });
     await new Promise((done) => server.close(done));
     expect(status).toBe(200);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answer a preflight with the allowed headers and a long max-age', async () => {
+    const app = createApp({ devHooks: false });
+    const res = await app.request('/v1/base/getSwipeList', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,auth-token',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(res.headers.get('access-control-allow-headers')).toContain('Auth-Token');
+    expect(Number(res.headers.get('access-control-max-age'))).toBe(PREFLIGHT_MAX_AGE_S);
+    expect(PREFLIGHT_MAX_AGE_S).toBeGreaterThanOrEqual(3600);
   });
 });

@@ -68,6 +68,9 @@ export function isDevelopmentMode(): boolean {
 /** Requests that only read pictures and files change nothing worth a write. */
 const READ_ONLY = /^\/(images|uploads|qiniu\/files)\//;
 
+/** How long a browser may reuse a preflight's answer. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 export function createApp(options: AppOptions = {}): Hono {
   const devHooks = options.devHooks ?? isDevelopmentMode();
   const { world } = options;
@@ -78,6 +81,9 @@ export function createApp(options: AppOptions = {}): Hono {
       origin: (origin) => origin,
       allowHeaders: ['Content-Type', 'Auth-Token', 'App-Id', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
+      // Browsers keep a preflight's answer this long (Chromium caps it at two hours), so the web
+      // build's JSON posts do not wait for one on every call.
+      maxAge: PREFLIGHT_MAX_AGE_S,
     }),
   );
   app.use('*', bodyLimits());

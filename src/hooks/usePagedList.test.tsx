@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ApiResult } from '@/api/request';
 import { REFRESH_WAIT_MS, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
+import { settling } from '@/utils/settling';
 
 type Answer = ApiResult<PageAnswer<string>>;
 
@@ -21,6 +22,54 @@ const failed = (answered: boolean): Answer => ({
   ok: false,
   message: answered ? '网络请求错误,状态码:500' : '',
   answered,
+});
+
+describe('usePagedList with a first page asked for before it mounted', () => {
+  it('shows an answer already in at its first render, asks nothing, and pages on from it', async () => {
+    const src = pages();
+    const early = settling(Promise.resolve(src.page(['a', 'b'], true)));
+    await act(async () => undefined);
+    const { result } = renderHook(() =>
+      usePagedList({ fetchPage: src.fetchPage, firstAnswer: early }),
+    );
+    expect(result.current).toMatchObject({ status: 'ready', items: ['a', 'b'], hasMore: true });
+    expect(src.asked).toHaveLength(0);
+    act(() => result.current.loadMore());
+    expect(src.asked.map((a) => a.page)).toEqual([2]);
+    await act(async () => src.asked[0].answer(src.page(['c'], false)));
+    expect(result.current.items).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['goods', () => ({ ok: true, data: { items: ['a'], hasMore: false } }) as Answer, 'ready'],
+    ['a failure', () => failed(true), 'failed'],
+  ] as const)(
+    'waits for an answer still on its way (%s) instead of asking; later rounds ask the server',
+    async (_n, answer, status) => {
+      jest.useFakeTimers();
+      try {
+        const src = pages();
+        let release: (a: Answer) => void = () => undefined;
+        const early = settling(new Promise<Answer>((resolve) => (release = resolve)));
+        const { result } = renderHook(() =>
+          usePagedList({ fetchPage: src.fetchPage, firstAnswer: early }),
+        );
+        expect(result.current.status).toBe('loading');
+        await act(async () => release(answer()));
+        expect(result.current.status).toBe(status);
+        expect(src.asked).toHaveLength(0);
+        // The answer is used once: a refresh (or a retry) asks the server again.
+        act(() => {
+          if (status === 'failed') result.current.retry();
+          else void result.current.refresh();
+        });
+        await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+        expect(src.asked.map((a) => a.page)).toEqual([1]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('usePagedList', () => {
@@ -129,6 +178,20 @@ describe('usePagedList', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a refresh that fails before any page has answered ends as failed, not loading', async () => {
+    const src = pages();
+    const { result } = renderHook(() => usePagedList({ fetchPage: src.fetchPage }));
+    act(() => {
+      void result.current.refresh(0);
+    });
+    await waitFor(() => expect(src.asked).toHaveLength(2));
+    await act(async () => src.asked[1].answer(failed(true)));
+    expect(result.current.status).toBe('failed');
+    // The first page's late answer belongs to the round the refresh replaced.
+    await act(async () => src.asked[0].answer(src.page(['a'], false)));
+    expect(result.current.status).toBe('failed');
   });
 
   it('an answer after unmount is dropped without a warning', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiResult } from '@/api/request';
 import { failureText } from '@/api/request';
 import { useMounted } from '@/hooks/useMounted';
+import type { Settling } from '@/utils/settling';
 
 /** One page of a paged list, as the endpoint functions read it. */
 export interface PageAnswer<T> {
@@ -17,6 +18,8 @@ export interface PagedListOptions<T> {
   firstPage?: number;
   /** While false nothing is asked for. */
   enabled?: boolean;
+  /** The first page, already asked for before the list mounted; only the first round takes it. */
+  firstAnswer?: Settling<ApiResult<PageAnswer<T>>>;
 }
 
 export type PagedStatus = 'loading' | 'failed' | 'empty' | 'ready';
@@ -78,6 +81,63 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Where the paging stands, outside React's render. */
+type Paging = {
+  round: number;
+  next: number;
+  inflight: boolean;
+  hasMore: boolean;
+  /** A later page failed: only the footer's retry asks again. */
+  moreFailed: boolean;
+};
+
+/** The paging after the answer to page `page`. */
+function takeAnswer<T>(
+  p: Paging,
+  page: number,
+  mode: Mode,
+  result: ApiResult<PageAnswer<T>>,
+): void {
+  if (result.ok) {
+    p.next = page + 1;
+    p.hasMore = result.data.hasMore;
+    p.moreFailed = false;
+  } else if (mode === 'more') {
+    p.moreFailed = true;
+  }
+}
+
+/** What the list shows after an answer. */
+function viewAfter<T>(old: View<T>, mode: Mode, result: ApiResult<PageAnswer<T>>): View<T> {
+  if (result.ok) {
+    const more = mode === 'more';
+    const items = more ? [...old.items, ...result.data.items] : result.data.items;
+    return {
+      items,
+      status: items.length === 0 ? 'empty' : 'ready',
+      error: '',
+      hasMore: result.data.hasMore,
+      loadingMore: false,
+      moreFailed: false,
+      generation: more ? old.generation : old.generation + 1,
+    };
+  }
+  const message = failureText(result);
+  // A failed later page, or a failed refresh over a list already shown, keeps the list;
+  // a refresh over the loading state fails to the failure state instead of loading on.
+  const shown = old.status === 'ready' || old.status === 'empty';
+  const keep = mode === 'more' || (mode === 'refresh' && shown);
+  if (keep) return { ...old, error: message, loadingMore: false, moreFailed: mode === 'more' };
+  // The first page of a new round failed: what is shown belongs to the old round.
+  return {
+    ...loadingView<T>(),
+    status: 'failed',
+    error: message,
+    hasMore: false,
+    generation: old.generation,
+  };
+}
+
 /**
  * A paged list: the first page on mount and whenever `key` changes, the next page on
  * `loadMore` with an in-flight guard, answers of an earlier round dropped.
@@ -89,64 +149,47 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   useLayoutEffect(() => {
     fetchRef.current = options.fetchPage;
   });
-  const [view, setView] = useState<View<T>>(loadingView);
-  const paging = useRef({
-    round: 0,
-    next: firstPage,
-    inflight: false,
-    hasMore: true,
-    /** A later page failed: only the footer's retry asks again. */
-    moreFailed: false,
+  // An answer to the first page that is already in is shown by the first render; one still on
+  // its way is awaited instead of asking again. Either way only the first round uses it.
+  const [early] = useState(() => {
+    const answer = options.firstAnswer;
+    return { answer, done: answer?.settled() };
   });
+  const [view, setView] = useState<View<T>>(() =>
+    early.done === undefined
+      ? loadingView<T>()
+      : viewAfter(loadingView<T>(), 'first', early.done.value),
+  );
+  const [startPaging] = useState<Paging>(() => {
+    const p = { round: 0, next: firstPage, inflight: false, hasMore: true, moreFailed: false };
+    if (early.done !== undefined) takeAnswer(p, firstPage, 'first', early.done.value);
+    return p;
+  });
+  const paging = useRef(startPaging);
+  const earlyAnswer = useRef(early.answer);
 
-  /** Sends page `page` of the current round; resolves with whether it succeeded. */
+  /**
+   * Sends page `page` of the current round (or takes `pending`, an answer already on its way);
+   * resolves with whether it succeeded.
+   */
   const ask = useCallback(
-    async (page: number, mode: Mode): Promise<boolean> => {
+    async (
+      page: number,
+      mode: Mode,
+      pending?: Promise<ApiResult<PageAnswer<T>>>,
+    ): Promise<boolean> => {
       const p = paging.current;
       const round = p.round;
       p.inflight = true;
-      const result = await fetchRef
-        .current(page)
-        .catch((): ApiResult<PageAnswer<T>> => ({ ok: false, message: '', answered: false }));
+      const result = await (pending ?? fetchRef.current(page)).catch(
+        (): ApiResult<PageAnswer<T>> => ({ ok: false, message: '', answered: false }),
+      );
       const current = mounted() && round === paging.current.round;
       if (round === paging.current.round) p.inflight = false;
       if (!current) return result.ok;
-      if (result.ok) {
-        p.next = page + 1;
-        p.hasMore = result.data.hasMore;
-        p.moreFailed = false;
-        setView((old) => {
-          const more = mode === 'more';
-          const items = more ? [...old.items, ...result.data.items] : result.data.items;
-          return {
-            items,
-            status: items.length === 0 ? 'empty' : 'ready',
-            error: '',
-            hasMore: result.data.hasMore,
-            loadingMore: false,
-            moreFailed: false,
-            generation: more ? old.generation : old.generation + 1,
-          };
-        });
-        return true;
-      }
-      const message = failureText(result);
-      if (mode === 'more') p.moreFailed = true;
-      setView((old) => {
-        // A failed later page, or a failed refresh over a list already shown, keeps the list.
-        const keep = mode === 'more' || (mode === 'refresh' && old.status !== 'failed');
-        if (keep)
-          return { ...old, error: message, loadingMore: false, moreFailed: mode === 'more' };
-        // The first page of a new round failed: what is shown belongs to the old round.
-        return {
-          ...loadingView<T>(),
-          status: 'failed',
-          error: message,
-          hasMore: false,
-          generation: old.generation,
-        };
-      });
-      return false;
+      takeAnswer(p, page, mode, result);
+      setView((old) => viewAfter(old, mode, result));
+      return result.ok;
     },
     [mounted],
   );
@@ -185,6 +228,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   // A layout effect: the first request leaves as soon as the screen is committed.
   useLayoutEffect(() => {
+    const answer = earlyAnswer.current;
+    earlyAnswer.current = undefined;
+    if (enabled && answer !== undefined) {
+      paging.current.round += 1;
+      if (early.done === undefined) void ask(firstPage, 'first', answer.promise);
+      return;
+    }
     if (enabled) {
       begin();
       return;
@@ -192,7 +242,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // Whatever is on its way belongs to a list no longer asked for.
     paging.current.round += 1;
     paging.current.inflight = false;
-  }, [enabled, key, begin]);
+  }, [enabled, key, begin, ask, firstPage, early]);
 
   const loadMore = useCallback(() => {
     const p = paging.current;

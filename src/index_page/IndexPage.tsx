@@ -1,9 +1,18 @@
-import { useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
+import { FirstContentContext } from '@/index_page/tabStart';
 import { storage, StoreKeys } from '@/platform/storage';
 import { HomePage } from '@/pages/home/HomePage';
 import { getCartModel } from '@/provider/CartModel';
@@ -24,7 +33,15 @@ const PersonalPage = lazyPage(
   'personal',
 );
 
-type TabSpec = { key: string; testID: string; normal: string; active: string; page: ComponentType };
+type TabSpec = {
+  key: string;
+  testID: string;
+  normal: string;
+  active: string;
+  page: ComponentType;
+  /** The page reports its first content (`useFirstContentShown`): shown at start, it draws alone. */
+  reportsFirstContent?: boolean;
+};
 
 /** The four tabs in order: home, categories, messages, "我的". */
 const TABS: readonly TabSpec[] = [
@@ -34,6 +51,7 @@ const TABS: readonly TabSpec[] = [
     normal: 'lib/assets/images/icon_tab_home_normal.png',
     active: 'lib/assets/images/icon_tab_home_sel.png',
     page: HomePage,
+    reportsFirstContent: true,
   },
   {
     key: 'classification',
@@ -81,79 +99,152 @@ type Props = {
   pages?: readonly ComponentType[];
 };
 
+/**
+ * The other tabs mount at the latest this long after the shell, when the tab shown at start has
+ * not drawn its first content by then: their start requests still leave within the first second.
+ */
+export const OTHER_TABS_AT_LATEST_MS = 500;
+
 /** The tab shell: four tab pages kept alive, one shown, above a fixed bottom bar. */
 export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
   const [current, setCurrent] = useState(startTab);
-  // The pages are taken once, so later rebuilds never swap or remount them.
-  const [tabPages] = useState(() => TABS.map((tab, i) => pages?.[i] ?? tab.page));
+  // The pages are taken once, so later rebuilds never swap or remount them; a tab tap rebuilds
+  // the bar and the two tabs that change places, not the pages inside them.
+  const [tabPages] = useState(() => TABS.map((tab, i) => memo(pages?.[i] ?? tab.page)));
+  // The tab shown at start draws its first content alone when it can say when that is; the
+  // others mount in the frame after it (or after OTHER_TABS_AT_LATEST_MS) and stay.
+  const [allMounted, setAllMounted] = useState(
+    () => pages?.[startTab] !== undefined || TABS[startTab]?.reportsFirstContent !== true,
+  );
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+
+  const mountAll = useCallback(() => {
+    if (mounted()) setAllMounted(true);
+  }, [mounted]);
+  const [firstContentShown] = useState(() => {
+    let reported = false;
+    return () => {
+      if (reported) return;
+      reported = true;
+      for (const tab of TABS) preloadTab(tab.page);
+      // The frame that shows the first content is painted once the next frame's callbacks run.
+      requestAnimationFrame(() => setTimeout(mountAll, 0));
+    };
+  });
+  useEffect(() => {
+    if (allMounted) return undefined;
+    const timer = setTimeout(mountAll, OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [allMounted, mountAll]);
 
   // Taps are gated in the order they were made, each after its own store read.
   const queue = useRef<Promise<void>>(Promise.resolve());
   // Once a tap has sent the visitor to the login page the shell is on its way out: login taps
   // still queued must not open the login page a second time.
   const leaving = useRef(false);
-  const onTabPress = (index: number) => {
-    queue.current = queue.current.then(async () => {
-      if (!mounted() || (leaving.current && (index === 2 || index === 3))) return;
-      const allowed = await tabGate(index).catch(() => undefined);
-      if (allowed === false) leaving.current = true;
-      else if (allowed === true && mounted()) setCurrent(index);
-    });
-  };
+  const onTabPress = useCallback(
+    (index: number) => {
+      queue.current = queue.current.then(async () => {
+        if (!mounted() || (leaving.current && (index === 2 || index === 3))) return;
+        const allowed = await tabGate(index).catch(() => undefined);
+        if (allowed === false) leaving.current = true;
+        else if (allowed === true && mounted()) setCurrent(index);
+      });
+    },
+    [mounted],
+  );
 
+  return (
+    <FirstContentContext.Provider value={firstContentShown}>
+      <View style={styles.shell}>
+        <View style={styles.body}>
+          {tabPages.map((Page, index) =>
+            allMounted || index === current || index === startTab ? (
+              <TabSlot
+                key={TABS[index].key}
+                Page={Page}
+                shown={index === current}
+                testID={`index.tab_page.${TABS[index].testID}`}
+              />
+            ) : null,
+          )}
+        </View>
+        <TabBar current={current} bottom={insets.bottom} onTabPress={onTabPress} />
+      </View>
+    </FirstContentContext.Provider>
+  );
+}
+
+function preloadTab(page: ComponentType): void {
+  if ('preload' in page && typeof page.preload === 'function') void page.preload();
+}
+
+const TabSlot = memo(function TabSlot({
+  Page,
+  shown,
+  testID,
+}: {
+  Page: ComponentType;
+  shown: boolean;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={[styles.tabPage, !shown && styles.hidden]} testID={testID}>
+      <Page />
+    </View>
+  );
+});
+
+const TabBar = memo(function TabBar({
+  current,
+  bottom,
+  onTabPress,
+}: {
+  current: number;
+  bottom: number;
+  onTabPress: (index: number) => void;
+}): ReactElement {
   ScreenUtil.init(750, 1334);
   const iconSize = Adapt.px(36);
   return (
-    <View style={styles.shell}>
-      <View style={styles.body}>
-        {tabPages.map((Page, index) => (
-          <View
-            key={TABS[index].key}
-            style={[styles.tabPage, index !== current && styles.hidden]}
-            testID={`index.tab_page.${TABS[index].testID}`}
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.item}
+            onPress={() => onTabPress(index)}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            testID={`index.tab.${tab.testID}`}
           >
-            <Page />
-          </View>
-        ))}
-      </View>
-      <View key={current} style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {TABS.map((tab, index) => {
-          const selected = index === current;
-          return (
-            <Pressable
-              key={tab.key}
-              style={styles.item}
-              onPress={() => onTabPress(index)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              testID={`index.tab.${tab.testID}`}
+            <AppImage
+              name={selected ? tab.active : tab.normal}
+              width={iconSize}
+              height={iconSize}
+            />
+            <Text
+              numberOfLines={1}
+              style={[styles.label, selected ? styles.selected : styles.unselected]}
             >
-              <AppImage
-                name={selected ? tab.active : tab.normal}
-                width={iconSize}
-                height={iconSize}
-              />
-              <Text
-                numberOfLines={1}
-                style={[styles.label, selected ? styles.selected : styles.unselected]}
-              >
-                {GlobalProvider.getText(tab.key)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+              {GlobalProvider.getText(tab.key)}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   tabPage: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // On the web a hidden tab keeps its size: with no display its lists would see a zero-sized
+  // window and lay themselves out again, twice per tap.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

@@ -12,16 +12,11 @@ import { createDevServerMsw } from '@/testing/devServerMsw';
 
 // Jest has no layout: the lists are given a phone-sized window and rows of a fixed height, so
 // they mount what a phone would, not everything.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(180, 120)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/testing/phoneListLayout')>('@/testing/phoneListLayout')
+    .phoneListLayout(),
+);
 
 const { server, setupEachTest } = createDevServerMsw();
 setupEachTest({ clearStore: true, strict: false });

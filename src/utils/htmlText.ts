@@ -33,6 +33,15 @@ function decodeEntities(text: string): string {
 }
 
 /**
+ * The text content of a piece of markup: tags dropped with nothing put in their place, entities
+ * decoded, scripts and styles left out, and the text's own blanks and line breaks kept as they
+ * are (so text that was escaped into markup reads back exactly).
+ */
+export function htmlTextContent(html: string): string {
+  return decodeEntities(html.replace(SKIPPED, '').replace(TAGS, ''));
+}
+
+/**
  * The text a piece of markup reads as: tags dropped (line breaks and block ends kept as new
  * lines), entities decoded, scripts and styles left out.
  */

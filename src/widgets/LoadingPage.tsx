@@ -1,10 +1,12 @@
-import { useEffect, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Adapt } from '@/common/Adapt';
+import { useTurning } from '@/widgets/useTurning';
 
 const STROKE = 8;
+const BOUNCE = Easing.inOut(Easing.bounce);
 
 /** Two arcs facing each other on a circle of the given size. */
 function arcs(size: number): string {
@@ -20,25 +22,12 @@ function arcs(size: number): string {
 /** The page body a screen shows until its first data have arrived. */
 export function LoadingPage(): ReactElement {
   const size = Adapt.px(80);
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.bounce),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useTurning(1200, BOUNCE);
   return (
     <View style={styles.page} testID="loading_page">
       <Animated.View
         accessibilityRole="progressbar"
-        style={{ width: size, height: size, transform: [{ rotate }] }}
+        style={[{ width: size, height: size }, turning]}
       >
         <Svg width={size} height={size}>
           <Path

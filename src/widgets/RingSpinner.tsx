@@ -1,7 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
-import { Animated, Easing, Platform, useAnimatedValue, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Animated, View } from 'react-native';
 
-const NATIVE = Platform.OS !== 'web';
+import { useTurning } from '@/widgets/useTurning';
 
 type Props = {
   /** Outer diameter. */
@@ -22,32 +22,21 @@ export function RingSpinner({
   periodMs = 1200,
   testID,
 }: Props): ReactElement {
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, periodMs]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useTurning(periodMs);
   return (
     <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
       <Animated.View
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: lineWidth,
-          borderColor: color,
-          borderTopColor: 'transparent',
-          transform: [{ rotate }],
-        }}
+        style={[
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: lineWidth,
+            borderColor: color,
+            borderTopColor: 'transparent',
+          },
+          turning,
+        ]}
       />
     </View>
   );

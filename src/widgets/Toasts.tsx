@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -15,6 +15,10 @@ export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string
 
 /** Android's short toast lasts about 2 s; iOS shows it for 1 s. */
 const SHORT_TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+
+let hosts = 0;
+/** The newest toast asked for before any host was drawn (a start request failed that early). */
+let waiting: { kind: ToastKind; message: string; at: number } | undefined;
 
 function toastView(kind: ToastKind) {
   function ToastView({ text1 }: { text1?: string }): ReactElement {
@@ -56,6 +60,7 @@ export function showToast(kind: ToastKind, message: string): void {
     autoHide: true,
     swipeable: false,
   });
+  if (hosts === 0) waiting = { kind, message, at: Date.now() };
 }
 
 /** A short fade in place rather than a slide down from the top edge. */
@@ -64,6 +69,17 @@ const FADE = { type: 'timing' as const, duration: 150 };
 /** The one toast host, drawn above everything at the root. */
 export function ToastHost(): ReactElement {
   const { height } = useWindowDimensions();
+  // The toast component below has registered itself by the time this effect runs.
+  useEffect(() => {
+    hosts += 1;
+    const late = waiting;
+    waiting = undefined;
+    if (late !== undefined && Date.now() - late.at < SHORT_TOAST_MS)
+      showToast(late.kind, late.message);
+    return () => {
+      hosts -= 1;
+    };
+  }, []);
   return (
     <View style={styles.host} pointerEvents="box-none">
       <Toast

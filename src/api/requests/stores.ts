@@ -13,10 +13,16 @@ import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { Api } from '@/network/Api';
 import { num, records, type Json } from '@/utils/json';
 
-/** The store's information; sent without a token. "store_id" goes as the goods record holds it. */
-export function getStoreInfo(storeId: IdValue): Promise<ApiResult<StoreInfoRecord>> {
+/**
+ * The store's information. "store_id" goes as the goods record holds it; the goods detail asks
+ * without a token, the store page and the chat with it.
+ */
+export function getStoreInfo(
+  storeId: IdValue,
+  options: { needtoken: boolean } = { needtoken: false },
+): Promise<ApiResult<StoreInfoRecord>> {
   return mapResult(
-    apiRequest('post', Api.getStoreInfo, { store_id: storeId }, { needtoken: false }),
+    apiRequest('post', Api.getStoreInfo, { store_id: storeId }, options),
     readStoreInfo,
   );
 }

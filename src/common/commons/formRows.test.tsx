@@ -66,6 +66,14 @@ describe('applyInput for the non-negative decimal field', () => {
     expect(applyInput('decimal', '', '.')).toEqual({ shown: '.', reported: '.' });
   });
 
+  it.each([
+    ['12.3', '12.34', '12.34'],
+    ['12.34', '12.345', '12.34'],
+    ['', '8', '8'],
+  ])('with two decimals, from %j typing %j shows %j', (previous, typed, shown) => {
+    expect(applyInput('feifuxiaoshu', previous, typed, 2).shown).toBe(shown);
+  });
+
   it('reports nothing when the filter dropped the whole change', () => {
     expect(applyInput('number', '12', '12a')).toEqual({ shown: '12', reported: undefined });
   });

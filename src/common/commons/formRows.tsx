@@ -55,18 +55,28 @@ export function caretToEndOnFocus(type: string): boolean {
   return type === 'number' || type === 'decimal' || type === 'feifuxiaoshu';
 }
 
+/** Whether more than `decimals` digits follow the text's point. */
+function tooManyDecimals(text: string, decimals: number | undefined): boolean {
+  if (decimals === undefined) return false;
+  const point = text.lastIndexOf('.');
+  return point >= 0 && text.length - point - 1 > decimals;
+}
+
 /**
  * One change of a field: the text the field then shows and the text reported to the screen
- * (undefined when the filter left the text as it was, so nothing changed).
+ * (undefined when the filter left the text as it was, so nothing changed). With `decimals`, a
+ * change that puts more digits after the point is not taken.
  */
 export function applyInput(
   type: string,
   previous: string,
   typed: string,
+  decimals?: number,
 ): { shown: string; reported: string | undefined } {
   const filtered = filterInput(type, typed);
   if (filtered === previous) return { shown: previous, reported: undefined };
   if (type === 'feifuxiaoshu' && !isMatch(filtered)) return { shown: '', reported: '0' };
+  if (tooManyDecimals(filtered, decimals)) return { shown: previous, reported: undefined };
   return { shown: filtered, reported: filtered };
 }
 
@@ -81,6 +91,7 @@ type FilteredInputProps = {
   align: 'left' | 'right';
   width: number;
   hintSize: number;
+  decimals?: number;
   testID?: string;
 };
 
@@ -94,6 +105,7 @@ function FilteredInput({
   align,
   width,
   hintSize,
+  decimals,
   testID,
 }: FilteredInputProps): ReactElement {
   const [text, setText] = useState(value);
@@ -117,7 +129,7 @@ function FilteredInput({
   };
 
   const onChangeText = (typed: string): void => {
-    const { shown, reported } = applyInput(type, text, typed);
+    const { shown, reported } = applyInput(type, text, typed, decimals);
     setText(shown);
     if (shown !== typed) setSelection(undefined);
     if (reported !== undefined) onChange(reported);
@@ -159,6 +171,8 @@ export type FormInputOptions = {
    * their titles' widths (a browser folds the blanks that pad a title out).
    */
   titleWidth?: number;
+  /** At most this many digits after the point (a price's two). */
+  decimals?: number;
   testID?: string;
 };
 
@@ -217,7 +231,7 @@ function persionalgetFormInputItem(
   hint: string,
   value: string,
   onChange: (text: string) => void,
-  options: Pick<FormInputOptions, 'type' | 'keyboardType' | 'testID'> = {},
+  options: Pick<FormInputOptions, 'type' | 'keyboardType' | 'decimals' | 'testID'> = {},
 ): ReactElement {
   const testID = options.testID ?? `form.input.${title}`;
   return (
@@ -234,6 +248,7 @@ function persionalgetFormInputItem(
         align="right"
         width={Adapt.px(500)}
         hintSize={ScreenUtil.setSp(28)}
+        decimals={options.decimals}
         testID={testID}
       />
     </View>

@@ -56,3 +56,29 @@ it('editing a goods of the store fills the form with it', async () => {
   expect(getCartModel().publishing.carousel()).toEqual(own?.images);
   expect(screen.getByDisplayValue(String(Number(own?.spec[0].goods_price)))).toBeTruthy();
 });
+
+it('the price field shows the two decimals it keeps, and an entry it cannot read empties it', async () => {
+  await open({ storeid: 'all' });
+  const [first] = categoryTree();
+  fireEvent.press(await screen.findByTestId('add_goods.category'));
+  fireEvent.press(await screen.findByTestId(`choose_category.row.${first.id}`));
+  fireEvent.press(await screen.findByTestId(`choose_top_category.row.${first.child[0].id}`));
+  await waitFor(() => expect(screen.queryByTestId('choose_category.page')).toBeNull());
+  fireEvent.changeText(screen.getByTestId('add_goods.title'), '民国粉彩瓶');
+  const price = () => screen.getByTestId('add_goods.price');
+  for (const typed of ['1', '12', '12.', '12.3', '12.34', '12.345']) {
+    fireEvent.changeText(price(), typed);
+  }
+  expect(price().props.value).toBe('12.34');
+  fireEvent.changeText(screen.getByTestId('add_goods.stock'), '2');
+  fireEvent.press(screen.getByTestId('add_goods.next'));
+  expect(await screen.findByText('商品描述不能为空')).toBeTruthy();
+
+  for (const unreadable of ['12.3.4', '.5']) {
+    fireEvent.changeText(price(), '12');
+    fireEvent.changeText(price(), unreadable);
+    expect(price().props.value).toBe('');
+  }
+  fireEvent.press(screen.getByTestId('add_goods.next'));
+  expect(await screen.findByText('商品价格不能为空')).toBeTruthy();
+});

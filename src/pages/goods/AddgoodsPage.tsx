@@ -7,7 +7,7 @@ import { fetchGoodsToEdit } from '@/api/requests/merchantGoods';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { ChoosecategoryPage } from '@/pages/goods/AddgoodsCategoryPages';
-import { addGoodsCheck, priceInput } from '@/pages/goods/addGoodsChecks';
+import { addGoodsCheck } from '@/pages/goods/addGoodsChecks';
 import {
   descriptionHtml,
   descriptionPictures,
@@ -43,6 +43,9 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
   const goodsId = query.goods_id;
   const editing = goodsId !== '';
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  // The texts the price and stock fields open with; from then on each field keeps what is typed
+  // (a cleared entry stays empty while it counts as 0), and the screen keeps what they report.
+  const [opening, setOpening] = useState({ price: '0', stock: '1' });
   const [price, setPrice] = useState('0');
   const [stock, setStock] = useState('1');
   const [description, setDescription] = useState('');
@@ -80,6 +83,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
     cart.publishing.editPictures(g.images.map((p) => ({ ...p })));
     setIsCollected(g.isCollected);
     setDescription(parseHtmlString(g.content));
+    setOpening({ price: String(g.price), stock: String(g.stock) });
     setPrice(String(g.price));
     setStock(String(g.stock));
     setLoaded({ status: 'ready' });
@@ -171,15 +175,26 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
         {CommonsUi.persionalgetFormInputItem(
           '商品价格',
           '请输入商品价格',
-          price,
-          (text) => setPrice((old) => priceInput(old, text)),
-          { type: 'feifuxiaoshu', keyboardType: 'decimal-pad', testID: 'add_goods.price' },
+          opening.price,
+          setPrice,
+          {
+            type: 'feifuxiaoshu',
+            keyboardType: 'decimal-pad',
+            decimals: 2,
+            testID: 'add_goods.price',
+          },
         )}
-        {CommonsUi.persionalgetFormInputItem('商品库存', '请输入商品库存', stock, setStock, {
-          type: 'feifuxiaoshu',
-          keyboardType: 'number-pad',
-          testID: 'add_goods.stock',
-        })}
+        {CommonsUi.persionalgetFormInputItem(
+          '商品库存',
+          '请输入商品库存',
+          opening.stock,
+          setStock,
+          {
+            type: 'feifuxiaoshu',
+            keyboardType: 'number-pad',
+            testID: 'add_goods.stock',
+          },
+        )}
         <Text style={styles.section}>商品描述:</Text>
         {CommonsUi.getFormTextArea('我的商品描述...', 500, setDescription, description, {
           testID: 'add_goods.description',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { goods } from '../../../devserver/catalogue';
@@ -7,12 +8,16 @@ import { seedUsers } from '../../../devserver/users';
 import {
   answerOnce,
   dropOnce,
+  Marker,
   requests,
+  server,
   setupAccountTests,
   signInAs,
   startApp,
 } from '@/login/accountTestHarness';
 import { GoodsmanagementPage } from '@/pages/goods/GoodsmanagementPage';
+import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
 
 setupAccountTests();
 
@@ -21,9 +26,13 @@ const LIST = '/v1/merchant/goods/getGoodsList';
 
 async function open(): Promise<void> {
   await signInAs(seedUsers.sellerWithStore.id, { user_info: { mobile: '13800000003' } });
-  await startApp({ '/goodsmanagementPage': () => <GoodsmanagementPage /> }, [
-    { path: '/goodsmanagementPage', params: { adminid: '123' } },
-  ]);
+  await startApp(
+    {
+      '/goodsmanagementPage': () => <GoodsmanagementPage />,
+      '/addgoodsPage': () => <Marker label="publishing form" />,
+    },
+    [{ path: '/goodsmanagementPage', params: { adminid: '123' } }],
+  );
 }
 
 /** The seller's goods on sale as the server orders them. */
@@ -107,4 +116,42 @@ it('shows the shipping tag and figures of each row', async () => {
   const row = within(screen.getByTestId(`goods_management.row.${first?.id}`));
   expect(row.getByText(first?.express_fee_type === 1 ? '包邮' : '到付')).toBeTruthy();
   expect(row.getByText(`当前价格: ￥${first?.spec[0]?.goods_price}`)).toBeTruthy();
+});
+
+it('back from 上架, a first page replaces the pages loaded while their rows stay in view', async () => {
+  await open();
+  const all = storeGoods();
+  await waitFor(() => expect(rows()).toHaveLength(6));
+  await scrollToLast();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const fresh = goods.find((g) => String(g.id) === all[0]);
+  server.use(
+    http.post(
+      `*${LIST}`,
+      async () => {
+        await held;
+        return HttpResponse.json({
+          RetCode: 0,
+          RetMsg: '',
+          RetData: { list: [{ goods_id: fresh?.id, goods_name: fresh?.goods_name }], last_page: 1 },
+        });
+      },
+      { once: true },
+    ),
+  );
+
+  fireEvent.press(screen.getByTestId('goods_management.publish'));
+  await screen.findByText('publishing form');
+  pageChanges.changed = true;
+  act(() => NavigatorUtil.pop());
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(rows()).toEqual(all);
+  expect(pageChanges.changed).toBe(false);
+
+  release();
+  await waitFor(() => expect(rows()).toEqual([all[0]]));
+  expect(screen.getByText('没有更多了~')).toBeTruthy();
 });

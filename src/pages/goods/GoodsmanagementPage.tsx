@@ -25,6 +25,7 @@ import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates'
 const BACKGROUND = '#F9F9F9';
 const ACTION_RED = '#EE3B3B';
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
+const REFRESH_FAILED = '商品列表刷新失败,请下拉重试';
 
 const keyOf = (entry: JsonObject) => String(readMerchantGoodsRow(entry).goodsId);
 
@@ -114,13 +115,16 @@ export function GoodsmanagementPage(): ReactElement {
     CommonsUi.warinningmessage(`删除失败:${failureText(result)}`);
   });
 
-  const reload = list.reload;
+  const refresh = list.refresh;
   const publish = useCallback(async () => {
     await NavigatorUtil.goPageWithParams(Routes.addgoodsPage, { storeid: 'all' });
     if (!mounted()) return;
-    reload();
+    // A fresh first page without the pull's wait; the rows shown stay until it answers.
+    void refresh(0).then((succeeded) => {
+      if (!succeeded && mounted()) CommonsUi.warinningmessage(REFRESH_FAILED);
+    });
     pageChanges.changed = false;
-  }, [mounted, reload]);
+  }, [mounted, refresh]);
 
   const more = () => list.loadMore();
   const short = useLoadWhileShort(more);

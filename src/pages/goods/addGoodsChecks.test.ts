@@ -1,4 +1,4 @@
-import { addGoodsCheck, priceInput, type AddGoodsValues } from '@/pages/goods/addGoodsChecks';
+import { addGoodsCheck, type AddGoodsValues } from '@/pages/goods/addGoodsChecks';
 
 const complete: AddGoodsValues = {
   categoryId: 2,
@@ -34,12 +34,4 @@ describe('下一步 checks, in order', () => {
   ])('%s', (_case, change, expected) => {
     expect(addGoodsCheck({ ...complete, ...change })).toBe(expected);
   });
-});
-
-it.each([
-  ['12.3', '12.34', '12.34'],
-  ['12.34', '12.345', '12.34'],
-  ['', '8', '8'],
-])('the price field from %j typing %j shows %j', (previous, typed, shown) => {
-  expect(priceInput(previous, typed)).toBe(shown);
 });

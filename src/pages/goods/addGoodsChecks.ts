@@ -1,4 +1,4 @@
-/** What "下一步" of the publishing form checks, in its order, and how price and stock are typed. */
+/** What "下一步" of the publishing form checks, in its order. */
 
 export type AddGoodsValues = {
   categoryId: number | undefined;
@@ -21,12 +21,4 @@ export function addGoodsCheck(v: AddGoodsValues): string | undefined {
   if (v.description === '') return '商品描述不能为空';
   if (v.carouselCount === 0) return '商品图片至少一张';
   return undefined;
-}
-
-/**
- * The price field after a change: a price keeps at most two decimals, so a third one is not
- * taken (the field keeps what it showed before).
- */
-export function priceInput(previous: string, typed: string): string {
-  return /\.\d{3,}$/.test(typed) ? previous : typed;
 }

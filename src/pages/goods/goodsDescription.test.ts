@@ -13,6 +13,7 @@ const HOSTILE = [
   '<img src=x onerror="alert(1)">',
   '<script>alert(1)</script>',
   '<a href="javascript:alert(1)">链接</a>',
+  '  第一行\n\n第三行  两个空格 ',
 ];
 
 describe('the goods description', () => {
@@ -20,6 +21,12 @@ describe('the goods description', () => {
     const html = descriptionHtml(typed);
     expect(html).not.toMatch(/<(b|img|script|a)\b/);
     expect(parseHtmlString(goodsContent(html, ['https://cdn.example.com/a.jpg']))).toBe(typed);
+  });
+
+  it('reads a stored description as its text, with nothing between paragraphs', () => {
+    const stored =
+      '<p>老件</p><p>品相&nbsp;好</p><p><br></p><p><img src="https://a.example/1.jpg"/></p>';
+    expect(parseHtmlString(stored)).toBe('老件品相 好');
   });
 
   it('escapes picture addresses inside their attribute and drops ones that are not web addresses', () => {

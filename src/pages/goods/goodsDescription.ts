@@ -3,7 +3,7 @@
  * addresses of the description pictures, and read back by the edit form. What the seller typed
  * is always text: it is escaped before it goes between tags, so markup in it shows as typed.
  */
-import { htmlToPlainText } from '@/utils/htmlText';
+import { htmlTextContent, htmlToPlainText } from '@/utils/htmlText';
 import { isWebUrl } from '@/utils/webUrl';
 
 const ESCAPES: Record<string, string> = {
@@ -35,9 +35,12 @@ export function goodsContent(description: string, pictures: readonly string[]): 
   return description + pictures.map(pictureParagraph).join('');
 }
 
-/** What the seller typed, read back from a stored description. */
+/**
+ * What the seller typed, read back from a stored description: its text with the tags removed
+ * and nothing put between paragraphs, blanks and line breaks as typed.
+ */
 export function parseHtmlString(html: string): string {
-  return htmlToPlainText(html);
+  return htmlTextContent(html);
 }
 
 const IMG_SRC = /<img\b[^>]*?\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;

@@ -14,12 +14,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
+import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
+import { useFirstContentShown } from '@/index_page/tabStart';
 import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
+import { takeHomeStart } from '@/pages/home/homeStart';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
@@ -82,6 +85,19 @@ function recordScreenMetrics(width: number, height: number, statusBar: number): 
 
 type BannerState = { items: JsonObject[]; failed: boolean; answered: boolean };
 
+const NO_BANNERS: BannerState = { items: [], failed: false, answered: false };
+
+/** The banners after an answer: a failed reload keeps the banners shown. */
+function bannersAfter(old: BannerState, result: ApiResult<JsonObject[]>): BannerState {
+  return result.ok
+    ? { items: result.data, failed: false, answered: true }
+    : { ...old, failed: true, answered: true };
+}
+
+function prefetchBanners(result: ApiResult<JsonObject[]>): void {
+  if (result.ok) prefetch(result.data.map((b) => bannerPicture(b).url));
+}
+
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
 export function HomePage(): ReactElement {
   const { width, height } = useWindowDimensions();
@@ -90,29 +106,35 @@ export function HomePage(): ReactElement {
   recordScreenMetrics(width, height, insets.top);
 
   const [barstate, setBarstate] = useState(0);
-  const [banners, setBanners] = useState<BannerState>({
-    items: [],
-    failed: false,
-    answered: false,
+  // The start requests sent before the app was drawn, for the first home only; answers already
+  // in are shown by the first render.
+  const [early] = useState(() => {
+    const start = takeHomeStart();
+    return { start, bannersIn: start?.banners.settled() };
   });
+  const [banners, setBanners] = useState<BannerState>(() =>
+    early.bannersIn === undefined ? NO_BANNERS : bannersAfter(NO_BANNERS, early.bannersIn.value),
+  );
   const [scrollthreshold] = useState(() => Adapt.px(100));
   const mounted = useMounted();
   const started = useRef(false);
   const listRef = useRef<FlashListRef<JsonObject>>(null);
   useExitGuard();
   // The recommended goods ask first: the hook's layout effect runs before the tab's own.
-  const list = usePagedList<JsonObject>({ fetchPage: getRecommendGoodsList });
+  const list = usePagedList<JsonObject>({
+    fetchPage: getRecommendGoodsList,
+    firstAnswer: early.start?.goods,
+  });
 
+  // The banners' start request, until the first load takes it.
+  const earlyBanners = useRef(early.bannersIn === undefined ? early.start?.banners : undefined);
   const loadBanners = useCallback(async (): Promise<boolean> => {
-    const result = await getSwipeList();
+    const pending = earlyBanners.current?.promise;
+    earlyBanners.current = undefined;
+    const result = await (pending ?? getSwipeList());
     if (!mounted()) return result.ok;
-    // A failed reload keeps the banners shown.
-    setBanners((old) =>
-      result.ok
-        ? { items: result.data, failed: false, answered: true }
-        : { ...old, failed: true, answered: true },
-    );
-    if (result.ok) prefetch(result.data.map((b) => bannerPicture(b).url));
+    setBanners((old) => bannersAfter(old, result));
+    prefetchBanners(result);
     return result.ok;
   }, [mounted]);
 
@@ -125,11 +147,18 @@ export function HomePage(): ReactElement {
     const model = getCartModel();
     startVersionCheck(model);
     model.loginroute = '';
-    void loadBanners();
-  }, [loadBanners]);
+    // Banners already in were shown by the first render.
+    if (early.bannersIn !== undefined) prefetchBanners(early.bannersIn.value);
+    else void loadBanners();
+  }, [loadBanners, early]);
+
+  // The other tabs wait for the goods (or their failure) to be on screen.
+  useFirstContentShown(list.status !== 'loading');
 
   // The loading page stays until the first reply of either request, and never comes back.
-  const [isloading, setIsloading] = useState(true);
+  const [isloading, setIsloading] = useState(
+    () => !(banners.answered || list.status !== 'loading'),
+  );
   if (isloading && (banners.answered || list.status !== 'loading')) setIsloading(false);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -90,6 +90,13 @@ describe('the message tab', () => {
     expect(getCartModel().conversationlist).toHaveLength(2);
   });
 
+  it('draws a line between neighbouring conversations only', async () => {
+    await sdk.login('user_1', 'dev-sig.user_1.test');
+    await openTab();
+    expect(await screen.findByTestId('cart.conversation.c2c_user_3')).toBeTruthy();
+    expect(screen.getAllByTestId('cart.divider')).toHaveLength(1);
+  });
+
   it('deletes a conversation only after "确定"', async () => {
     await sdk.login('user_1', 'dev-sig.user_1.test');
     await openTab();

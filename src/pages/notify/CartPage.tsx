@@ -132,7 +132,7 @@ export function CartPage(): ReactElement {
           await wait(REFRESH_WAIT_MS);
           onRefresh();
         }}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           if (item.kind === 'notice') return <NoticeRow icon={item.icon} title={item.title} />;
           if (item.kind === 'failed') {
             return (
@@ -141,6 +141,7 @@ export function CartPage(): ReactElement {
           }
           return (
             <ConversationRow
+              divider={rows[index - 1]?.kind === 'conversation'}
               conversation={item.conversation}
               onPress={() => open(item.conversation)}
               onLongPress={() => void remove(item.conversation)}
@@ -170,6 +171,8 @@ function NoticeRow({ icon, title }: { icon: string; title: string }): ReactEleme
 }
 
 function ConversationRow(props: {
+  /** A line between this row and the conversation above it. */
+  divider: boolean;
   conversation: ImConversation;
   onPress: () => void;
   onLongPress: () => void;
@@ -178,49 +181,52 @@ function ConversationRow(props: {
   const badge = unreadBadge(c.unreadCount);
   const last = c.lastMessage;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      testID={`cart.conversation.${c.conversationID}`}
-    >
-      {c.faceUrl !== undefined && c.faceUrl !== '' ? (
-        <Image source={{ uri: c.faceUrl }} style={styles.avatar} contentFit="cover" />
-      ) : (
-        <View style={styles.avatar} />
-      )}
-      <View style={styles.texts}>
-        <View style={styles.firstLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {c.showName}
-          </Text>
-          <Text style={styles.time}>
-            {last === undefined ? '' : lastMessageTime(last.timestamp)}
-          </Text>
+    <View>
+      {props.divider ? <View style={styles.divider} testID="cart.divider" /> : null}
+      <Pressable
+        style={[styles.card, props.divider && styles.cardBelowDivider]}
+        onPress={props.onPress}
+        onLongPress={props.onLongPress}
+        testID={`cart.conversation.${c.conversationID}`}
+      >
+        {c.faceUrl !== undefined && c.faceUrl !== '' ? (
+          <Image source={{ uri: c.faceUrl }} style={styles.avatar} contentFit="cover" />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <View style={styles.texts}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {c.showName}
+            </Text>
+            <Text style={styles.time}>
+              {last === undefined ? '' : lastMessageTime(last.timestamp)}
+            </Text>
+          </View>
+          <View style={styles.secondLine}>
+            <Text
+              style={[styles.second, styles.fill]}
+              numberOfLines={1}
+              testID="cart.conversation_text"
+            >
+              {c.draftText !== undefined ? (
+                <>
+                  <Text style={styles.draft}>[草稿]</Text>
+                  {c.draftText}
+                </>
+              ) : (
+                (last?.note ?? '')
+              )}
+            </Text>
+            {badge !== '' ? (
+              <View style={styles.badge} testID="cart.unread">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
-        <View style={styles.secondLine}>
-          <Text
-            style={[styles.second, styles.fill]}
-            numberOfLines={1}
-            testID="cart.conversation_text"
-          >
-            {c.draftText !== undefined ? (
-              <>
-                <Text style={styles.draft}>[草稿]</Text>
-                {c.draftText}
-              </>
-            ) : (
-              (last?.note ?? '')
-            )}
-          </Text>
-          {badge !== '' ? (
-            <View style={styles.badge} testID="cart.unread">
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -235,6 +241,13 @@ const styles = StyleSheet.create({
     marginTop: Adapt.px(16),
     padding: 12,
   },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderLight,
+    marginHorizontal: Adapt.px(20),
+    marginTop: Adapt.px(8),
+  },
+  cardBelowDivider: { marginTop: Adapt.px(8) },
   failed: { minHeight: 240 },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.borderLight },
   texts: { flex: 1, marginLeft: 12 },

@@ -7,7 +7,7 @@ import { getExpressCompanyList } from '@/api/requests/sellerOrders';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { getCartModel } from '@/provider/CartModel';
+import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { colors } from '@/theme';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -29,7 +29,8 @@ async function loadCompanies(): Promise<Load> {
 export function ChooseexpressPage(): ReactElement {
   const mounted = useMounted();
   const [load, setLoad] = useState<Load>({ status: 'loading' });
-  const chosen = getCartModel().expressid;
+  // The check mark follows the kept choice whenever the app state tells.
+  const chosen = useCartModel((m) => m.expressid);
 
   useEffect(() => {
     void loadCompanies().then((next) => {
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   name: { flex: 1, color: '#000000', fontWeight: '500' },
-  check: { fontSize: 16, color: '#000000' },
+  check: { fontSize: 22, color: '#000000' },
 });

@@ -1,9 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/request';
 import { deliveryOrder, trackingNumberProblem } from '@/api/requests/sellerOrders';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
@@ -90,7 +91,11 @@ export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactEl
       </ScrollView>
       {CommonsUi.getCommonBottombar(
         <Pressable
-          style={[styles.submit, { minWidth: Adapt.px(700) }]}
+          style={[
+            styles.submit,
+            { minWidth: ScreenUtil.setWidth(700) },
+            shadowStyle(Platform.OS === 'ios' ? 0 : 1),
+          ]}
           onPress={() => void submit()}
           accessibilityRole="button"
           testID="confirm_receipt.submit"

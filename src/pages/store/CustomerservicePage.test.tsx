@@ -97,6 +97,31 @@ describe('the chat', () => {
     await waitFor(() => expect(world.conversationList('user_1')[0].draftText).toBe('稍后再聊'));
   });
 
+  it('says the history failed, keeps the chat usable, and its retry shows the history', async () => {
+    let failures = 1;
+    setIm({
+      ...im(),
+      getC2CHistoryMessageList: async (options) => {
+        if (failures-- > 0) throw new Error('网络异常');
+        return sdk.getC2CHistoryMessageList(options);
+      },
+    });
+    await startApp(
+      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      [
+        {
+          path: Routes.customerservicePage,
+          params: { storeid: '122233', name: '翡翠阁', conversationID: 'c2c_user_3' },
+        },
+      ],
+    );
+    expect(await screen.findByText('聊天记录加载失败:网络异常')).toBeTruthy();
+    expect(screen.getByTestId('chat.input')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('state.retry')));
+    expect(await screen.findByText('欢迎光临')).toBeTruthy();
+    expect(screen.queryByTestId('state.failure')).toBeNull();
+  });
+
   it('shows nothing of a new message from another account', async () => {
     await openChat();
     await act(async () => {

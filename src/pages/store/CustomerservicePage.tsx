@@ -88,11 +88,13 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
   const [tempDir, setTempDir] = useState<string | undefined>(undefined);
   const [input, setInput] = useState('');
   const [, setDownloads] = useState(0);
+  const [historyError, setHistoryError] = useState('');
+  const [historyRound, setHistoryRound] = useState(0);
   const inputRef = useRef('');
   const scrollRef = useRef<ScrollView>(null);
 
   const findStore = useCallback(() => {
-    void getStoreInfo(storeId).then((result) => {
+    void getStoreInfo(storeId, { needtoken: true }).then((result) => {
       if (!mounted()) return;
       if (!result.ok) {
         setStart({ status: 'failed', message: failureText(result) });
@@ -154,6 +156,12 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
       const profiles = await im().getUsersInfo([account]);
       if (mounted()) setProfile(profiles[0]);
     })().catch(() => undefined);
+    return () => im().removeListener(listener);
+  }, [mounted, target]);
+
+  // The newest messages, once per conversation and again on a retry after a failure.
+  useEffect(() => {
+    if (target === undefined) return;
     const pending =
       target.groupID !== undefined
         ? im().getGroupHistoryMessageList({ groupID: target.groupID, count: HISTORY_COUNT })
@@ -167,11 +175,15 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
           ...list.filter((m) => !old.some((o) => o.msgID === m.msgID)),
         ]);
         setHistory(list);
+        setHistoryError('');
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!mounted()) return;
+        const reason = error instanceof Error && error.message !== '' ? `:${error.message}` : '';
+        setHistoryError(`聊天记录加载失败${reason}`);
+      },
     );
-    return () => im().removeListener(listener);
-  }, [mounted, target]);
+  }, [mounted, target, historyRound]);
 
   // Thumbnails and sounds missing from the folder are fetched once both are known.
   useEffect(() => {
@@ -269,6 +281,16 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
         testID="chat.list"
         onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
       >
+        {historyError !== '' ? (
+          <FailureState
+            message={historyError}
+            onRetry={() => {
+              setHistoryError('');
+              setHistoryRound((n) => n + 1);
+            }}
+            style={styles.historyFailed}
+          />
+        ) : null}
         {oldestFirst.map((message, index) => (
           <MessageLine
             key={`${message.msgID}-${index}`}
@@ -282,7 +304,6 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
           style={styles.field}
           value={input}
           onChangeText={changeInput}
-          onSubmitEditing={onSend}
           testID="chat.input"
         />
         <Pressable
@@ -314,9 +335,9 @@ function MessageLine({ message, tempDir }: { message: ImMessage; tempDir: string
       testID={`chat.message.${own ? 'own' : 'peer'}`}
     >
       {own ? null : <Avatar url={message.faceUrl} />}
-      <View style={styles.gap} />
+      {own ? null : <View style={styles.gap} />}
       <MessageBody message={message} tempDir={tempDir} />
-      <View style={styles.gap} />
+      {own ? <View style={styles.gap} /> : null}
       {own ? <Avatar url={message.faceUrl} /> : null}
     </View>
   );
@@ -377,6 +398,7 @@ function MessageBody({ message, tempDir }: { message: ImMessage; tempDir: string
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
+  historyFailed: { minHeight: 200 },
   line: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
   lineOwn: { justifyContent: 'flex-end' },
   gap: { width: 10 },

@@ -22,9 +22,9 @@ export function gradeFill(grade: number): number {
   return Math.min(1, Math.max(0, grade / 5));
 }
 
-/** The grade as the page writes it: one decimal, before "分". */
+/** The grade as a real number before "分": a whole grade gets ".0", others keep their digits. */
 export function gradeText(grade: number): string {
-  return `${grade.toFixed(1)}分`;
+  return `${Number.isInteger(grade) ? grade.toFixed(1) : String(grade)}分`;
 }
 
 type State =

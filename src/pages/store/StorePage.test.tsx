@@ -24,6 +24,17 @@ async function openStore(storeId = '1'): Promise<void> {
   ]);
 }
 
+/** Opens the store with these requests failing once; resolves once the failure shows. */
+async function openFailing(paths: string[], failureTestID: string): Promise<void> {
+  for (const path of paths) dropOnce(path);
+  await openStore();
+  expect(await screen.findByTestId(failureTestID)).toBeTruthy();
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
 const pages = () => requests('/v1/store/getStoreGoodsList').map((r) => r.body.page as number);
 
 describe('the store page', () => {
@@ -78,6 +89,26 @@ describe('the store page', () => {
     await waitFor(() => expect(pages()).toEqual([1, 1, 2, 2]));
   });
 
+  it('asks for the store with the login token and greys the stock text', async () => {
+    await openStore();
+    expect(await screen.findByTestId('store.header')).toBeTruthy();
+    await waitFor(() => expect(requests('/v1/store/getStoreInfo')).toHaveLength(1));
+    const token = requests('/v1/store/checkUserStoreFollow')[0].headers.get('Auth-Token');
+    expect(token).not.toBe('');
+    expect(requests('/v1/store/getStoreInfo')[0].headers.get('Auth-Token')).toBe(token);
+    const stock = (await screen.findAllByText(/^现有库存数量/))[0];
+    expect(stock).toHaveStyle({ color: '#979797' });
+  });
+
+  it('says when the store information failed and asks again on 重新加载', async () => {
+    await openFailing(['/v1/store/getStoreInfo'], 'store.info_failure');
+    expect(screen.queryByTestId('store.followers')).toBeNull();
+    await press('store.info_retry');
+    expect(await screen.findByTestId('store.followers')).toBeTruthy();
+    expect(screen.getByTestId('store.name')).toHaveTextContent('翡翠阁');
+    expect(screen.queryByTestId('store.info_failure')).toBeNull();
+  });
+
   it('puts a failed follow back and says so', async () => {
     dropOnce('/v1/store/followStore');
     await openStore();
@@ -88,13 +119,16 @@ describe('the store page', () => {
   });
 
   it('shows what failed, with a way back and a retry, when its first requests fail', async () => {
-    dropOnce('/v1/store/getStoreProfileInfo');
-    dropOnce('/v1/store/getStoreGoodsList');
-    dropOnce('/v1/store/getStoreGoodsList');
-    await openStore();
-    expect(await screen.findByTestId('state.failure')).toBeTruthy();
+    await openFailing(
+      [
+        '/v1/store/getStoreProfileInfo',
+        '/v1/store/getStoreGoodsList',
+        '/v1/store/getStoreGoodsList',
+      ],
+      'state.failure',
+    );
     expect(screen.getByTestId('store.back')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('state.retry')));
+    await press('state.retry');
     expect(await screen.findByTestId('store.header')).toBeTruthy();
   });
 

@@ -39,6 +39,8 @@ const TABS = [
 /** The collapsing header's height, and the tab bar's under it. */
 const HEADER_HEIGHT = Adapt.px(550);
 const TAB_BAR_HEIGHT = Adapt.px(125);
+/** The stock text's grey on the goods cards. */
+const STOCK_GREY = '#979797';
 /** The overlay bar's height before it has been measured. */
 const OVERLAY_HEIGHT = 80;
 
@@ -77,6 +79,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [info, setInfo] = useState<StoreInfoRecord | undefined>(undefined);
+  const [infoError, setInfoError] = useState('');
   const [profile, setProfile] = useState<Loaded<StoreProfile>>({ status: 'loading' });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [baralpha, setBaralpha] = useState(0);
@@ -100,10 +103,20 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   // Each tab view's height, so the pager is as tall as the view shown and its end is the list's end.
   const [heights, setHeights] = useState<[number, number]>([0, 0]);
 
-  useEffect(() => {
-    void getStoreInfo(storeId).then((result) => {
-      if (mounted() && result.ok) setInfo(result.data);
+  const loadInfo = useCallback(() => {
+    void getStoreInfo(storeId, { needtoken: true }).then((result) => {
+      if (!mounted()) return;
+      if (result.ok) setInfo(result.data);
+      setInfoError(result.ok ? '' : failureText(result));
     });
+  }, [mounted, storeId]);
+  const retryInfo = () => {
+    setInfoError('');
+    loadInfo();
+  };
+
+  useEffect(() => {
+    loadInfo();
     void getStoreProfileInfo(storeId).then((result) => {
       if (!mounted()) return;
       setProfile(
@@ -112,7 +125,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
           : { status: 'failed', message: failureText(result) },
       );
     });
-  }, [mounted, storeId, round]);
+  }, [loadInfo, mounted, storeId, round]);
 
   const retry = useCallback(() => {
     setProfile({ status: 'loading' });
@@ -216,6 +229,8 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
         return (
           <StoreHeader
             info={info}
+            infoError={info === undefined ? infoError : ''}
+            onRetryInfo={retryInfo}
             followers={info === undefined ? '' : String(info.store_follow + delta)}
             follow={follow}
             onToggle={toggle}
@@ -285,6 +300,9 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
 
 function StoreHeader(props: {
   info: StoreInfoRecord | undefined;
+  /** Why the store's information failed ('' while it has not). */
+  infoError: string;
+  onRetryInfo: () => void;
   followers: string;
   follow: boolean;
   onToggle: () => Promise<void>;
@@ -315,16 +333,27 @@ function StoreHeader(props: {
         </View>
         <FollowButton follow={props.follow} onToggle={props.onToggle} testID="store.follow" />
       </View>
-      <View style={styles.figures}>
-        <Figure value={info === undefined ? '' : String(info.store_deposit)} label="保证金" />
-        <View style={styles.rule} />
-        <View style={styles.figure}>
-          <LevelBadge level={info === undefined ? '' : String(info.store_level)} />
-          <Text style={styles.figureLabel}>店铺等级</Text>
+      {props.infoError !== '' ? (
+        <FailureState
+          compact
+          message={props.infoError}
+          onRetry={props.onRetryInfo}
+          style={styles.infoFailed}
+          testID="store.info_failure"
+          retryTestID="store.info_retry"
+        />
+      ) : (
+        <View style={styles.figures}>
+          <Figure value={info === undefined ? '' : String(info.store_deposit)} label="保证金" />
+          <View style={styles.rule} />
+          <View style={styles.figure}>
+            <LevelBadge level={info === undefined ? '' : String(info.store_level)} />
+            <Text style={styles.figureLabel}>店铺等级</Text>
+          </View>
+          <View style={styles.rule} />
+          <Figure value={props.followers} label=" 粉丝数" testID="store.followers" />
         </View>
-        <View style={styles.rule} />
-        <Figure value={props.followers} label=" 粉丝数" testID="store.followers" />
-      </View>
+      )}
     </Pressable>
   );
 }
@@ -420,6 +449,7 @@ function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }):
           nameLines={1}
           priceColor={colors.priceRed}
           detail={`现有库存数量${card.stock}`}
+          detailColor={STOCK_GREY}
           testID={`store.goods.${card.id}`}
         />
       ))}
@@ -491,6 +521,12 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 15, color: colors.text333, fontWeight: '600' },
   figureLabel: { fontSize: 12, color: colors.text999, marginTop: 4 },
+  infoFailed: {
+    marginTop: Adapt.px(20),
+    marginHorizontal: Adapt.px(30),
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
   rule: { width: 1, height: Adapt.px(60), backgroundColor: colors.borderLight },
   pinnedTabs: { position: 'absolute', left: 0, right: 0 },
   tabBarRoom: { height: TAB_BAR_HEIGHT },
