@@ -141,6 +141,31 @@ describe('the goods detail for a signed-in buyer', () => {
     });
   });
 
+  it('keeps follows tapped before the follow checks answered', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const path of ['*/v1/goods/checkUserGoodsFollow', '*/v1/store/checkUserStoreFollow'])
+      server.use(
+        http.all(
+          path,
+          async () => {
+            await held;
+            return HttpResponse.json({ RetCode: 0, RetMsg: '', RetData: { follow: false } });
+          },
+          { once: true },
+        ),
+      );
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    expect(await screen.findByText('已收藏')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('已收藏')).toBeTruthy();
+    expect(screen.getByText('已关注')).toBeTruthy();
+  });
+
   it('buys two: the sheet keeps the amount in the record and opens checkout', async () => {
     await openDetail(fixtures.pictureGoodsId);
     fireEvent.press(await screen.findByTestId('goods_detail.buy_button'));

@@ -285,23 +285,27 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
   const [dark, setDark] = useState(false);
 
   useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
+  // Counts the follow taps: a check answered after a tap is out of date and changes nothing.
+  const followTaps = useRef({ goods: 0, store: 0 });
 
   const checkStoreFollow = useCallback(
     async (record: GoodsDetailRecord) => {
+      const taps = followTaps.current.store;
       // A visitor follows nothing: there is nothing to check.
       if (!(await hasStoredLogin())) return;
       const result = await checkUserStoreFollow(record.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(result.data.follow);
+      if (result.ok && taps === followTaps.current.store) setStoreFollowed(result.data.follow);
       else setIsLoading(false);
     },
     [mounted],
   );
 
   const checkGoodsFollow = useCallback(async () => {
+    const taps = followTaps.current.goods;
     const result = await checkUserGoodsFollow(goodsIds);
     if (!mounted()) return;
-    if (result.ok) setGoodsFollowed(result.data.follow);
+    if (result.ok && taps === followTaps.current.goods) setGoodsFollowed(result.data.follow);
     else setIsLoading(false);
   }, [goodsIds, mounted]);
 
@@ -373,6 +377,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
 
   const toggleStoreFollow = async () => {
     if (goods === undefined) return;
+    followTaps.current.store += 1;
     if (!storeFollowed) {
       if (!(await hasStoredLogin())) {
         loginFromGoodsDetail();
@@ -387,6 +392,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
   };
 
   const toggleGoodsFollow = async () => {
+    followTaps.current.goods += 1;
     if (!goodsFollowed) {
       if (!(await hasStoredLogin())) {
         loginFromGoodsDetail();

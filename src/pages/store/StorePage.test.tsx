@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { http, HttpResponse } from 'msw';
 import { Dimensions } from 'react-native';
 
 import { seedUsers } from '../../../devserver/users';
@@ -7,6 +8,7 @@ import { seedUsers } from '../../../devserver/users';
 import {
   dropOnce,
   requests,
+  server,
   setupAccountTests,
   signInAs,
   startApp,
@@ -116,6 +118,28 @@ describe('the store page', () => {
     await act(async () => fireEvent.press(follow));
     expect(await screen.findByText('关注失败,请重试')).toBeTruthy();
     expect(screen.queryByText('已关注')).toBeNull();
+  });
+
+  it('keeps a follow tapped before the follow check answered', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.all(
+        '*/v1/store/checkUserStoreFollow',
+        async () => {
+          await held;
+          return HttpResponse.json({ RetCode: 0, RetMsg: '', RetData: { follow: false } });
+        },
+        { once: true },
+      ),
+    );
+    await openStore();
+    await act(async () => fireEvent.press(await screen.findByTestId('store.follow')));
+    await waitFor(() => expect(requests('/v1/store/followStore')).toHaveLength(1));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('已关注')).toBeTruthy();
   });
 
   it('shows what failed, with a way back and a retry, when its first requests fail', async () => {

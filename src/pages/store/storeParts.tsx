@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkUserStoreFollow, followStore, unfollowStore } from '@/api/requests/stores';
@@ -25,14 +25,18 @@ export function useStoreFollow(storeId: string): {
   const mounted = useMounted();
   const [follow, setFollow] = useState(false);
   const [delta, setDelta] = useState(0);
+  // A tap decides the state from then on: a check answered after it is out of date.
+  const tapped = useRef(false);
 
   useEffect(() => {
+    tapped.current = false;
     void checkUserStoreFollow(storeId).then((result) => {
-      if (mounted() && result.ok) setFollow(result.data.follow);
+      if (mounted() && result.ok && !tapped.current) setFollow(result.data.follow);
     });
   }, [mounted, storeId]);
 
   const toggle = useCallback(async () => {
+    tapped.current = true;
     if (!follow) {
       setFollow(true);
       const result = await followStore(storeId);
