@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useLoad } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 
@@ -79,5 +80,32 @@ describe('useMounted', () => {
     view.unmount();
     await act(async () => gate.resolve());
     expect(written).toEqual([]);
+  });
+});
+
+describe('useLoad', () => {
+  function Loaded({ load }: { load: () => Promise<string> }) {
+    const { shown, retry } = useLoad(load, 'loading');
+    return (
+      <Pressable testID="retry" onPress={() => void retry()}>
+        <Text>{shown}</Text>
+      </Pressable>
+    );
+  }
+
+  it('shows the newest load only: an answer overtaken by a retry is dropped', async () => {
+    const answers: ((text: string) => void)[] = [];
+    const load = () => new Promise<string>((resolve) => answers.push(resolve));
+    render(<Loaded load={load} />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    // A retry while the first load is out: the first answer comes last and is dropped.
+    fireEvent.press(screen.getByTestId('retry'));
+    await act(async () => answers[1]('second'));
+    await act(async () => answers[0]('first'));
+    expect(screen.getByText('second')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => answers[2]('third'));
+    expect(screen.getByText('third')).toBeTruthy();
   });
 });

@@ -289,8 +289,6 @@ function OrderCard({ order, onTap }: { order: OrderListRecord; onTap: OnTap }): 
   );
 }
 
-/** A network picture, or the page's grey where there is none. */
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LogisticsRecord } from '@/api/records/logistics';
@@ -10,7 +10,7 @@ import { getOrderLogistics } from '@/api/requests/orders';
 import { getOrderInfo } from '@/api/requests/purchase';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { useMounted } from '@/hooks/useMounted';
+import { useLoad } from '@/hooks/useLoad';
 import { isTransportFailure } from '@/common/requestFailure';
 import type { RouteParams } from '@/route/RouteQuery';
 import { colors } from '@/theme';
@@ -47,21 +47,8 @@ const APP_BAR = { testID: 'logistics' };
 
 /** One order's shipment: carrier and number, order and address, and the tracking timeline. */
 export function LogisticsdetailPage({ params }: { params: RouteParams }): ReactElement {
-  const mounted = useMounted();
   const [orderId] = useState(() => params.orderid?.[0] ?? '');
-  const [shown, setShown] = useState<Shown>({ phase: 'loading' });
-
-  useEffect(() => {
-    void loadLogistics(orderId).then((next) => {
-      if (mounted()) setShown(next);
-    });
-  }, [mounted, orderId]);
-
-  const retry = async () => {
-    setShown({ phase: 'loading' });
-    const next = await loadLogistics(orderId);
-    if (mounted()) setShown(next);
-  };
+  const { shown, retry } = useLoad<Shown>(() => loadLogistics(orderId), { phase: 'loading' });
 
   if (shown.phase === 'nodata') return <NonelogisticsdataPage />;
   const px = Adapt.px;

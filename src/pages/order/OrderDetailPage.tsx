@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
@@ -11,6 +11,7 @@ import { getStoreImpressInfo } from '@/api/requests/orders';
 import { getGoodsInfo, getOrderInfo } from '@/api/requests/purchase';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { useLoad } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import {
@@ -60,19 +61,11 @@ async function loadOrder(orderId: string): Promise<View_> {
 export function OrderDetailPage({ params }: { params: RouteParams }): ReactElement {
   const mounted = useMounted();
   const [orderId] = useState(() => params.orderid?.[0] ?? '');
-  const [view, setView] = useState<View_>({ phase: 'loading' });
-
-  useEffect(() => {
-    void loadOrder(orderId).then((next) => {
-      if (mounted()) setView(next);
-    });
-  }, [mounted, orderId]);
-
-  const retry = async () => {
-    setView({ phase: 'loading' });
-    const next = await loadOrder(orderId);
-    if (mounted()) setView(next);
-  };
+  const {
+    shown: view,
+    setShown: setView,
+    retry,
+  } = useLoad<View_>(() => loadOrder(orderId), { phase: 'loading' });
 
   const setStatus = (status: number) => {
     setView((old) =>

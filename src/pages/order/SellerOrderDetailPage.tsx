@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { SellerOrderDetailRecord } from '@/api/records/sellerOrder';
@@ -9,6 +9,7 @@ import { sellerGetOrderInfo } from '@/api/requests/sellerOrders';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { reportFailure } from '@/common/requestFailure';
+import { useLoad } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { openGoodsDetail, openLogistics, openStore } from '@/pages/order/orderActions';
 import { Banner, OrderRows, type DetailLook } from '@/pages/order/OrderInfoParts';
@@ -44,19 +45,7 @@ function sellerBannerText(order: SellerOrderDetailRecord): string {
 export function SellerOrderDetailPage({ params }: { params: RouteParams }): ReactElement {
   const mounted = useMounted();
   const [orderId] = useState(() => params.orderid?.[0] ?? '');
-  const [shown, setShown] = useState<Shown>({ phase: 'loading' });
-
-  useEffect(() => {
-    void loadOrder(orderId).then((next) => {
-      if (mounted()) setShown(next);
-    });
-  }, [mounted, orderId]);
-
-  const retry = async () => {
-    setShown({ phase: 'loading' });
-    const next = await loadOrder(orderId);
-    if (mounted()) setShown(next);
-  };
+  const { shown, setShown, retry } = useLoad<Shown>(() => loadOrder(orderId), { phase: 'loading' });
 
   // A reload after a shipment keeps the old content on screen until the answer comes; a failed
   // one keeps it too, and says so.
