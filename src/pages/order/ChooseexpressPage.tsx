@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExpressCompany } from '@/api/records/sellerOrder';
@@ -6,7 +6,7 @@ import { failureText } from '@/api/request';
 import { getExpressCompanyList } from '@/api/requests/sellerOrders';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import { useMounted } from '@/hooks/useMounted';
+import { useLoad } from '@/hooks/useLoad';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { colors } from '@/theme';
@@ -27,22 +27,9 @@ async function loadCompanies(): Promise<Load> {
 
 /** The express company choice: a tap keeps the company for the shipping form and goes back. */
 export function ChooseexpressPage(): ReactElement {
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const { shown: load, retry } = useLoad<Load>(loadCompanies, { status: 'loading' });
   // The check mark follows the kept choice whenever the app state tells.
   const chosen = useCartModel((m) => m.expressid);
-
-  useEffect(() => {
-    void loadCompanies().then((next) => {
-      if (mounted()) setLoad(next);
-    });
-  }, [mounted]);
-
-  const retry = async () => {
-    setLoad({ status: 'loading' });
-    const next = await loadCompanies();
-    if (mounted()) setLoad(next);
-  };
 
   const choose = (company: ExpressCompany) => {
     const cart = getCartModel();
