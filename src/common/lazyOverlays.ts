@@ -2,6 +2,7 @@ import { basic } from '@/common/commons/basic';
 import type * as kitModule from '@/common/overlayKit';
 import { overlayKitModule } from '@/common/overlayKitModule';
 import type { Lazy } from '@/route/lazyPage';
+import { whenLoaded } from '@/utils/whenLoaded';
 
 type Kit = kitModule.OverlayKit;
 
@@ -12,9 +13,8 @@ type Kit = kitModule.OverlayKit;
  */
 export function overlayFacade(module: Lazy<typeof kitModule>) {
   function withKit<R>(open: (kit: Kit) => Promise<R>, fallback: R): Promise<R> {
-    const loaded = module.get();
-    if (loaded !== undefined) return open(loaded.overlayKit);
-    return module.load().then(
+    return whenLoaded(
+      module,
       (m) => open(m.overlayKit),
       () => {
         basic.errormessage('页面加载失败，请检查网络');

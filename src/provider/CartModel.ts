@@ -6,6 +6,7 @@ import { hookupsModule } from '@/provider/hookupsModule';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
 import type { Json, JsonObject } from '@/utils/json';
+import { whenLoaded } from '@/utils/whenLoaded';
 
 type HookupsModule = typeof platformHookups;
 
@@ -162,9 +163,7 @@ export class CartModel extends ChangeNotifier {
 
   /** The IM login of a stored account, after the IM service's start. */
   imLogin(userID: string, userSig: string): Promise<void> {
-    const loaded = hookupsModule.get();
-    if (loaded !== undefined) return loaded.imLogin(userID, userSig);
-    return hookupsModule.load().then((hookups) => hookups.imLogin(userID, userSig));
+    return whenLoaded(hookupsModule, (hookups) => hookups.imLogin(userID, userSig));
   }
 
   initWeChat(): Promise<boolean> {
@@ -376,8 +375,7 @@ function unavailable(error: unknown): boolean {
 
 /** Runs a hook-up at once where its code is in, else once it has arrived. */
 function withHookups(run: (hookups: HookupsModule) => Promise<boolean>): Promise<boolean> {
-  const loaded = hookupsModule.get();
-  return loaded !== undefined ? run(loaded) : hookupsModule.load().then(run, unavailable);
+  return whenLoaded(hookupsModule, run, unavailable);
 }
 
 const SLOTS: SlotIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];

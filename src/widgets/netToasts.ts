@@ -7,7 +7,7 @@ const TOAST_KIND: Record<NetEvent['kind'], ToastKind> = {
   refused: 'error',
 };
 
-export function showNetToast(event: NetEvent): void {
+function showNetToast(event: NetEvent): void {
   showToast(TOAST_KIND[event.kind], event.message);
 }
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 /** Samples of an easing curve as a CSS `linear()` timing function. */
-export function cssEasing(easing: EasingFunction, samples = 24): string {
+function cssEasing(easing: EasingFunction, samples = 24): string {
   const stops: string[] = [];
   for (let i = 0; i <= samples; i++) {
     const t = i / samples;

@@ -36,7 +36,7 @@ import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
-import { RefreshList } from '@/widgets/RefreshList';
+import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 
 registerAppImages(cataloguePictures);
@@ -162,11 +162,8 @@ export function HomePage(): ReactElement {
   if (isloading && (banners.answered || list.status !== 'loading')) setIsloading(false);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const p = contentOffset.y;
-    setBarstate(p >= scrollthreshold ? 1 : 0);
-    const end = contentSize.height - layoutMeasurement.height;
-    if (end > 0 && p >= end - 1) list.loadMore();
+    setBarstate(event.nativeEvent.contentOffset.y >= scrollthreshold ? 1 : 0);
+    if (scrolledToEnd(event)) list.loadMore();
   };
 
   const onRefresh = async (): Promise<boolean> => {
