@@ -15,11 +15,6 @@ import type { StoreGoodsRecord, StoreImpressRecord, StoreProfileRecord } from '@
  * fourth no certificates and every seventh one certificate.
  */
 
-/** A store without a notice and one with a notice but no description, for tests. */
-export function storeFixtures(): { nullNoticeStoreId: number; noDescStoreId: number } {
-  return { nullNoticeStoreId: 10, noDescStoreId: 11 };
-}
-
 export function profileRecord(s: DevStore): StoreProfileRecord {
   const desc = { cover: imageUrl(`store-desc-${s.id}`), title: `${s.store_name}·店铺介绍` };
   const notice = { cover: imageUrl(`store-notice-${s.id}`), title: `${s.store_name}·店铺公告` };

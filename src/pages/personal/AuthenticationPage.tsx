@@ -37,7 +37,7 @@ const TABS: readonly { title: string; kind: ApplicationKind }[] = [
 ];
 
 /** The tab a query opens: personal unless only "store" is "yes". */
-export function startTabOf(query: { persional: string; store: string }): number {
+function startTabOf(query: { persional: string; store: string }): number {
   if (query.persional === 'yes') return 0;
   return query.store === 'yes' ? 1 : 0;
 }

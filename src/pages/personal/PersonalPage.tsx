@@ -17,6 +17,7 @@ import {
 } from '@/api/records/user';
 import { fetchApplyStatus, fetchBalance, fetchProfile } from '@/api/requests/account';
 import { useMounted } from '@/hooks/useMounted';
+import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
 import { WaitexaminePage } from '@/pages/personal/WaitexaminePage';
@@ -31,7 +32,6 @@ import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
 
-const REFRESH_WAIT_MS = 2000;
 const TOOLBAR_HEIGHT = 56;
 
 const NO_ORDERS: OrderCounters = { daifukuan: 0, daifahuo: 0, daishouhuo: 0 };

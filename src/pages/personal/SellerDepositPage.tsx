@@ -10,8 +10,8 @@ import { isMatch } from '@/utils/validators';
 import { AppImage } from '@/widgets/AppImage';
 
 const MAX_CHARS = 20;
-export const DEPOSIT_MIN = 1000;
-export const DEPOSIT_MAX = 50000;
+const DEPOSIT_MIN = 1000;
+const DEPOSIT_MAX = 50000;
 
 /** What the field keeps of a change: digits and "." only, at most 20, and only a valid decimal. */
 export function depositInput(previous: string, typed: string): string {

@@ -12,6 +12,7 @@ import { fetchOrderCount, fetchSellerStore } from '@/api/requests/seller';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
+import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
@@ -23,8 +24,6 @@ import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel'
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
-
-const REFRESH_WAIT_MS = 2000;
 
 type Counters = { daifukuan: number; daifahuo: number; daishouhuo: number; tuikuan: number };
 const NO_COUNTERS: Counters = { daifukuan: 0, daifahuo: 0, daishouhuo: 0, tuikuan: 0 };

@@ -27,7 +27,7 @@ const holds = (slot: SlotIndex) => (_form: FormValues, model: CartModel) =>
   model.pictures(slot).length > 0;
 
 /** The personal form's checks after the agreement, in the order they run. */
-export const PERSONAL_CHECKS: readonly Check[] = [
+const PERSONAL_CHECKS: readonly Check[] = [
   { passes: filled('store_name'), message: '请填写店铺名称' },
   { passes: filled('store_introduction'), message: '请填写店铺介绍' },
   { passes: filled('store_personalname'), message: '请填写姓名' },
@@ -43,7 +43,7 @@ export const PERSONAL_CHECKS: readonly Check[] = [
 ];
 
 /** The company form's checks after the agreement; the two optional licences have none. */
-export const COMPANY_CHECKS: readonly Check[] = [
+const COMPANY_CHECKS: readonly Check[] = [
   { passes: filled('company_name'), message: '请填写企业名称' },
   { passes: filled('company_corporation'), message: '请填写法人姓名' },
   { passes: (form) => isCardId(form.store_personalidentity), message: '请填写正确身份证号码' },
@@ -66,7 +66,7 @@ export function firstFailedCheck(
 }
 
 /** What each slot of the application holds: its title and the request field of its id. */
-export const SLOT_FIELDS: Record<SlotIndex, { title: string; field: string; required: boolean }> = {
+const SLOT_FIELDS: Record<SlotIndex, { title: string; field: string; required: boolean }> = {
   0: { title: '店铺Logo', field: 'store_logo', required: true },
   1: { title: '身份证头像面照片', field: 'card_front', required: true },
   2: { title: '身份证国徽面照片', field: 'card_back', required: true },
@@ -80,7 +80,7 @@ export const SLOT_FIELDS: Record<SlotIndex, { title: string; field: string; requ
 };
 
 /** The ids of a run by request field: each slot's id, whatever order the answers came in. */
-export type RunIds = { ok: true; ids: Record<string, PictureId> } | { ok: false; message: string };
+type RunIds = { ok: true; ids: Record<string, PictureId> } | { ok: false; message: string };
 
 function pictureId(value: Json | undefined): PictureId | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -138,7 +138,7 @@ export function personalBody(form: FormValues, ids: Record<string, PictureId>): 
   };
 }
 
-export function companyBody(form: FormValues, ids: Record<string, PictureId>): CompanyApplyBody {
+function companyBody(form: FormValues, ids: Record<string, PictureId>): CompanyApplyBody {
   return {
     company_name: form.company_name ?? '',
     company_corporation: form.company_corporation ?? '',
@@ -153,7 +153,7 @@ export function companyBody(form: FormValues, ids: Record<string, PictureId>): C
 }
 
 /** How a run ended: sent, or stopped with a message to show (none when the client showed one). */
-export type RunResult = { ok: true } | { ok: false; message?: string };
+type RunResult = { ok: true } | { ok: false; message?: string };
 
 /**
  * The submission run: uploads every picture of the kind, waits for all answers, then posts the

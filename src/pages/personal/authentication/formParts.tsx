@@ -59,7 +59,7 @@ export function LogoRow({
 }
 
 /** A document's card: title, hint lines, the upload tile at the left, a sample at the right. */
-export function PictureCard({
+function PictureCard({
   model,
   slot,
   title,

@@ -41,7 +41,7 @@ import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates'
 import { settledTab, tabPagerProps } from '@/widgets/tabPager';
 
 /** The four tabs, in order, with the "type" that opens each and its empty-state text. */
-export const FOLLOW_TABS = [
+const FOLLOW_TABS = [
   { title: '商品关注', type: 'commodity', empty: '暂无关注商品', key: 'goods' },
   { title: '关注店铺', type: 'shop', empty: '暂无关注店铺', key: 'store' },
   { title: '全部卡券', type: 'card', empty: '暂无卡券信息', key: 'card' },
@@ -51,7 +51,7 @@ export const FOLLOW_TABS = [
 const TAB_LABEL = 'rgba(0, 0, 0, 0.87)';
 
 /** The tab a "type" names; any other value opens the first. */
-export function tabOf(type: string): number {
+function tabOf(type: string): number {
   const index = FOLLOW_TABS.findIndex((tab) => tab.type === type);
   return index < 0 ? 0 : index;
 }

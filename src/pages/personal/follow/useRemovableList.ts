@@ -11,7 +11,7 @@ type Fetch = (page: number) => Promise<ApiResult<PageAnswer<JsonObject>>>;
  * first page: every later entry has moved up by that many places, so the pages before it are
  * asked for again as well and what is already shown is dropped. Nothing is skipped.
  */
-export async function pageAfterRemovals(
+async function pageAfterRemovals(
   fetch: Fetch,
   page: number,
   removed: number,
