@@ -28,6 +28,7 @@ import { getCartModel, type ApplicationKind } from '@/provider/CartModel';
 import type { PageProps } from '@/route/Routes';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { colors } from '@/theme';
+import { settledTab } from '@/widgets/tabPager';
 import { parseJson, str } from '@/utils/json';
 import { Loading } from '@/widgets/Loading';
 
@@ -116,8 +117,8 @@ export function AuthenticationPage({
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (index === 0 || index === 1) setTab(index);
+    const index = settledTab(event, Math.max(1, width), TABS.length);
+    if (index !== undefined) setTab(index);
   };
 
   const formProps = (kind: ApplicationKind) => ({
