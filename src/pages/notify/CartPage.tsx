@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { DateUtil } from '@/common/DateUtil';
 import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { useMounted } from '@/hooks/useMounted';
 import { useExitGuard } from '@/pages/home/exitGuard';
@@ -24,18 +25,10 @@ export function unreadBadge(count: number): string {
   return count >= 100 ? '99+' : String(Math.floor(count));
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 /** A last message's time (whole seconds) as local "yyyy-MM-dd HH:mm:ss". */
 export function lastMessageTime(seconds: number): string {
   const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return Number.isNaN(d.getTime()) ? '' : DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm:ss');
 }
 
 type Row =
