@@ -87,22 +87,33 @@ export function CartPage(): ReactElement {
     });
   };
 
+  const show = (next: ImConversationList) => {
+    answerRef.current = next;
+    setAnswer(next);
+  };
+
   const remove = async (conversation: ImConversation) => {
     const confirmed = await CommonsUi.showAlert('是否删除该聊天!');
     if (confirmed !== true || !mounted()) return;
-    void im()
-      .deleteConversation(conversation.conversationID)
-      .catch(() => undefined);
     const held = answerRef.current;
-    if (held === undefined) return;
-    const next = {
-      ...held,
-      conversationList: held.conversationList.filter(
-        (c) => c.conversationID !== conversation.conversationID,
-      ),
-    };
-    answerRef.current = next;
-    setAnswer(next);
+    const shown =
+      held === undefined
+        ? undefined
+        : {
+            ...held,
+            conversationList: held.conversationList.filter(
+              (c) => c.conversationID !== conversation.conversationID,
+            ),
+          };
+    if (shown !== undefined) show(shown);
+    try {
+      await im().deleteConversation(conversation.conversationID);
+    } catch {
+      if (!mounted()) return;
+      CommonsUi.warinningmessage('删除失败,请重试');
+      // The row comes back, unless the list has been read again meanwhile.
+      if (held !== undefined && answerRef.current === shown) show(held);
+    }
   };
 
   const rows: Row[] = [...NOTICES];
