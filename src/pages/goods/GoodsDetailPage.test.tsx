@@ -166,6 +166,32 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(screen.getByText('已关注')).toBeTruthy();
   });
 
+  it('a collect tapped twice sends once, and a refused one says so and stays "收藏"', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    server.use(
+      http.all(
+        '*/v1/goods/followGoods',
+        async () => {
+          asked += 1;
+          await held;
+          return HttpResponse.json({ RetCode: 1, RetMsg: '服务繁忙', RetData: null });
+        },
+        { once: true },
+      ),
+    );
+    await openDetail(fixtures.pictureGoodsId);
+    fireEvent.press(await screen.findByTestId('goods_detail.collect'));
+    fireEvent.press(screen.getByTestId('goods_detail.collect'));
+    await waitFor(() => expect(asked).toBe(1));
+    await act(async () => release());
+    expect(await screen.findByText(/^收藏失败/)).toBeTruthy();
+    expect(screen.getByText('收藏')).toBeTruthy();
+    expect(asked).toBe(1);
+    expect((await followsOf(1)).goods).toEqual([]);
+  });
+
   it('buys two: the sheet keeps the amount in the record and opens checkout', async () => {
     await openDetail(fixtures.pictureGoodsId);
     fireEvent.press(await screen.findByTestId('goods_detail.buy_button'));

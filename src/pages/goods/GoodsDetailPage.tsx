@@ -42,6 +42,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { SafeHtml } from '@/components/SafeHtml';
 import { ToBuyBottomSlideWiget } from '@/components/ToBuyBottomSlideWiget';
 import { useMounted } from '@/hooks/useMounted';
+import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
 import { isTransportFailure } from '@/common/requestFailure';
 import '@/pages/goods/purchaseImages';
@@ -375,7 +376,8 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     if (mounted()) void checkStoreFollow(goods);
   };
 
-  const toggleStoreFollow = async () => {
+  // One follow request at a time per button; a failed one says so and leaves the state as it was.
+  const storeFollow = useSubmitOnce(async () => {
     if (goods === undefined) return;
     followTaps.current.store += 1;
     if (!storeFollowed) {
@@ -384,14 +386,18 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
         return;
       }
       const result = await followStore(goods.store_id);
-      if (result.ok && mounted()) setStoreFollowed(true);
+      if (!mounted()) return;
+      if (result.ok) setStoreFollowed(true);
+      else CommonsUi.warinningmessage(`关注失败:${failureText(result)}`);
     } else {
       const result = await unfollowStore(goods.store_id);
-      if (result.ok && mounted()) setStoreFollowed(false);
+      if (!mounted()) return;
+      if (result.ok) setStoreFollowed(false);
+      else CommonsUi.warinningmessage(`取消关注失败:${failureText(result)}`);
     }
-  };
+  });
 
-  const toggleGoodsFollow = async () => {
+  const goodsFollow = useSubmitOnce(async () => {
     followTaps.current.goods += 1;
     if (!goodsFollowed) {
       if (!(await hasStoredLogin())) {
@@ -399,14 +405,19 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
         return;
       }
       const result = await followGoods(goodsId);
-      if (result.ok && mounted()) setGoodsFollowed(true);
+      if (!mounted()) return;
+      if (result.ok) setGoodsFollowed(true);
+      else CommonsUi.warinningmessage(`收藏失败:${failureText(result)}`);
     } else {
       const result = await unfollowGoods(goodsId);
-      if (result.ok && mounted()) setGoodsFollowed(false);
+      if (!mounted()) return;
+      if (result.ok) setGoodsFollowed(false);
+      else CommonsUi.warinningmessage(`取消收藏失败:${failureText(result)}`);
     }
-  };
+  });
 
-  const chat = async () => {
+  // Once until it settles: a second tap while the conversations are asked for opens no second chat.
+  const chat = useSubmitOnce(async () => {
     if (goods === undefined) return;
     const userId = await storedUserId();
     if (userId === '') {
@@ -440,7 +451,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: String(goods.store_id),
     });
-  };
+  });
 
   const buy = () => {
     if (goods === undefined) return;
@@ -507,7 +518,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
           followed={storeFollowed}
           ownStore={ownStore}
           onOpen={() => void openStore()}
-          onFollow={() => void toggleStoreFollow()}
+          onFollow={() => void storeFollow.run()}
         />
         <Pressable
           style={styles.figures}
@@ -537,9 +548,9 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       </View>
       <BottomBar
         goodsFollowed={goodsFollowed}
-        onCollect={() => void toggleGoodsFollow()}
+        onCollect={() => void goodsFollow.run()}
         onStore={() => void openStore()}
-        onChat={() => void chat()}
+        onChat={() => void chat.run()}
         onBuy={buy}
       />
     </View>

@@ -112,4 +112,19 @@ describe('the message tab', () => {
     await waitFor(() => expect(screen.queryByTestId('cart.conversation.c2c_user_3')).toBeNull());
     expect(world.conversationList('user_1').map((c) => c.userID)).toEqual(['user_5']);
   });
+
+  it('puts a conversation back and says so when its deletion fails', async () => {
+    await sdk.login('user_1', 'dev-sig.user_1.test');
+    await openTab();
+    await act(async () =>
+      fireEvent(await screen.findByTestId('cart.conversation.c2c_user_3'), 'longPress'),
+    );
+    expect(await screen.findByText('是否删除该聊天!')).toBeTruthy();
+    // Signed out, the service refuses the deletion.
+    await sdk.logout();
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(await screen.findByText('删除失败,请重试')).toBeTruthy();
+    expect(row('c2c_user_3')).toBeTruthy();
+    expect(world.conversationList('user_1')).toHaveLength(2);
+  });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { DateUtil } from '@/common/DateUtil';
 import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { useMounted } from '@/hooks/useMounted';
 import { useExitGuard } from '@/pages/home/exitGuard';
@@ -24,18 +25,10 @@ export function unreadBadge(count: number): string {
   return count >= 100 ? '99+' : String(Math.floor(count));
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 /** A last message's time (whole seconds) as local "yyyy-MM-dd HH:mm:ss". */
 export function lastMessageTime(seconds: number): string {
   const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return Number.isNaN(d.getTime()) ? '' : DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm:ss');
 }
 
 type Row =
@@ -94,22 +87,33 @@ export function CartPage(): ReactElement {
     });
   };
 
+  const show = (next: ImConversationList) => {
+    answerRef.current = next;
+    setAnswer(next);
+  };
+
   const remove = async (conversation: ImConversation) => {
     const confirmed = await CommonsUi.showAlert('是否删除该聊天!');
     if (confirmed !== true || !mounted()) return;
-    void im()
-      .deleteConversation(conversation.conversationID)
-      .catch(() => undefined);
     const held = answerRef.current;
-    if (held === undefined) return;
-    const next = {
-      ...held,
-      conversationList: held.conversationList.filter(
-        (c) => c.conversationID !== conversation.conversationID,
-      ),
-    };
-    answerRef.current = next;
-    setAnswer(next);
+    const shown =
+      held === undefined
+        ? undefined
+        : {
+            ...held,
+            conversationList: held.conversationList.filter(
+              (c) => c.conversationID !== conversation.conversationID,
+            ),
+          };
+    if (shown !== undefined) show(shown);
+    try {
+      await im().deleteConversation(conversation.conversationID);
+    } catch {
+      if (!mounted()) return;
+      CommonsUi.warinningmessage('删除失败,请重试');
+      // The row comes back, unless the list has been read again meanwhile.
+      if (held !== undefined && answerRef.current === shown) show(held);
+    }
   };
 
   const rows: Row[] = [...NOTICES];
