@@ -4,6 +4,7 @@ import type { ApiResult } from '@/api/request';
 import { failureText } from '@/api/request';
 import { useMounted } from '@/hooks/useMounted';
 import type { Settling } from '@/utils/settling';
+import { wait } from '@/utils/wait';
 
 /** One page of a paged list, as the endpoint functions read it. */
 export interface PageAnswer<T> {
@@ -76,10 +77,6 @@ function loadingView<T>(): View<T> {
 
 /** How a page is asked for: a new round's first page, a refresh of it, or the next page. */
 type Mode = 'first' | 'refresh' | 'more';
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Where the paging stands, outside React's render. */
 type Paging = {

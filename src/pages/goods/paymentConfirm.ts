@@ -1,5 +1,6 @@
 import { isPaid } from '@/api/records/order';
 import { getOrderInfo } from '@/api/requests/purchase';
+import { wait } from '@/utils/wait';
 
 /** What the server says of an order after the payment service reported success. */
 export type PaymentState = 'paid' | 'unpaid' | 'failed';
@@ -12,8 +13,6 @@ export type ConfirmOptions = {
   /** Stops further reads (the screen went); the last state read is returned. */
   cancelled?: () => boolean;
 };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Reads the order until the server holds it as paid, a few times over a few seconds: the

@@ -38,6 +38,7 @@ import { GoodsCard } from '@/widgets/GoodsCard';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
+import { wait } from '@/utils/wait';
 
 registerAppImages(cataloguePictures);
 
@@ -58,10 +59,6 @@ export const CATEGORY_ICONS: readonly (readonly [string, string])[] = [
   ['homepage_shuhua', '书画篆刻'],
   ['homepage_huaniao', '花鸟文娱'],
 ];
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function prefetch(urls: string[]): void {
   const wanted = urls.filter((u) => u !== '');

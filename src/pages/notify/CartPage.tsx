@@ -18,6 +18,7 @@ import type { Json } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
+import { wait } from '@/utils/wait';
 
 /** The unread badge's text: none below 1, "99+" from 100 on. */
 export function unreadBadge(count: number): string {
@@ -40,10 +41,6 @@ const NOTICES: Row[] = [
   { kind: 'notice', icon: 'lib/assets/images/Cart_xiaoxi.png', title: '平台通知' },
   { kind: 'notice', icon: 'lib/assets/images/Cart_wuliu.png', title: '物流通知' },
 ];
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The message tab "消息中心": two notice rows, then the IM conversations as they change. */
 export function CartPage(): ReactElement {

@@ -39,6 +39,7 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 import { settledTab, tabPagerProps } from '@/widgets/tabPager';
+import { wait } from '@/utils/wait';
 
 /** The four tabs, in order, with the "type" that opens each and its empty-state text. */
 const FOLLOW_TABS = [
@@ -58,10 +59,6 @@ function tabOf(type: string): number {
 
 const goodsKey = (entry: JsonObject) => followedGoodsRow(entry).id;
 const storeKey = (entry: JsonObject) => followedStoreRow(entry).id;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * Cancelling a follow: asks first, takes the entry out of view at once, puts it back in its
