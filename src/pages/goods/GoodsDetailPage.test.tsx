@@ -186,7 +186,9 @@ describe('the goods detail for a signed-in buyer', () => {
     fireEvent.press(screen.getByTestId('goods_detail.collect'));
     await waitFor(() => expect(asked).toBe(1));
     await act(async () => release());
-    expect(await screen.findByText(/^收藏失败/)).toBeTruthy();
+    // The server's refusal is its toast, said once.
+    expect(await screen.findAllByText('服务繁忙')).toHaveLength(1);
+    expect(screen.queryByText(/.服务繁忙|服务繁忙./)).toBeNull();
     expect(screen.getByText('收藏')).toBeTruthy();
     expect(asked).toBe(1);
     expect((await followsOf(1)).goods).toEqual([]);

@@ -44,7 +44,7 @@ import { ToBuyBottomSlideWiget } from '@/components/ToBuyBottomSlideWiget';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
-import { isTransportFailure } from '@/common/requestFailure';
+import { isTransportFailure, reportFailure } from '@/common/requestFailure';
 import '@/pages/goods/purchaseImages';
 import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';
@@ -388,12 +388,12 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       const result = await followStore(goods.store_id);
       if (!mounted()) return;
       if (result.ok) setStoreFollowed(true);
-      else CommonsUi.warinningmessage(`关注失败:${failureText(result)}`);
+      else reportFailure(result);
     } else {
       const result = await unfollowStore(goods.store_id);
       if (!mounted()) return;
       if (result.ok) setStoreFollowed(false);
-      else CommonsUi.warinningmessage(`取消关注失败:${failureText(result)}`);
+      else reportFailure(result);
     }
   });
 
@@ -407,12 +407,12 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       const result = await followGoods(goodsId);
       if (!mounted()) return;
       if (result.ok) setGoodsFollowed(true);
-      else CommonsUi.warinningmessage(`收藏失败:${failureText(result)}`);
+      else reportFailure(result);
     } else {
       const result = await unfollowGoods(goodsId);
       if (!mounted()) return;
       if (result.ok) setGoodsFollowed(false);
-      else CommonsUi.warinningmessage(`取消收藏失败:${failureText(result)}`);
+      else reportFailure(result);
     }
   });
 
