@@ -19,6 +19,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // react-native-web has no useAnimatedValue: the import would pull its whole index into the
+      // web build and be undefined there.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: "Use '@/hooks/useAnimatedValue'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -24,6 +23,7 @@ import {
   type PreviewEntry,
   type PreviewKind,
 } from '@/components/previewEntries';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 
 export { pictureKey, previewEntry, startPage, type PreviewEntry, type PreviewKind };
 

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useAnimatedValue,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { phoneLoginData, readPhoneLoginToken } from '@/api/records/user';
 import { fetchProfile, loginByPhone, loginByWeixin, sendLoginCode } from '@/api/requests/account';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import {

@@ -5,11 +5,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useAnimatedValue,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { showOverlay } from '@/widgets/OverlayHost';
 
 const NATIVE = Platform.OS !== 'web';

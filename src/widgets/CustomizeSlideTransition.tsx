@@ -3,11 +3,12 @@ import {
   Animated,
   Easing,
   Platform,
-  useAnimatedValue,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 
 type Props = {
   /** Where the content starts, in fractions of its own width and height. */

@@ -1,7 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
-import { Animated, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '@/common/Adapt';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
 import { RingSpinner } from '@/widgets/RingSpinner';
 

@@ -27,6 +27,7 @@ import {
 } from 'react-native';
 
 import { DateUtil } from '@/common/DateUtil';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 
 /** Where a pull stands: each has its own header text. */
 export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'done' | 'failed';
@@ -207,8 +208,7 @@ class Pull {
 export function RefreshList<T>(props: Props<T>): ReactElement {
   const { onRefresh, listRef, headerInset = 0, testID, onScroll, style, ...listProps } = props;
   const [phase, setPhase] = useState<RefreshPhase>('idle');
-  // useAnimatedValue is missing from react-native-web.
-  const [height] = useState(() => new Animated.Value(0));
+  const height = useAnimatedValue(0);
   const [pull] = useState(() => new Pull(height, setPhase));
 
   useEffect(() => {

@@ -5,12 +5,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { Adapt } from '@/common/Adapt';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';

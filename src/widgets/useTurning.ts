@@ -1,12 +1,7 @@
 import { useEffect } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  useAnimatedValue,
-  type EasingFunction,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, type EasingFunction, type ViewStyle } from 'react-native';
+
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 
 /** Samples of an easing curve as a CSS `linear()` timing function. */
 function cssEasing(easing: EasingFunction, samples = 24): string {

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useAnimatedValue,
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -18,6 +17,7 @@ import { basic } from '@/common/commons/basic';
 import { reportFailure } from '@/common/requestFailure';
 import { withoutSecrets } from '@/api/records/user';
 import { checkBindCode, fetchProfile, sendBindCode } from '@/api/requests/account';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { storage, StoreKeys } from '@/platform/storage';

@@ -1,10 +1,11 @@
 import '@/pages/personal/sellerImages';
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { getCartModel, type CartModel, type SlotIndex } from '@/provider/CartModel';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
@@ -130,8 +131,7 @@ export function formInput(
 
 /** The agreement mark; a change fades in over 100 ms. */
 function AgreementMark({ agreed }: { agreed: boolean }): ReactElement {
-  // useAnimatedValue is missing from react-native-web.
-  const [opacity] = useState(() => new Animated.Value(1));
+  const opacity = useAnimatedValue(1);
   useEffect(() => {
     opacity.setValue(0.3);
     Animated.timing(opacity, {
