@@ -1,5 +1,6 @@
-import type { ComponentType, ReactElement } from 'react';
-import { Platform, type TextProps } from 'react-native';
+import { Platform } from 'react-native';
+
+import { fixTextScale } from '@/platform/fixTextScale';
 
 /**
  * What the app's text looks like whatever the platform's own defaults:
@@ -28,29 +29,4 @@ function installWebTextStyle(): void {
   style.id = 'app-text-style';
   style.textContent = WEB_STYLE;
   document.head.appendChild(style);
-}
-
-let scaleFixed = false;
-
-/** React Native's Text, drawn with font scaling off unless a screen asks for it. */
-function fixTextScale(): void {
-  if (scaleFixed) return;
-  // The module object itself: every `import { Text }` reads its `Text` when it draws.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const rn = require('react-native') as Record<string, unknown>;
-  const Original = rn.Text as ComponentType<TextProps>;
-  function FixedScaleText(props: TextProps): ReactElement {
-    return <Original allowFontScaling={false} {...props} />;
-  }
-  FixedScaleText.displayName = 'Text';
-  try {
-    Object.defineProperty(rn, 'Text', {
-      value: FixedScaleText,
-      configurable: true,
-      enumerable: true,
-    });
-    scaleFixed = true;
-  } catch (error) {
-    console.warn('text defaults could not be installed', error);
-  }
 }
