@@ -9,4 +9,26 @@ const config = getDefaultConfig(__dirname);
 const cacheRoot = process.env.METRO_CACHE_DIR ?? path.join(__dirname, '.metro-cache');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
+// In the web build FlashList's `require('react-native')` gets a module naming only what FlashList
+// uses: the whole module object would pull every export of react-native-web into the start-up
+// code. By the time it is resolved the web's Babel preset has already turned it into
+// react-native-web's index. The phones resolve it as usual.
+const FLASH_LIST = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+const WHOLE_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const flashListReactNative = path.join(__dirname, 'src', 'platform', 'flashListReactNative.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WHOLE_REACT_NATIVE.has(moduleName) &&
+    FLASH_LIST.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
