@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { tabPictures } from '@/assets/pictures/tabPictures';
 
@@ -8,7 +7,13 @@ import { tabPictures } from '@/assets/pictures/tabPictures';
  * A shipped picture, pre-built from its SVG file (scripts/build-pictures.ts) so that nothing
  * parses SVG text at run time.
  */
-export type PictureComponent = (props: SvgProps) => ReactElement;
+export type PictureComponent = (props: PictureProps) => ReactElement;
+
+/**
+ * What a picture is drawn with: its box, and how it fills a box of other proportions (SVG's
+ * preserveAspectRatio). Phones draw it with react-native-svg, the web build with DOM SVG.
+ */
+export type PictureProps = { width: number; height: number; preserveAspectRatio?: string };
 
 /** Pictures shipped with the app, by name ("icon_tab_home_sel"). */
 const shipped: Record<string, PictureComponent> = { ...tabPictures };

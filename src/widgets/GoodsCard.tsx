@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { CardData } from '@/api/records/goods';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { colors } from '@/theme';
+import { CoverPicture } from '@/widgets/CoverPicture';
 
 /**
  * The placeholder of a goods without a picture. Drawn from the catalogue's own picture rather
@@ -73,12 +73,7 @@ export function GoodsCard(props: Props): ReactElement {
           {card.picture === '' ? (
             <GoodsPicturePlaceholder width={width} height={pictureHeight} />
           ) : (
-            <Image
-              source={{ uri: card.picture }}
-              style={{ width, height: pictureHeight }}
-              contentFit="cover"
-              cachePolicy="disk"
-            />
+            <CoverPicture uri={card.picture} style={{ width, height: pictureHeight }} />
           )}
         </View>
         <Text

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Adapt } from '@/common/Adapt';
+import { Drawing, DrawingPath } from '@/widgets/Drawing';
 import { useTurning } from '@/widgets/useTurning';
 
 const STROKE = 8;
@@ -29,15 +29,15 @@ export function LoadingPage(): ReactElement {
         accessibilityRole="progressbar"
         style={[{ width: size, height: size }, turning]}
       >
-        <Svg width={size} height={size}>
-          <Path
+        <Drawing width={size} height={size}>
+          <DrawingPath
             d={arcs(size)}
             stroke="#D9AA59"
             strokeWidth={STROKE}
             strokeLinecap="round"
             fill="none"
           />
-        </Svg>
+        </Drawing>
       </Animated.View>
     </View>
   );

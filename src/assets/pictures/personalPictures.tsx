@@ -9,12 +9,11 @@ import Svg, {
   Rect,
   Stop,
   Text as SvgText,
-  type SvgProps,
 } from 'react-native-svg';
 
-import type { PictureComponent } from '@/widgets/AppImage';
+import type { PictureComponent, PictureProps } from '@/widgets/AppImage';
 
-function LoadingPicture(props: SvgProps): ReactElement {
+function LoadingPicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 96 96" {...props}>
       <Circle cx={48} cy={48} r={48} fill="#F4E9D6" />
@@ -24,7 +23,7 @@ function LoadingPicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyDaifahuoPicture(props: SvgProps): ReactElement {
+function MyDaifahuoPicture(props: PictureProps): ReactElement {
   return (
     <Svg
       viewBox="0 0 48 48"
@@ -42,7 +41,7 @@ function MyDaifahuoPicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyDaifukuanPicture(props: SvgProps): ReactElement {
+function MyDaifukuanPicture(props: PictureProps): ReactElement {
   return (
     <Svg
       viewBox="0 0 48 48"
@@ -60,7 +59,7 @@ function MyDaifukuanPicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyDaishouhuoPicture(props: SvgProps): ReactElement {
+function MyDaishouhuoPicture(props: PictureProps): ReactElement {
   return (
     <Svg
       viewBox="0 0 48 48"
@@ -79,7 +78,7 @@ function MyDaishouhuoPicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyDongjiejinePicture(props: SvgProps): ReactElement {
+function MyDongjiejinePicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 315 140" preserveAspectRatio="none" {...props}>
       <Defs>
@@ -96,7 +95,7 @@ function MyDongjiejinePicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyQianbaojinePicture(props: SvgProps): ReactElement {
+function MyQianbaojinePicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 315 140" preserveAspectRatio="none" {...props}>
       <Defs>
@@ -114,7 +113,7 @@ function MyQianbaojinePicture(props: SvgProps): ReactElement {
   );
 }
 
-function MyTuikuanshouhouPicture(props: SvgProps): ReactElement {
+function MyTuikuanshouhouPicture(props: PictureProps): ReactElement {
   return (
     <Svg
       viewBox="0 0 48 48"
@@ -131,7 +130,7 @@ function MyTuikuanshouhouPicture(props: SvgProps): ReactElement {
   );
 }
 
-function PersonalIntosellercenterPicture(props: SvgProps): ReactElement {
+function PersonalIntosellercenterPicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 690 150" {...props}>
       <Defs>
@@ -168,7 +167,7 @@ function PersonalIntosellercenterPicture(props: SvgProps): ReactElement {
   );
 }
 
-function PersonalSellercenterPicture(props: SvgProps): ReactElement {
+function PersonalSellercenterPicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 690 150" {...props}>
       <Defs>
@@ -205,7 +204,7 @@ function PersonalSellercenterPicture(props: SvgProps): ReactElement {
   );
 }
 
-function PersonalSettingPicture(props: SvgProps): ReactElement {
+function PersonalSettingPicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 24 24" fill="none" stroke="#303133" strokeWidth={1.8} {...props}>
       <Circle cx={12} cy={12} r={3.2} />
@@ -217,7 +216,7 @@ function PersonalSettingPicture(props: SvgProps): ReactElement {
   );
 }
 
-function SellerWaitexaminePicture(props: SvgProps): ReactElement {
+function SellerWaitexaminePicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 200 200" {...props}>
       <Circle cx={100} cy={100} r={90} fill="#FCF2E0" />
@@ -249,7 +248,7 @@ function SellerWaitexaminePicture(props: SvgProps): ReactElement {
   );
 }
 
-function StoreChooseauthenticationPicture(props: SvgProps): ReactElement {
+function StoreChooseauthenticationPicture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 96 96" {...props}>
       <Rect width={96} height={96} rx={18} fill="#FCF2E0" />
@@ -259,7 +258,7 @@ function StoreChooseauthenticationPicture(props: SvgProps): ReactElement {
   );
 }
 
-function StoreChooseauthentication2Picture(props: SvgProps): ReactElement {
+function StoreChooseauthentication2Picture(props: PictureProps): ReactElement {
   return (
     <Svg viewBox="0 0 96 96" {...props}>
       <Rect width={96} height={96} rx={18} fill="#FCF2E0" />

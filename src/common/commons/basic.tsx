@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path, Polygon } from 'react-native-svg';
 
 import { basicPictures } from '@/assets/pictures/basicPictures';
 import { ScreenUtil } from '@/common/Adapt';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { Drawing, DrawingPath, DrawingPolygon } from '@/widgets/Drawing';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showToast } from '@/widgets/lazyToasts';
 
@@ -59,9 +59,9 @@ type AppBarOptions = {
 
 function Chevron({ size, color }: { size: number; color: string }): ReactElement {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 L7 12 L15.5 20.5" stroke={color} strokeWidth={2.2} fill="none" />
-    </Svg>
+    <Drawing width={size} height={size} viewBox="0 0 24 24">
+      <DrawingPath d="M15.5 3.5 L7 12 L15.5 20.5" stroke={color} strokeWidth={2.2} fill="none" />
+    </Drawing>
   );
 }
 
@@ -188,9 +188,9 @@ function CornerFlag(): ReactElement {
   const x0 = Math.max(0, (bandW * (50 - bandH)) / 50);
   return (
     <View pointerEvents="none" style={[styles.flag, { width: bandW, height: bandH }]}>
-      <Svg width={bandW} height={bandH}>
-        <Polygon points={`${x0},0 ${bandW},0 ${bandW},${bandH}`} fill="#E6A23C" />
-      </Svg>
+      <Drawing width={bandW} height={bandH}>
+        <DrawingPolygon points={`${x0},0 ${bandW},0 ${bandW},${bandH}`} fill="#E6A23C" />
+      </Drawing>
     </View>
   );
 }
@@ -231,9 +231,9 @@ function TagChip(props: {
 
 function CheckMark({ size, color }: { size: number; color: string }): ReactElement {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
-    </Svg>
+    <Drawing width={size} height={size} viewBox="0 0 24 24">
+      <DrawingPath d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
+    </Drawing>
   );
 }
 

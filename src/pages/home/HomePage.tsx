@@ -1,5 +1,4 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
@@ -33,6 +32,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
@@ -59,11 +59,6 @@ export const CATEGORY_ICONS: readonly (readonly [string, string])[] = [
   ['homepage_shuhua', '书画篆刻'],
   ['homepage_huaniao', '花鸟文娱'],
 ];
-
-function prefetch(urls: string[]): void {
-  const wanted = urls.filter((u) => u !== '');
-  if (wanted.length > 0) void Image.prefetch(wanted).catch(() => false);
-}
 
 /** Replaces the whole stack with a fresh tab shell on the category tab. */
 function openCategories(): void {
@@ -92,7 +87,7 @@ function bannersAfter(old: BannerState, result: ApiResult<JsonObject[]>): Banner
 }
 
 function prefetchBanners(result: ApiResult<JsonObject[]>): void {
-  if (result.ok) prefetch(result.data.map((b) => bannerPicture(b).url));
+  if (result.ok) prefetchPictures(result.data.map((b) => bannerPicture(b).url));
 }
 
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
@@ -310,7 +305,7 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
 function BannerPicture({ banner }: { banner: JsonObject }): ReactElement {
   const path = bannerPicture(banner).path;
   if (path === '') return <View style={styles.bannerBlank} />;
-  return <Image source={{ uri: path }} style={styles.fill} contentFit="cover" cachePolicy="disk" />;
+  return <CoverPicture uri={path} style={styles.fill} />;
 }
 
 function Badges(): ReactElement {
