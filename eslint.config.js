@@ -21,6 +21,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // react-native-web has no useAnimatedValue: the import would pull its whole index into the
       // web build and be undefined there.
+      // The web build leaves these out of Animated (see metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList', 'Image'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Not in the web build: animate a plain list or image with Animated.View.',
+        })),
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -1,5 +1,5 @@
 // The home's start requests go out before the rest of the app loads: keep this import first.
 import '@/pages/home/sendHomeStart';
-import { main } from '@/main';
+import { startApp } from '@/startApp';
 
-main();
+startApp();

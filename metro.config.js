@@ -20,6 +20,17 @@ const WHOLE_REACT_NATIVE = new Set([
   'react-native-web/dist/index',
 ]);
 const flashListReactNative = path.join(__dirname, 'src', 'platform', 'flashListReactNative.ts');
+// react-native-web's Animated builds an animated FlatList, SectionList and Image up front, which
+// brings its whole list machinery into the start-up code. The app animates neither (a lint rule
+// keeps it so): on the web they are left out.
+const ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const UNUSED_ANIMATED = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+  './components/AnimatedImage',
+]);
+const animatedLeftOut = path.join(__dirname, 'src', 'platform', 'animatedLeftOut.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -27,6 +38,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     FLASH_LIST.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  if (
+    platform === 'web' &&
+    UNUSED_ANIMATED.has(moduleName) &&
+    ANIMATED.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedLeftOut };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -270,15 +270,23 @@ async function coldLoad(browser, url, measure) {
   }
 }
 
-/** The paths on the app's navigation stack, read through React's fiber of a shown element. */
+/**
+ * The paths on the app's navigation stack, read through React's fiber of a shown element. The
+ * web build's first home is drawn outside the stack's tree, so the search climbs the page's
+ * elements until one sits inside it.
+ */
 function stackPaths() {
-  const start = document.querySelector('[data-testid="index.tab.home"]');
-  if (start === null) return [];
-  const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-  for (let fiber = fiberKey && start[fiberKey]; fiber; fiber = fiber.return) {
-    const navigation = fiber.memoizedProps?.navigation;
-    if (typeof navigation?.getState === 'function')
-      return navigation.getState().routes.map((r) => r.params?.path ?? '');
+  for (
+    let el = document.querySelector('[data-testid="index.tab.home"]');
+    el;
+    el = el.parentElement
+  ) {
+    const fiberKey = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = fiberKey && el[fiberKey]; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (typeof navigation?.getState === 'function')
+        return navigation.getState().routes.map((r) => r.params?.path ?? '');
+    }
   }
   return [];
 }
@@ -518,16 +526,24 @@ async function buyerSession() {
   return { token, admin: JSON.stringify(profile.RetData) };
 }
 
-/** Pushes a page by its path onto the app's stack, or pops the top page. */
+/**
+ * Pushes a page by its path onto the app's stack, or pops the top page (climbing from the home
+ * like `stackPaths`; it runs in the page on its own, so it cannot share that code).
+ */
 function navigate(action) {
-  const start = document.querySelector('[data-testid="index.tab.home"]');
-  const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-  for (let fiber = start[fiberKey]; fiber; fiber = fiber.return) {
-    const navigation = fiber.memoizedProps?.navigation;
-    if (typeof navigation?.push !== 'function') continue;
-    if (action === 'back') navigation.goBack();
-    else navigation.push('page', { path: action, id: `bench-${Date.now()}`, transition: 'ios' });
-    return;
+  for (
+    let el = document.querySelector('[data-testid="index.tab.home"]');
+    el;
+    el = el.parentElement
+  ) {
+    const fiberKey = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = fiberKey && el[fiberKey]; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (typeof navigation?.push !== 'function') continue;
+      if (action === 'back') navigation.goBack();
+      else navigation.push('page', { path: action, id: `bench-${Date.now()}`, transition: 'ios' });
+      return;
+    }
   }
   throw new Error('no navigation stack found');
 }

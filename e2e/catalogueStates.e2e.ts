@@ -21,7 +21,14 @@ async function box(locator: Locator) {
 
 /** Scrolls the list under the element by wheel steps until `done` holds. */
 async function wheelUntil(page: Page, over: Locator, done: () => Promise<boolean>, step = 600) {
-  const b = await box(over);
+  // A page that has just opened may still be sliding in: aim once it has come to rest.
+  let b = await box(over);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await box(over);
+    if (next.x === b.x && next.y === b.y) break;
+    b = next;
+  }
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   for (let i = 0; i < 100 && !(await done()); i++) {
     await page.mouse.wheel(0, step);

@@ -155,6 +155,8 @@ test('a buyer follows her orders from 我的: tabs, paging, cancel, pay, logisti
 
 test('an opened notification for an order opens that order’s detail', async ({ page }) => {
   const [order] = await ordersOf(page);
+  // The push service's stand-in comes with the hook-ups, after the first screen.
+  await page.waitForFunction(() => '__devPush' in window);
   await page.evaluate((orderId) => {
     const hook = (window as { __devPush?: () => { deliverOpened(event: object): void } }).__devPush;
     if (hook === undefined) throw new Error('no push hook');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh } from './support';
+import { openFresh, resetServer } from './support';
 
 test('the shell starts with four tabs and switches between them', async ({ page }) => {
   await openFresh(page);
@@ -72,4 +72,35 @@ test('a pull that starts on plain text still reaches the list', async ({ page })
   for (let i = 1; i <= 15; i += 1) await page.mouse.move(x, y + i * 12);
   await expect(page.getByText(/下拉刷新|准备刷新/)).toBeVisible();
   await page.mouse.up();
+});
+
+test('the first home stays the same home once the rest of the app is in; a tap made before it opens then', async ({
+  page,
+}) => {
+  await resetServer(page);
+  // The rest of the app (navigation stack, other pages) is held back until the card is tapped.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/restOfApp-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const card = page.locator('[data-testid^="home.goods_card."]').first();
+  await expect(card).toBeVisible();
+  // A mark on the card's own element: it survives only if the home is never drawn again.
+  await card.evaluate((el) => el.setAttribute('data-first-home', 'yes'));
+  await card.click();
+  await expect(page.getByTestId('goods_detail.page')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('goods_detail.page')).toBeVisible();
+  await page.getByTestId('goods_detail.app_bar.back').click();
+  await expect(page.getByTestId('goods_detail.page')).toHaveCount(0);
+  await expect(page.locator('[data-first-home="yes"]')).toBeVisible();
+  // The tabs behind home came with it and still switch.
+  await page.getByTestId('index.tab.classification').click();
+  await expect(page.getByTestId('index.tab.classification')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });

@@ -108,26 +108,36 @@ export async function buyTwo(page: Page): Promise<void> {
  * Pushes a route's page onto the app's navigation stack, for the few pages that no screen of the
  * app opens. The web build has no deep links, so this reaches the stack's own `navigation`
  * object through React's fiber of a shown element; the page itself is built by the app's router.
+ * The first home is drawn before the stack's code is in, so this waits for the stack.
  */
 export async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const start = document.querySelector('[data-testid="index.tab.home"]');
-    if (start === null) throw new Error('the tab shell is not shown');
-    const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+  const pushed = await page.waitForFunction((target) => {
     type Fiber = { return: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    let fiber =
-      fiberKey === undefined ? null : (start as unknown as Record<string, Fiber>)[fiberKey];
-    while (fiber !== null) {
-      const navigation = fiber.memoizedProps?.navigation as
-        { push?: (name: string, params: object) => void } | undefined;
-      if (typeof navigation?.push === 'function') {
-        navigation.push('page', { path: target, id: `e2e-${Date.now()}`, transition: 'ios' });
-        return;
+    type Navigation = { push?: (name: string, params: object) => void };
+    const navigationAbove = (el: Element): Navigation | undefined => {
+      const fiberKey = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber =
+        fiberKey === undefined ? null : (el as unknown as Record<string, Fiber>)[fiberKey];
+      while (fiber !== null) {
+        const navigation = fiber.memoizedProps?.navigation as Navigation | undefined;
+        if (typeof navigation?.push === 'function') return navigation;
+        fiber = fiber.return;
       }
-      fiber = fiber.return;
+      return undefined;
+    };
+    // The home's own elements may sit outside the stack's tree: their place in the page is not.
+    let el: Element | null = document.querySelector('[data-testid="index.tab.home"]');
+    while (el !== null) {
+      const navigation = navigationAbove(el);
+      if (navigation?.push !== undefined) {
+        navigation.push('page', { path: target, id: `e2e-${Date.now()}`, transition: 'ios' });
+        return true;
+      }
+      el = el.parentElement;
     }
-    throw new Error('no navigation stack found');
+    return false;
   }, path);
+  expect(await pushed.jsonValue()).toBe(true);
 }
 
 /** A small PNG of one colour, written to a temporary folder. */

@@ -1,90 +1,21 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
 import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
-import { Application, type PageRouteParams, type StackParamList } from '@/route/Application';
-import { onStackChange, PageScreen } from '@/route/PageStack';
+import { Application } from '@/route/Application';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
-import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { StartStack } from '@/route/StartStack';
+import { ThemeContext, themeFor } from '@/widgets/appTheme';
 import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastSlot } from '@/widgets/lazyToasts';
-
-export const APP_TITLE = '岚舟微拍';
-
-export type AppTheme = { primary: string };
-
-/** On iOS the brand gold, elsewhere the standard blue. */
-export function themeFor(os: string): AppTheme {
-  return { primary: os === 'ios' ? ColorsUtil.hexToColor('#D9AA59') : '#2196F3' };
-}
-
-const ThemeContext = createContext<AppTheme>(themeFor(Platform.OS));
-export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext);
-}
-
-const Stack = createStackNavigator<StackParamList>();
-
-const SLIDE_300 = {
-  open: { animation: 'timing' as const, config: { duration: 300 } },
-  close: { animation: 'timing' as const, config: { duration: 300 } },
-};
-
-function pageOptions(params: PageRouteParams): StackNavigationOptions {
-  // A floating header mode keeps each page exactly one screen tall on the web, instead of letting
-  // the document grow and scroll (pages scroll their own lists).
-  const base: StackNavigationOptions = {
-    headerShown: false,
-    headerMode: 'float',
-    cardStyle: styles.card,
-  };
-  switch (params.transition) {
-    case 'ios':
-      return {
-        ...base,
-        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-        gestureDirection: 'horizontal',
-        ...(Platform.OS === 'web' ? { animation: 'slide_from_right' } : {}),
-      };
-    case 'slide':
-      return {
-        ...base,
-        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-        gestureDirection: 'horizontal',
-        transitionSpec: SLIDE_300,
-      };
-    default:
-      return { ...base, animation: 'default' };
-  }
-}
-
-const navTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: themeFor(Platform.OS).primary, background: '#FFFFFF' },
-};
-
-const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
 
 /** Whether a text field has the focus (and so, on a phone, the keyboard is up). */
 function textFieldFocused(): boolean {
@@ -124,24 +55,11 @@ function UnfocusOnTap({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-const navigationRef = Application.navigation;
-
 /** The application root. */
 export function MyApp(): ReactElement {
   return (
     <ThemeContext.Provider value={themeFor(Platform.OS)}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={onStackChange}
-      >
-        <Stack.Navigator screenOptions={({ route }) => pageOptions(route.params)}>
-          <Stack.Screen name="page" initialParams={ROOT_PAGE}>
-            {({ route }) => <PageScreen params={route.params} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StartStack />
     </ThemeContext.Provider>
   );
 }
@@ -216,6 +134,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { flex: 1, backgroundColor: '#FFFFFF' },
   splash: { flex: 1, backgroundColor: '#FFFFFF' },
 });

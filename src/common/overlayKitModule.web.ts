@@ -1,8 +1,9 @@
 import type * as kit from '@/common/overlayKit';
+import { fromRest } from '@/route/later';
 import { lazyValue } from '@/route/lazyPage';
 
 /**
- * The web build fetches the dialogs, sheets, pickers and the preview in a chunk of their own
- * when one first opens (every screen shares them, so they would otherwise load at start-up).
+ * The web build fetches the dialogs, sheets, pickers and the preview with the rest of the app
+ * (every screen shares them, so they would otherwise load at start-up).
  */
-export const overlayKitModule = lazyValue<typeof kit>(() => import('@/common/overlayKit'));
+export const overlayKitModule = lazyValue<typeof kit>(fromRest('overlayKit'));

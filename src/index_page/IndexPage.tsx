@@ -18,20 +18,15 @@ import { HomePage } from '@/pages/home/HomePage';
 import { getCartModel } from '@/provider/CartModel';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { fromRest, startScreenSettled } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import { AppImage } from '@/widgets/AppImage';
 
-// The tabs behind home arrive in chunks of their own; each starts as soon as its code is in,
-// during the shell's first build, and stays mounted from then on.
-const ClassificationPage = lazyPage(
-  () => import('@/pages/classification/ClassificationPage').then((m) => m.ClassificationPage),
-  'classification',
-);
-const CartPage = lazyPage(() => import('@/pages/notify/CartPage').then((m) => m.CartPage), 'cart');
-const PersonalPage = lazyPage(
-  () => import('@/pages/personal/PersonalPage').then((m) => m.PersonalPage),
-  'personal',
-);
+// The tabs behind home come with the rest of the app once the first screen is painted; each
+// starts as soon as its code is in and stays mounted from then on.
+const ClassificationPage = lazyPage(fromRest('ClassificationPage'), 'classification');
+const CartPage = lazyPage(fromRest('CartPage'), 'cart');
+const PersonalPage = lazyPage(fromRest('PersonalPage'), 'personal');
 
 type TabSpec = {
   key: string;
@@ -120,6 +115,8 @@ export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
   const insets = useSafeAreaInsets();
 
   const mountAll = useCallback(() => {
+    for (const tab of TABS) preloadTab(tab.page);
+    startScreenSettled();
     if (mounted()) setAllMounted(true);
   }, [mounted]);
   const [firstContentShown] = useState(() => {
@@ -127,13 +124,16 @@ export function IndexPage({ startTab = 0, pages }: Props): ReactElement {
     return () => {
       if (reported) return;
       reported = true;
-      for (const tab of TABS) preloadTab(tab.page);
       // The frame that shows the first content is painted once the next frame's callbacks run.
       requestAnimationFrame(() => setTimeout(mountAll, 0));
     };
   });
   useEffect(() => {
-    if (allMounted) return undefined;
+    if (allMounted) {
+      // Every tab drew at once: the start screen is settled once that frame is painted.
+      const frame = requestAnimationFrame(() => setTimeout(startScreenSettled, 0));
+      return () => cancelAnimationFrame(frame);
+    }
     const timer = setTimeout(mountAll, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [allMounted, mountAll]);

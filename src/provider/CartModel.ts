@@ -3,6 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
 import { hookupsModule } from '@/provider/hookupsModule';
+import { fromRest } from '@/route/later';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
 import type { Json, JsonObject } from '@/utils/json';
@@ -365,7 +366,7 @@ function sessionFlow(model: CartModel): SessionFlow {
   };
 }
 
-const loadUploads = () => import('@/provider/uploads');
+const loadUploads = fromRest('uploads');
 
 /** The hook-up code could not be fetched (the network dropped): logged, never thrown. */
 function unavailable(error: unknown): boolean {

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type {
+  NavigationAction,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+} from '@react-navigation/native';
 
 import type { Router } from '@/route/Router';
 
@@ -13,10 +17,89 @@ export type PageRouteParams = {
 
 export type StackParamList = { page: PageRouteParams };
 
+export type StackRef = NavigationContainerRefWithCurrent<StackParamList>;
+
+/** The stack's own actions, handed over with its container. */
+export type StackActionsOf = {
+  push(params: PageRouteParams): NavigationAction;
+  reset(params: PageRouteParams): NavigationAction;
+  pop(count: number): NavigationAction;
+};
+
+/**
+ * The navigation stack as the rest of the app sees it. Its code may arrive after the first screen
+ * (the web build draws the home first): until its container is attached and ready it has no
+ * pages, and `whenReady` holds what must wait for it.
+ */
+export class StackNavigation {
+  private ref: StackRef | undefined;
+  private actions: StackActionsOf | undefined;
+  private waits: (() => void)[] = [];
+  private wanted: (() => void) | undefined;
+
+  /** The stack's container: called once its code is in. */
+  attach(ref: StackRef, actions: StackActionsOf): void {
+    this.ref = ref;
+    this.actions = actions;
+  }
+
+  /** The container has mounted its first page: what waited runs now, in order. */
+  ready(): void {
+    const waits = this.waits;
+    this.waits = [];
+    waits.forEach((run) => run());
+  }
+
+  /** How to fetch the stack's code when something waits for it (the web's start). */
+  onWanted(fetch: (() => void) | undefined): void {
+    this.wanted = fetch;
+  }
+
+  isReady(): boolean {
+    return this.ref?.isReady() ?? false;
+  }
+
+  /** Runs `run` once the stack is ready: at once when it is. */
+  whenReady(run: () => void): void {
+    if (this.isReady()) {
+      run();
+      return;
+    }
+    this.waits.push(run);
+    this.wanted?.();
+  }
+
+  getRootState(): NavigationState | undefined {
+    return this.isReady() ? this.ref?.getRootState() : undefined;
+  }
+
+  canGoBack(): boolean {
+    return this.isReady() && this.ref?.canGoBack() === true;
+  }
+
+  goBack(): void {
+    if (this.canGoBack()) this.ref?.goBack();
+  }
+
+  push(params: PageRouteParams): void {
+    if (this.isReady() && this.actions !== undefined) this.ref?.dispatch(this.actions.push(params));
+  }
+
+  /** The stack holds only this page from now on. */
+  reset(params: PageRouteParams): void {
+    if (this.isReady() && this.actions !== undefined)
+      this.ref?.dispatch(this.actions.reset(params));
+  }
+
+  pop(count: number): void {
+    if (this.isReady() && this.actions !== undefined) this.ref?.dispatch(this.actions.pop(count));
+  }
+}
+
 /** Static holder of the router, the navigation stack and the screen metrics. */
 export const Application = {
   router: undefined as Router | undefined,
-  navigation: createNavigationContainerRef<StackParamList>(),
+  navigation: new StackNavigation(),
   screenWidth: undefined as number | undefined,
   screenHeight: undefined as number | undefined,
   statusBarHeight: undefined as number | undefined,

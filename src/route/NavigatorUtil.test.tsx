@@ -104,6 +104,33 @@ describe('NavigatorUtil', () => {
   });
 });
 
+describe('a page opened before the stack is drawn', () => {
+  it('opens once the stack is ready, once for a double tap, and its wait ends when it closes', async () => {
+    // The web build draws its first screen before the stack's code is in: a tap there waits.
+    const router = new Router();
+    router.define('/indexPage', () => <Text>首页</Text>);
+    router.define('/goodsDetailPage', (params) => <ParamsPage params={params} />);
+    Application.router = router;
+    let closed = 0;
+    for (let tap = 0; tap < 2; tap++) {
+      void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 5 }).then(() => {
+        closed += 1;
+      });
+    }
+    expect(Application.navigation.isReady()).toBe(false);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MyApp />
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('params');
+    expect(stackPaths()).toEqual(['/indexPage', '/goodsDetailPage?goodsid=5&']);
+    await act(async () => NavigatorUtil.pop());
+    await waitFor(() => expect(closed).toBe(2));
+    expect(stackPaths()).toEqual(['/indexPage']);
+  });
+});
+
 describe('opening the same page twice', () => {
   it('drops a second opening while the first is starting, and both wait for the one page', async () => {
     renderApp();

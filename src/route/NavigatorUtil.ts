@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 import { Application } from '@/route/Application';
 import { pageChanges } from '@/route/pageChanges';
 import { pushPage } from '@/route/PageStack';
@@ -87,7 +85,7 @@ export const NavigatorUtil = {
     if (!nav.isReady()) return;
     const depth = nav.getRootState()?.routes.length ?? 0;
     const n = Math.min(count, depth - 1);
-    if (n > 0) nav.dispatch(StackActions.pop(n));
+    if (n > 0) nav.pop(n);
   },
 
   canPop(): boolean {

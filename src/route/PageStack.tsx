@@ -1,6 +1,5 @@
-import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
 import { Application, type PageRouteParams } from '@/route/Application';
 
@@ -59,7 +58,10 @@ function forgetPush(id: string): void {
 
 export function pushPage(options: PushOptions): Promise<void> {
   const nav = Application.navigation;
-  if (!nav.isReady()) return Promise.resolve();
+  // A page opened before the stack's code is in (a tap on the first screen) opens once it is.
+  if (!nav.isReady()) {
+    return new Promise((resolve) => nav.whenReady(() => void pushPage(options).then(resolve)));
+  }
   const key = pageKey(options);
   // The repeated opening waits for the page the first one opened.
   const repeated = key === undefined ? undefined : repeatOf(key);
@@ -70,11 +72,8 @@ export function pushPage(options: PushOptions): Promise<void> {
   const params: PageRouteParams = { path: options.path ?? '', id, transition: options.transition };
   const closed = new Promise<void>((resolve) => waiting.set(id, resolve));
   if (key !== undefined) recent.set(key, { id, at: Date.now(), closed });
-  if (options.clearStack === true) {
-    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'page', params }] }));
-  } else {
-    nav.dispatch(StackActions.push('page', params));
-  }
+  if (options.clearStack === true) nav.reset(params);
+  else nav.push(params);
   return closed;
 }
 
@@ -102,13 +101,7 @@ export function onStackChange(state: NavigationState | undefined): void {
   }
 }
 
-/** Renders one stack entry; the page is built once per push. */
-export function PageScreen({ params }: { params: PageRouteParams }): ReactElement {
-  const [page] = useState<ReactElement>(() => {
-    const element = elements.get(params.id);
-    if (element !== undefined) return element;
-    const match = Application.router?.match(params.path);
-    return match !== undefined ? match.handler(match.params) : <View style={{ flex: 1 }} />;
-  });
-  return page;
+/** The element pushed as an object for stack entry `id`, if it was one. */
+export function pushedElement(id: string): ReactElement | undefined {
+  return elements.get(id);
 }

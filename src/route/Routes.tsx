@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
+import { fromRest, type RestOfApp, type RestPageName } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import type { RouteHandler, Router } from '@/route/Router';
 import {
@@ -34,12 +35,9 @@ type PageFor<N extends RouteName> = (
 type PageEntry<N extends RouteName> =
   { eager: PageFor<N> } | { load: () => Promise<PageFor<N>> } | { handler: RouteHandler };
 
-/** A page fetched when first opened, so start-up loads less; `name` is its module's export. */
-function lazy<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): { load: () => Promise<M[K]> } {
-  return { load: () => load().then((m) => m[name]) };
+/** A page in the part of the app that comes after the first screen, by its export's name. */
+function later<K extends RestPageName>(name: K): { load: () => Promise<RestOfApp[K]> } {
+  return { load: fromRest(name) };
 }
 
 /** "/indexPage?tab=1" opens the shell on the category tab; anything else on home. */
@@ -53,88 +51,47 @@ function startTab(params: RouteParams): number {
  * opens nothing.
  */
 const pages: { [N in RouteName]?: PageEntry<N> } = {
-  loginPage: lazy(() => import('@/login/LoginPage'), 'LoginPage'),
+  loginPage: later('LoginPage'),
   indexPage: { handler: (params) => <IndexPage startTab={startTab(params)} /> },
-  goodslistPage: lazy(() => import('@/pages/goods/GoodsListPage'), 'GoodsListPage'),
-  homesearchdetailPage: lazy(
-    () => import('@/pages/home/HomesearchdetailPage'),
-    'HomesearchdetailPage',
-  ),
+  goodslistPage: later('GoodsListPage'),
+  homesearchdetailPage: later('HomesearchdetailPage'),
   homepage: { eager: HomePage },
-  classificationPage: lazy(
-    () => import('@/pages/classification/ClassificationPage'),
-    'ClassificationPage',
-  ),
-  xitongpeizhi: lazy(() => import('@/pages/settting/XitongShezhiPage'), 'XitongShezhiPage'),
-  gerenxinxiPage: lazy(() => import('@/pages/profile/GerenxinxiPage'), 'GerenxinxiPage'),
-  yijianfankuiPage: lazy(() => import('@/pages/feedback/YijianfankuiPage'), 'YijianfankuiPage'),
-  profileSettingPage: lazy(
-    () => import('@/pages/profile/ProfileSettingPage'),
-    'ProfileSettingPage',
-  ),
-  yinsitiaokuan: lazy(() => import('@/login/Yinsitiaokuan'), 'Yinsitiaokuan'),
-  shippinsaddressPage: lazy(() => import('@/pages/addressset/ShipAddressPage'), 'ShipAddressPage'),
-  addressListPage: lazy(() => import('@/pages/addressset/AddressListPage'), 'AddressListPage'),
-  personalfollowPage: lazy(
-    () => import('@/pages/personal/follow/PersonalfollowPage'),
-    'PersonalfollowPage',
-  ),
-  persionalwallet: lazy(() => import('@/pages/personal/wallet/Persionalwallet'), 'Persionalwallet'),
-  walletDetailPage: lazy(
-    () => import('@/pages/personal/wallet/WalletDetailPage'),
-    'WalletDetailPage',
-  ),
-  goodsDetailPage: lazy(() => import('@/pages/goods/GoodsDetailPage'), 'GoodsDetailPage'),
-  goodstobuydetailPage: lazy(
-    () => import('@/pages/goods/GoodstobuydetailPage'),
-    'GoodstobuydetailPage',
-  ),
-  storePage: lazy(() => import('@/pages/store/StorePage'), 'StorePage'),
-  storeDetailPage: lazy(() => import('@/pages/store/StoreDetailPage'), 'StoreDetailPage'),
-  storeNoticePage: lazy(() => import('@/pages/store/StoreNoticePage'), 'StoreNoticePage'),
-  cart: lazy(() => import('@/pages/notify/CartPage'), 'CartPage'),
-  cartdetail: lazy(() => import('@/pages/notify/Cartdetail'), 'Cartdetail'),
-  customerservicePage: lazy(
-    () => import('@/pages/store/CustomerservicePage'),
-    'CustomerservicePage',
-  ),
-  allorders: lazy(() => import('@/pages/order/AllOrdersPage'), 'AllOrdersPage'),
-  orderDetailPage: lazy(() => import('@/pages/order/OrderDetailPage'), 'OrderDetailPage'),
-  logisticsdetailPage: lazy(
-    () => import('@/pages/order/LogisticsdetailPage'),
-    'LogisticsdetailPage',
-  ),
-  allSellerOrdersPage: lazy(
-    () => import('@/pages/order/AllSellerOrdersPage'),
-    'AllSellerOrdersPage',
-  ),
-  confirmreceiptPage: lazy(() => import('@/pages/order/ConfirmreceiptPage'), 'ConfirmreceiptPage'),
-  chooseexpressPage: lazy(() => import('@/pages/order/ChooseexpressPage'), 'ChooseexpressPage'),
-  sellerOrderDetailPage: lazy(
-    () => import('@/pages/order/SellerOrderDetailPage'),
-    'SellerOrderDetailPage',
-  ),
-  returnOrderPage: lazy(() => import('@/pages/order/ReturnOrderPage'), 'ReturnOrderPage'),
+  classificationPage: later('ClassificationPage'),
+  xitongpeizhi: later('XitongShezhiPage'),
+  gerenxinxiPage: later('GerenxinxiPage'),
+  yijianfankuiPage: later('YijianfankuiPage'),
+  profileSettingPage: later('ProfileSettingPage'),
+  yinsitiaokuan: later('Yinsitiaokuan'),
+  shippinsaddressPage: later('ShipAddressPage'),
+  addressListPage: later('AddressListPage'),
+  personalfollowPage: later('PersonalfollowPage'),
+  persionalwallet: later('Persionalwallet'),
+  walletDetailPage: later('WalletDetailPage'),
+  goodsDetailPage: later('GoodsDetailPage'),
+  goodstobuydetailPage: later('GoodstobuydetailPage'),
+  storePage: later('StorePage'),
+  storeDetailPage: later('StoreDetailPage'),
+  storeNoticePage: later('StoreNoticePage'),
+  cart: later('CartPage'),
+  cartdetail: later('Cartdetail'),
+  customerservicePage: later('CustomerservicePage'),
+  allorders: later('AllOrdersPage'),
+  orderDetailPage: later('OrderDetailPage'),
+  logisticsdetailPage: later('LogisticsdetailPage'),
+  allSellerOrdersPage: later('AllSellerOrdersPage'),
+  confirmreceiptPage: later('ConfirmreceiptPage'),
+  chooseexpressPage: later('ChooseexpressPage'),
+  sellerOrderDetailPage: later('SellerOrderDetailPage'),
+  returnOrderPage: later('ReturnOrderPage'),
   // The payment test screen exists only in builds that enable it (development and test).
-  ...(config.payTestEnabled
-    ? { payTestPage: lazy(() => import('@/pages/pay/PayTest'), 'PayTest') }
-    : {}),
-  sellercenterPage: lazy(() => import('@/pages/personal/SellercenterPage'), 'SellercenterPage'),
-  authenticationPage: lazy(
-    () => import('@/pages/personal/AuthenticationPage'),
-    'AuthenticationPage',
-  ),
-  sellerallmoneyPage: lazy(
-    () => import('@/pages/personal/SellerallmoneyPage'),
-    'SellerallmoneyPage',
-  ),
-  sellerDepositPage: lazy(() => import('@/pages/personal/SellerDepositPage'), 'SellerDepositPage'),
-  addgoodsPage: lazy(() => import('@/pages/goods/AddgoodsPage'), 'AddgoodsPage'),
-  addgoodsDetailPage: lazy(() => import('@/pages/goods/AddgoodsDetailPage'), 'AddgoodsDetailPage'),
-  goodsmanagementPage: lazy(
-    () => import('@/pages/goods/GoodsmanagementPage'),
-    'GoodsmanagementPage',
-  ),
+  ...(config.payTestEnabled ? { payTestPage: later('PayTest') } : {}),
+  sellercenterPage: later('SellercenterPage'),
+  authenticationPage: later('AuthenticationPage'),
+  sellerallmoneyPage: later('SellerallmoneyPage'),
+  sellerDepositPage: later('SellerDepositPage'),
+  addgoodsPage: later('AddgoodsPage'),
+  addgoodsDetailPage: later('AddgoodsDetailPage'),
+  goodsmanagementPage: later('GoodsmanagementPage'),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

@@ -8,6 +8,7 @@ import { phone } from '@/platform/phone';
 import type { LocalPicture, PictureEntry } from '@/provider/CartModel';
 import type { PushOptions } from '@/route/PageStack';
 import { pageChanges } from '@/route/pageChanges';
+import { fromRest } from '@/route/later';
 import {
   generateMd5,
   getBillsTypename,
@@ -170,8 +171,8 @@ export const Utils = {
   /** The province, city and district picker, starting at `startCode` ("110000" without one). */
   cityPicker(startCode?: string | null): Promise<CityPickerResult | undefined> {
     // The region table is large: it is fetched the first time the picker opens.
-    return import('@/widgets/CityPicker').then(
-      (m) => m.showCityPicker(startCode ?? undefined),
+    return fromRest('showCityPicker')().then(
+      (showCityPicker) => showCityPicker(startCode ?? undefined),
       () => {
         basic.errormessage('地区数据加载失败，请检查网络');
         return undefined;

@@ -1,15 +1,5 @@
-import { NavigationContext, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import {
-  useContext,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -28,6 +18,7 @@ import {
 
 import { DateUtil } from '@/common/DateUtil';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
+import { usePageNavigation } from '@/route/pageNavigation';
 
 /** Where a pull stands: each has its own header text. */
 export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'done' | 'failed';
@@ -223,8 +214,7 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
   // The list measures its box at each build. A page built while its transition still scales it
   // (a new tab shell after a login) would keep columns laid out for the scaled width until the
   // next build: build once more when the transition has ended.
-  const navigation = useContext(NavigationContext) as
-    StackNavigationProp<ParamListBase> | undefined;
+  const navigation = usePageNavigation();
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigation?.addListener('transitionEnd', () => rebuild()), [navigation]);
 

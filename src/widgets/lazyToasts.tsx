@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+import { afterStartScreen } from '@/route/later';
 import type { Lazy } from '@/route/lazyPage';
 import { toastModule } from '@/widgets/toastModule';
 import type * as Toasts from '@/widgets/Toasts';
@@ -61,12 +62,12 @@ export function toastFacade(module: Lazy<typeof Toasts>): {
         if (alive && loaded !== undefined) setHost({ C: loaded.ToastHost });
       };
       waiting.add(wake);
-      // After the first paint: the frame after next, the first screen is on the glass.
-      const frame = requestAnimationFrame(() => setTimeout(fetchHost, 0));
+      // The host comes after the first screen is painted.
+      const cancel = afterStartScreen(fetchHost);
       return () => {
         alive = false;
         waiting.delete(wake);
-        cancelAnimationFrame(frame);
+        cancel();
       };
     }, [Host]);
     return Host === undefined ? null : <Host.C />;

@@ -16,8 +16,9 @@ import { AddressListPage } from '@/pages/addressset/AddressListPage';
 import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { Application, type StackParamList } from '@/route/Application';
+import { navigationRef, onStackReady, PageScreen } from '@/route/AppStack';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { onStackChange, PageScreen } from '@/route/PageStack';
+import { onStackChange } from '@/route/PageStack';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router } from '@/route/Router';
 import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
@@ -71,12 +72,11 @@ export const posts = (path: string): Sent[] =>
   sent.filter((s) => s.method === 'POST' && s.path.endsWith(path));
 
 const Stack = createStackNavigator<StackParamList>();
-const navigationRef = Application.navigation;
 
 /** The app's one page stack, as the root builds it, without the rest of the app. */
 function PageStackApp(): ReactElement {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStackChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStackChange} onReady={onStackReady}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="page"

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
 import {
   ScrollView,
@@ -67,8 +66,7 @@ export function GoodspaysuccessPage(): ReactElement {
             '返  回',
             () => {
               // Off the result and the checkout under it, to where the purchase began.
-              const nav = Application.navigation;
-              if (nav.isReady()) nav.dispatch(StackActions.pop(2));
+              Application.navigation.pop(2);
             },
             'primary',
             'choosegoogslist',

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { basic } from '@/common/commons/basic';
+import { usePageNavigation } from '@/route/pageNavigation';
 
 /** A second back press within this window leaves the app (the bound itself included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -48,7 +48,7 @@ export function useExitGuard(): void {
 
 /** Whether the page is the top of the stack; outside a navigator (tests) it counts as on top. */
 function useFocused(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation();
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return undefined;

@@ -10,12 +10,13 @@ import { im } from '@/platform/im';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
+import { fromRest } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import { Routes } from '@/route/RoutePaths';
 import { Utils } from '@/utils/Utils';
 
-// The login page arrives in its own chunk when it is needed, not with this page's.
-const LoginPage = lazyPage(() => import('@/login/LoginPage').then((m) => m.LoginPage), 'loginPage');
+// The login page is only drawn after a logout, so it is fetched then.
+const LoginPage = lazyPage(fromRest('LoginPage'), 'loginPage');
 
 /**
  * Signs the user out: the local store keeps only the last login phone, the IM session ends, the

@@ -1,0 +1,163 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createPortal } from 'react-dom';
+
+import { useMounted } from '@/hooks/useMounted';
+import { IndexPage } from '@/index_page/IndexPage';
+import { Application } from '@/route/Application';
+import type { AppStack } from '@/route/AppStack';
+import { afterStartScreen, restOfApp } from '@/route/later';
+import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
+
+/** The element the first home is drawn into; it moves into the stack's first page, kept whole. */
+function homeHost(): HTMLDivElement {
+  const host = document.createElement('div');
+  host.style.cssText =
+    'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative';
+  return host;
+}
+
+type Kept = { scrolls: [HTMLElement, number, number][]; focused: HTMLElement | undefined };
+
+/** What a move out of the page and back would lose: scroll offsets and the focus. */
+const keptOf = new WeakMap<HTMLElement, Kept>();
+
+function keep(host: HTMLElement): void {
+  const scrolls: Kept['scrolls'] = [];
+  host.querySelectorAll<HTMLElement>('*').forEach((el) => {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolls.push([el, el.scrollTop, el.scrollLeft]);
+  });
+  const active = document.activeElement;
+  const focused = active instanceof HTMLElement && host.contains(active) ? active : undefined;
+  keptOf.set(host, { scrolls, focused });
+}
+
+function restore(host: HTMLElement): void {
+  const kept = keptOf.get(host);
+  keptOf.delete(host);
+  if (kept === undefined) return;
+  for (const [el, top, left] of kept.scrolls) {
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
+  kept.focused?.focus({ preventScroll: true });
+}
+
+/** Holds the home's element wherever it is placed; a move keeps its scroll offsets and focus. */
+function HomeSlot({ host }: { host: HTMLElement }): ReactElement {
+  const slot = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = slot.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    node.appendChild(host);
+    restore(host);
+    return () => {
+      if (host.parentNode !== node) return;
+      keep(host);
+      node.removeChild(host);
+    };
+  }, [host]);
+  return <View ref={slot} style={styles.fill} />;
+}
+
+/**
+ * Runs `run` when no pointer is down: a press whose down and up fell on either side of the move
+ * would be lost (the browser drops the click of an element taken out of the page meanwhile).
+ */
+function whenNotPressed(run: () => void): () => void {
+  let pressed = false;
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    stop();
+    run();
+  };
+  const down = () => {
+    pressed = true;
+  };
+  // After the up, the click is dispatched in the same task: the move waits for the next one.
+  const up = () => {
+    pressed = false;
+    timer = setTimeout(go, 0);
+  };
+  const stop = () => {
+    document.removeEventListener('pointerdown', down, true);
+    document.removeEventListener('pointerup', up, true);
+    document.removeEventListener('pointercancel', up, true);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  document.addEventListener('pointerdown', down, true);
+  document.addEventListener('pointerup', up, true);
+  document.addEventListener('pointercancel', up, true);
+  // A press already under way when this starts shows as an element in its :active state.
+  timer = setTimeout(() => {
+    if (!pressed && document.querySelector(':active') === null) go();
+  }, 0);
+  return () => {
+    done = true;
+    stop();
+  };
+}
+
+/**
+ * The web build draws the home before the navigation stack's code is in: the stack and every
+ * other page come after the first screen is painted. The home is drawn once, into an element
+ * that the stack's first page then takes over, so it keeps its state, lists and requests; a page
+ * opened before that opens once the stack is ready. When a new tab shell replaces the stack's
+ * first page (a sign-out), this home goes.
+ */
+export function StartStack(): ReactElement {
+  const [host] = useState(homeHost);
+  const [stack, setStack] = useState<{ C: typeof AppStack }>();
+  const [rootNavigation, setRootNavigation] = useState<PageNavigation>();
+  const [homeKept, setHomeKept] = useState(true);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    let stopWaiting: (() => void) | undefined;
+    const fetchStack = () => {
+      restOfApp.load().then(
+        (rest) => {
+          stopWaiting?.();
+          stopWaiting = whenNotPressed(() => {
+            if (mounted()) setStack({ C: rest.AppStack });
+          });
+        },
+        // Tried again when a page is next opened.
+        (error: unknown) => console.warn('the navigation stack could not be fetched', error),
+      );
+    };
+    Application.navigation.onWanted(fetchStack);
+    const cancel = afterStartScreen(fetchStack);
+    return () => {
+      cancel();
+      stopWaiting?.();
+      Application.navigation.onWanted(undefined);
+    };
+  }, [mounted]);
+
+  const [onRootNavigation] = useState(() => (navigation: PageNavigation | undefined) => {
+    if (!mounted()) return;
+    if (navigation !== undefined) setRootNavigation(navigation);
+    else setHomeKept(false);
+  });
+
+  const slot = <HomeSlot host={host} />;
+  return (
+    <>
+      {homeKept
+        ? createPortal(
+            <PageNavigationContext.Provider value={rootNavigation}>
+              <IndexPage startTab={0} />
+            </PageNavigationContext.Provider>,
+            host,
+          )
+        : null}
+      {stack === undefined ? slot : <stack.C rootPage={slot} onRootNavigation={onRootNavigation} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

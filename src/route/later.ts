@@ -1,0 +1,62 @@
+import { lazyValue, type Lazy } from '@/route/lazyPage';
+import type * as Rest from '@/route/restOfApp';
+
+export type RestOfApp = typeof Rest;
+
+/** The pages among the rest of the app's exports. */
+export type RestPageName = {
+  [K in keyof RestOfApp]: RestOfApp[K] extends (props: never) => unknown
+    ? K extends `${string}Page` | 'Persionalwallet' | 'Yinsitiaokuan' | 'Cartdetail' | 'PayTest'
+      ? K
+      : never
+    : never;
+}[keyof RestOfApp];
+
+/** The part of the app after the first screen; on phones it is in the bundle already. */
+export const restOfApp: Lazy<RestOfApp> = lazyValue(() => import('@/route/restOfApp'));
+
+/** Fetches one export of the rest of the app. */
+export function fromRest<K extends keyof RestOfApp>(name: K): () => Promise<RestOfApp[K]> {
+  return () => restOfApp.load().then((m) => m[name]);
+}
+
+let startSettled = false;
+const afterStart = new Set<() => void>();
+
+/**
+ * The first screen is painted (or has stopped waiting for its content): what waited for it to
+ * fetch goes now. The tab shell says so once.
+ */
+export function startScreenSettled(): void {
+  if (startSettled) return;
+  startSettled = true;
+  const runs = [...afterStart];
+  afterStart.clear();
+  runs.forEach((run) => run());
+}
+
+/** Runs `run` once the first screen is painted (at once after that); returns a cancel. */
+export function afterStartScreen(run: () => void): () => void {
+  if (startSettled) {
+    run();
+    return () => undefined;
+  }
+  afterStart.add(run);
+  return () => afterStart.delete(run);
+}
+
+/**
+ * One export of the rest of the app for work that starts at start-up without being waited for
+ * (the hook-ups): fetched once the first screen is painted.
+ */
+export function fromRestAfterStart<K extends keyof RestOfApp>(
+  name: K,
+): () => Promise<RestOfApp[K]> {
+  return () => {
+    const loaded = restOfApp.get();
+    if (loaded !== undefined) return Promise.resolve(loaded[name]);
+    return new Promise<void>((resolve) => afterStartScreen(resolve))
+      .then(() => restOfApp.load())
+      .then((m) => m[name]);
+  };
+}

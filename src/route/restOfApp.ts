@@ -1,0 +1,51 @@
+// Everything the first screen does not draw, in one part that the web build fetches once the
+// first screen is painted: the navigation stack, every other page and the kits behind them.
+// Shared code then sits in this one chunk instead of a common chunk loaded at start.
+import * as overlayKit from '@/common/overlayKit';
+import * as platformHookups from '@/provider/platformHookups';
+import * as uploads from '@/provider/uploads';
+import * as Toasts from '@/widgets/Toasts';
+
+export { overlayKit, platformHookups, Toasts, uploads };
+export { AppStack } from '@/route/AppStack';
+export { BannerCarousel } from '@/widgets/BannerCarousel';
+export { showCityPicker } from '@/widgets/CityPicker';
+export { PersonalPage } from '@/pages/personal/PersonalPage';
+export { LoginPage } from '@/login/LoginPage';
+export { GoodsListPage } from '@/pages/goods/GoodsListPage';
+export { HomesearchdetailPage } from '@/pages/home/HomesearchdetailPage';
+export { ClassificationPage } from '@/pages/classification/ClassificationPage';
+export { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
+export { GerenxinxiPage } from '@/pages/profile/GerenxinxiPage';
+export { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
+export { ProfileSettingPage } from '@/pages/profile/ProfileSettingPage';
+export { Yinsitiaokuan } from '@/login/Yinsitiaokuan';
+export { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
+export { AddressListPage } from '@/pages/addressset/AddressListPage';
+export { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
+export { Persionalwallet } from '@/pages/personal/wallet/Persionalwallet';
+export { WalletDetailPage } from '@/pages/personal/wallet/WalletDetailPage';
+export { GoodsDetailPage } from '@/pages/goods/GoodsDetailPage';
+export { GoodstobuydetailPage } from '@/pages/goods/GoodstobuydetailPage';
+export { StorePage } from '@/pages/store/StorePage';
+export { StoreDetailPage } from '@/pages/store/StoreDetailPage';
+export { StoreNoticePage } from '@/pages/store/StoreNoticePage';
+export { CartPage } from '@/pages/notify/CartPage';
+export { Cartdetail } from '@/pages/notify/Cartdetail';
+export { CustomerservicePage } from '@/pages/store/CustomerservicePage';
+export { AllOrdersPage } from '@/pages/order/AllOrdersPage';
+export { OrderDetailPage } from '@/pages/order/OrderDetailPage';
+export { LogisticsdetailPage } from '@/pages/order/LogisticsdetailPage';
+export { AllSellerOrdersPage } from '@/pages/order/AllSellerOrdersPage';
+export { ConfirmreceiptPage } from '@/pages/order/ConfirmreceiptPage';
+export { ChooseexpressPage } from '@/pages/order/ChooseexpressPage';
+export { SellerOrderDetailPage } from '@/pages/order/SellerOrderDetailPage';
+export { ReturnOrderPage } from '@/pages/order/ReturnOrderPage';
+export { PayTest } from '@/pages/pay/PayTest';
+export { SellercenterPage } from '@/pages/personal/SellercenterPage';
+export { AuthenticationPage } from '@/pages/personal/AuthenticationPage';
+export { SellerallmoneyPage } from '@/pages/personal/SellerallmoneyPage';
+export { SellerDepositPage } from '@/pages/personal/SellerDepositPage';
+export { AddgoodsPage } from '@/pages/goods/AddgoodsPage';
+export { AddgoodsDetailPage } from '@/pages/goods/AddgoodsDetailPage';
+export { GoodsmanagementPage } from '@/pages/goods/GoodsmanagementPage';
