@@ -26,7 +26,7 @@ import { onStackChange, pushedElement } from '@/route/PageStack';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 import { themeFor } from '@/widgets/appTheme';
 
-export const APP_TITLE = '岚舟微拍';
+const APP_TITLE = '岚舟微拍';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -83,10 +83,10 @@ const navTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: themeFor(Platform.OS).primary, background: '#FFFFFF' },
 };
 
-export const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
+const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
 
 /** A page's navigation in the app's own terms. */
-export function usePageNavigationOf(): PageNavigation {
+function usePageNavigationOf(): PageNavigation {
   const navigation = useNavigation<StackNavigationProp<StackParamList>>();
   return useMemo(
     () => ({

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
-import { fromRest, type RestOfApp, type RestPageName } from '@/route/later';
+import { fromRest, type RestOfApp } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import type { RouteHandler, Router } from '@/route/Router';
 import {
@@ -35,8 +35,11 @@ type PageFor<N extends RouteName> = (
 type PageEntry<N extends RouteName> =
   { eager: PageFor<N> } | { load: () => Promise<PageFor<N>> } | { handler: RouteHandler };
 
-/** A page in the part of the app that comes after the first screen, by its export's name. */
-function later<K extends RestPageName>(name: K): { load: () => Promise<RestOfApp[K]> } {
+/**
+ * A page in the part of the app that comes after the first screen, by its export's name (the
+ * table's type checks that the export is that page).
+ */
+function later<K extends keyof RestOfApp>(name: K): { load: () => Promise<RestOfApp[K]> } {
   return { load: fromRest(name) };
 }
 

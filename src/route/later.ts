@@ -3,15 +3,6 @@ import type * as Rest from '@/route/restOfApp';
 
 export type RestOfApp = typeof Rest;
 
-/** The pages among the rest of the app's exports. */
-export type RestPageName = {
-  [K in keyof RestOfApp]: RestOfApp[K] extends (props: never) => unknown
-    ? K extends `${string}Page` | 'Persionalwallet' | 'Yinsitiaokuan' | 'Cartdetail' | 'PayTest'
-      ? K
-      : never
-    : never;
-}[keyof RestOfApp];
-
 /** The part of the app after the first screen; on phones it is in the bundle already. */
 export const restOfApp: Lazy<RestOfApp> = lazyValue(() => import('@/route/restOfApp'));
 
