@@ -29,12 +29,12 @@ export type StackActionsOf = {
 /**
  * The navigation stack as the rest of the app sees it. Its code may arrive after the first screen
  * (the web build draws the home first): until its container is attached and ready it has no
- * pages, and `whenReady` holds what must wait for it.
+ * pages, and `whenReady` holds what must wait for it until it is ready or its code failed to come.
  */
 export class StackNavigation {
   private ref: StackRef | undefined;
   private actions: StackActionsOf | undefined;
-  private waits: (() => void)[] = [];
+  private waits: { run: () => void; drop: () => void }[] = [];
   private wanted: (() => void) | undefined;
 
   /** The stack's container: called once its code is in. */
@@ -47,7 +47,17 @@ export class StackNavigation {
   ready(): void {
     const waits = this.waits;
     this.waits = [];
-    waits.forEach((run) => run());
+    waits.forEach((wait) => wait.run());
+  }
+
+  /**
+   * The stack's code could not be fetched: what waited is dropped rather than run whenever a
+   * later try succeeds (a page opened long after its tap). The next opening tries again.
+   */
+  failed(): void {
+    const waits = this.waits;
+    this.waits = [];
+    waits.forEach((wait) => wait.drop());
   }
 
   /** How to fetch the stack's code when something waits for it (the web's start). */
@@ -59,13 +69,13 @@ export class StackNavigation {
     return this.ref?.isReady() ?? false;
   }
 
-  /** Runs `run` once the stack is ready: at once when it is. */
-  whenReady(run: () => void): void {
+  /** Runs `run` once the stack is ready (at once when it is), or `drop` if its code fails. */
+  whenReady(run: () => void, drop: () => void): void {
     if (this.isReady()) {
       run();
       return;
     }
-    this.waits.push(run);
+    this.waits.push({ run, drop });
     this.wanted?.();
   }
 

@@ -129,6 +129,24 @@ describe('a page opened before the stack is drawn', () => {
     await waitFor(() => expect(closed).toBe(2));
     expect(stackPaths()).toEqual(['/indexPage']);
   });
+
+  it('ends without a page when the stack could not be fetched, so a later stack opens nothing stale', async () => {
+    const router = new Router();
+    router.define('/indexPage', () => <Text>首页</Text>);
+    router.define('/goodsDetailPage', (params) => <ParamsPage params={params} />);
+    Application.router = router;
+    const opened = NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 6 });
+    Application.navigation.failed();
+    await opened;
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MyApp />
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('首页');
+    await act(async () => undefined);
+    expect(stackPaths()).toEqual(['/indexPage']);
+  });
 });
 
 describe('opening the same page twice', () => {

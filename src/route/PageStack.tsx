@@ -58,9 +58,12 @@ function forgetPush(id: string): void {
 
 export function pushPage(options: PushOptions): Promise<void> {
   const nav = Application.navigation;
-  // A page opened before the stack's code is in (a tap on the first screen) opens once it is.
+  // A page opened before the stack's code is in (a tap on the first screen) opens once it is;
+  // if that code cannot be fetched, the opening ends without a page.
   if (!nav.isReady()) {
-    return new Promise((resolve) => nav.whenReady(() => void pushPage(options).then(resolve)));
+    return new Promise((resolve) =>
+      nav.whenReady(() => void pushPage(options).then(resolve), resolve),
+    );
   }
   const key = pageKey(options);
   // The repeated opening waits for the page the first one opened.

@@ -125,8 +125,11 @@ export function StartStack(): ReactElement {
             if (mounted()) setStack({ C: rest.AppStack });
           });
         },
-        // Tried again when a page is next opened.
-        (error: unknown) => console.warn('the navigation stack could not be fetched', error),
+        // The openings waiting for it end; the next one tries again.
+        (error: unknown) => {
+          console.warn('the navigation stack could not be fetched', error);
+          Application.navigation.failed();
+        },
       );
     };
     Application.navigation.onWanted(fetchStack);
