@@ -64,10 +64,14 @@ export function MyApp(): ReactElement {
   );
 }
 
-/** Waits for the orientation before the app is first drawn, but never for long. */
+/**
+ * Waits for the orientation before the app is first drawn, but never for long. A browser has no
+ * orientation lock to wait for: the app is drawn in the first pass there.
+ */
 function usePortraitApplied(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
+    if (ready) return undefined;
     let alive = true;
     const done = () => {
       if (alive) setReady(true);
@@ -78,7 +82,7 @@ function usePortraitApplied(): boolean {
       alive = false;
       clearTimeout(fallback);
     };
-  }, []);
+  }, [ready]);
   return ready;
 }
 
