@@ -6,7 +6,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { IndexPage } from '@/index_page/IndexPage';
 import { Application } from '@/route/Application';
 import type { AppStack } from '@/route/AppStack';
-import { afterStartScreen, restOfApp } from '@/route/later';
+import { afterStartScreen, fromRest } from '@/route/later';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 
 /** The element the first home is drawn into; it moves into the stack's first page, kept whole. */
@@ -118,11 +118,11 @@ export function StartStack(): ReactElement {
   useEffect(() => {
     let stopWaiting: (() => void) | undefined;
     const fetchStack = () => {
-      restOfApp.load().then(
-        (rest) => {
+      fromRest('AppStack')().then(
+        (AppStack) => {
           stopWaiting?.();
           stopWaiting = whenNotPressed(() => {
-            if (mounted()) setStack({ C: rest.AppStack });
+            if (mounted()) setStack({ C: AppStack });
           });
         },
         // The openings waiting for it end; the next one tries again.

@@ -23,7 +23,6 @@ describe('the part of the app after the first screen', () => {
       });
     await new Promise((r) => setTimeout(r, 20));
     expect(arrived).toBe(false);
-    expect(later.restOfApp.get()).toBeUndefined();
     later.startScreenSettled();
     expect(typeof (await hookups).imLogin).toBe('function');
     // Once settled, later work runs at once, and a second report changes nothing.

@@ -1,14 +1,12 @@
-import { lazyValue, type Lazy } from '@/route/lazyPage';
+import { loadFromRest } from '@/route/restLoader';
 import type * as Rest from '@/route/restOfApp';
 
+/** The part of the app after the first screen (one chunk in the web build). */
 export type RestOfApp = typeof Rest;
-
-/** The part of the app after the first screen; on phones it is in the bundle already. */
-export const restOfApp: Lazy<RestOfApp> = lazyValue(() => import('@/route/restOfApp'));
 
 /** Fetches one export of the rest of the app. */
 export function fromRest<K extends keyof RestOfApp>(name: K): () => Promise<RestOfApp[K]> {
-  return () => restOfApp.load().then((m) => m[name]);
+  return () => loadFromRest(name);
 }
 
 let startSettled = false;
@@ -43,11 +41,6 @@ export function afterStartScreen(run: () => void): () => void {
 export function fromRestAfterStart<K extends keyof RestOfApp>(
   name: K,
 ): () => Promise<RestOfApp[K]> {
-  return () => {
-    const loaded = restOfApp.get();
-    if (loaded !== undefined) return Promise.resolve(loaded[name]);
-    return new Promise<void>((resolve) => afterStartScreen(resolve))
-      .then(() => restOfApp.load())
-      .then((m) => m[name]);
-  };
+  return () =>
+    new Promise<void>((resolve) => afterStartScreen(resolve)).then(() => loadFromRest(name));
 }
