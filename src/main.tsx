@@ -6,6 +6,7 @@ import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
+import { startMetrics } from '@/platform/startMetrics';
 import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application } from '@/route/Application';
@@ -88,10 +89,11 @@ function usePortraitApplied(): boolean {
 
 function Root(): ReactElement {
   const ready = usePortraitApplied();
+  const [metrics] = useState(startMetrics);
   if (!ready) return <View style={styles.splash} />;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* Android draws edge to edge: the status bar is transparent over the app. */}
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
         <UnfocusOnTap>
