@@ -1,5 +1,12 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -86,6 +93,30 @@ function bannersAfter(old: BannerState, result: ApiResult<JsonObject[]>): Banner
     : { ...old, failed: true, answered: true };
 }
 
+/**
+ * The banners shown and how their last load went. Only the banner strip listens to it: a late
+ * answer redraws the strip, not the whole list with its goods.
+ */
+class BannerFeed {
+  private listeners = new Set<() => void>();
+
+  constructor(public state: BannerState) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly read = (): BannerState => this.state;
+
+  take(result: ApiResult<JsonObject[]>): void {
+    this.state = bannersAfter(this.state, result);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 function prefetchBanners(result: ApiResult<JsonObject[]>): void {
   if (result.ok) prefetchPictures(result.data.map((b) => bannerPicture(b).url));
 }
@@ -104,8 +135,13 @@ export function HomePage(): ReactElement {
     const start = takeHomeStart();
     return { start, bannersIn: start?.banners.settled() };
   });
-  const [banners, setBanners] = useState<BannerState>(() =>
-    early.bannersIn === undefined ? NO_BANNERS : bannersAfter(NO_BANNERS, early.bannersIn.value),
+  const [banners] = useState(
+    () =>
+      new BannerFeed(
+        early.bannersIn === undefined
+          ? NO_BANNERS
+          : bannersAfter(NO_BANNERS, early.bannersIn.value),
+      ),
   );
   const [scrollthreshold] = useState(() => Adapt.px(100));
   const mounted = useMounted();
@@ -125,10 +161,10 @@ export function HomePage(): ReactElement {
     earlyBanners.current = undefined;
     const result = await (pending ?? getSwipeList());
     if (!mounted()) return result.ok;
-    setBanners((old) => bannersAfter(old, result));
+    banners.take(result);
     prefetchBanners(result);
     return result.ok;
-  }, [mounted]);
+  }, [mounted, banners]);
 
   // A layout effect: the tab's requests leave as soon as the shell is committed, before the
   // browser lays out and paints it and before the other tabs start.
@@ -149,9 +185,14 @@ export function HomePage(): ReactElement {
 
   // The loading page stays until the first reply of either request, and never comes back.
   const [isloading, setIsloading] = useState(
-    () => !(banners.answered || list.status !== 'loading'),
+    () => !(banners.state.answered || list.status !== 'loading'),
   );
-  if (isloading && (banners.answered || list.status !== 'loading')) setIsloading(false);
+  // Only the loading page listens to the banners here: once it is gone, they redraw alone.
+  const bannersAnswered = useSyncExternalStore(
+    banners.subscribe,
+    () => isloading && banners.state.answered,
+  );
+  if (isloading && (bannersAnswered || list.status !== 'loading')) setIsloading(false);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setBarstate(event.nativeEvent.contentOffset.y >= scrollthreshold ? 1 : 0);
@@ -169,7 +210,7 @@ export function HomePage(): ReactElement {
 
   const onRetry = () => {
     list.retry();
-    if (banners.failed) void loadBanners();
+    if (banners.state.failed) void loadBanners();
   };
 
   if (isloading) return <LoadingPage />;
@@ -191,7 +232,7 @@ export function HomePage(): ReactElement {
         ListHeaderComponent={
           <View>
             <View style={{ height: insets.top + BAR_HEIGHT }} />
-            <Banners swipelist={banners.items} width={width} />
+            <Banners feed={banners} width={width} />
             <Badges />
             <CategoryIcons />
             <View style={styles.heading}>
@@ -250,7 +291,8 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
   );
 }
 
-function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number }): ReactElement {
+function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactElement {
+  const swipelist = useSyncExternalStore(feed.subscribe, feed.read).items;
   const [shown, setShown] = useState(0);
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
@@ -289,7 +331,7 @@ function Banners({ swipelist, width }: { swipelist: JsonObject[]; width: number 
             )}
           />
         ) : null}
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
           {swipelist.map((banner, index) => (
             <View
               key={`${str(banner, 'id')}-${index}`}
