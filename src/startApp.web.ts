@@ -1,12 +1,34 @@
 /**
- * In the browser the app's modules are loaded in the next task: the home's start requests, which
- * take a few promise turns to leave, go out first instead of after the whole start-up code.
+ * How long the first render waits for the home's start answers. Answers that are already on
+ * their way in are read a few tasks later: drawing before them would draw the loading page only
+ * to replace it at once. A slow network gets the loading page after this wait.
+ */
+export const START_ANSWERS_WAIT_MS = 100;
+
+/**
+ * The browser's start-up, with requires inside callbacks so nothing loads early:
+ * - in a microtask, once the bundle's top level has run: an error created while that frame is on
+ *   the stack (libraries' feature checks throw and catch a few) makes the engine parse the whole
+ *   bundle again for the stack trace's source positions;
+ * - the home's start requests first, then the app's modules in the next task: the requests take a
+ *   few promise turns to leave, and go out before the whole start-up code instead of after it.
  */
 export function startApp(): void {
-  setTimeout(() => {
-    // A require inside the callback: an import would load the app before the requests leave.
+  queueMicrotask(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const app = require('@/main') as typeof import('@/main');
-    app.main();
-  }, 0);
+    const home = require('@/pages/home/homeStart') as typeof import('@/pages/home/homeStart');
+    home.startHomeRequests();
+    setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const app = require('@/main') as typeof import('@/main');
+      let started = false;
+      const draw = () => {
+        if (started) return;
+        started = true;
+        app.main();
+      };
+      void home.homeStartAnswered().then(draw);
+      setTimeout(draw, START_ANSWERS_WAIT_MS);
+    }, 0);
+  });
 }

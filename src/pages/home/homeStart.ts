@@ -32,3 +32,13 @@ export function takeHomeStart(): HomeStart | undefined {
   waiting = undefined;
   return taken;
 }
+
+/**
+ * Settles once both start requests have been answered or have failed (at once when none is
+ * waiting to be taken).
+ */
+export function homeStartAnswered(): Promise<void> {
+  const start = waiting;
+  if (start === undefined) return Promise.resolve();
+  return Promise.allSettled([start.goods.promise, start.banners.promise]).then(() => undefined);
+}
