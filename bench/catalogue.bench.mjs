@@ -172,6 +172,7 @@ function paintProbe(selector) {
         if (entry.identifier !== 'first-card' || window.__painted !== undefined) continue;
         window.__painted = entry.renderTime || entry.loadTime;
         window.__paintSource = 'element timing';
+        console.log('bench: painted');
       }
     }).observe({ type: 'element', buffered: true });
   }
@@ -186,6 +187,7 @@ function paintProbe(selector) {
           if (window.__painted === undefined) {
             window.__painted = now;
             window.__paintSource = 'next frame';
+            console.log('bench: painted');
           }
         }),
       );
@@ -234,6 +236,27 @@ function renderProbe() {
     onScheduleFiberRoot() {},
     checkDCE() {},
   };
+}
+
+/** Says on the console when the page's first contentful paint is reported. */
+function firstPaintProbe() {
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) console.log('bench: painted');
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * Loads `url` and waits for the probe's console message. Nothing of Playwright's runs in the page
+ * before it: a waitForFunction or a locator evaluates Playwright's own script in the page first
+ * (some 12 ms of the main thread), which lands in the middle of a start-up still under way.
+ */
+async function loadUntilPainted(page, url) {
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: painted',
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await painted;
 }
 
 /** First contentful paint, in ms from navigation. */
@@ -303,8 +326,7 @@ async function oursOnce(page, url) {
   await page.addInitScript(paintProbe, '[data-testid^="home.goods_card."]');
   await page.addInitScript(renderProbe);
   await page.addInitScript(`window.__stackPaths = ${stackPaths.toString()}`);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30_000 });
+  await loadUntilPainted(page, url);
   const { time, source } = await page.evaluate(() => ({
     time: window.__painted,
     source: window.__paintSource,
@@ -357,7 +379,8 @@ async function oursOnce(page, url) {
 }
 
 async function referenceOnce(page, url) {
-  await page.goto(url);
+  await page.addInitScript(firstPaintProbe);
+  await loadUntilPainted(page, url);
   await page.getByText('Open up App.tsx').waitFor();
   const time = await page.evaluate(firstPaint);
   const entries = await page.evaluate(() =>
