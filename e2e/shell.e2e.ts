@@ -104,3 +104,24 @@ test('the first home stays the same home once the rest of the app is in; a tap m
     'true',
   );
 });
+
+test('with the start answers late, the loading page shows until the goods come in', async ({
+  page,
+}) => {
+  await openFresh(page);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/v1\/(goods\/getRecommendGoodsList|base\/getSwipeList)$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  // The app does not wait for answers that are not on their way in: it draws the loading page.
+  await expect(page.getByTestId('loading_page')).toBeVisible();
+  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  release();
+  await expect(page.getByTestId(/^home\.goods_card\./).first()).toBeVisible();
+  await expect(page.getByTestId('loading_page')).toHaveCount(0);
+});
