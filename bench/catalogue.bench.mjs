@@ -205,7 +205,8 @@ function paintProbe(selector) {
 /**
  * A stand-in for React's devtools, installed before the app's scripts: React DOM reports every
  * commit to it. It counts commits and the components that rendered in each (a component rendered
- * when it mounted or did work; subtrees React did not visit are skipped).
+ * when it mounted or did work; subtrees React did not visit are skipped), from the first card's
+ * paint on.
  */
 function renderProbe() {
   const PERFORMED_WORK = 1;
@@ -228,6 +229,8 @@ function renderProbe() {
       return id;
     },
     onCommitFiberRoot(_id, root) {
+      // Only later figures use the counts: the walk stays out of the start-up being timed.
+      if (window.__painted === undefined) return;
       stats.commits += 1;
       if (root.current.child !== null) count(root.current.child);
     },
