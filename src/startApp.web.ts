@@ -1,3 +1,5 @@
+import { wait } from '@/utils/wait';
+
 /**
  * How long the first render waits for the home's start answers. Answers that are already on
  * their way in are read a few tasks later: drawing before them would draw the loading page only
@@ -21,14 +23,9 @@ export function startApp(): void {
     setTimeout(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const app = require('@/main') as typeof import('@/main');
-      let started = false;
-      const draw = () => {
-        if (started) return;
-        started = true;
-        app.main();
-      };
-      void home.homeStartAnswered().then(draw);
-      setTimeout(draw, START_ANSWERS_WAIT_MS);
+      void Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]).then(() =>
+        app.main(),
+      );
     }, 0);
   });
 }

@@ -92,17 +92,21 @@ export class StackNavigation {
   }
 
   push(params: PageRouteParams): void {
-    if (this.isReady() && this.actions !== undefined) this.ref?.dispatch(this.actions.push(params));
+    this.dispatch((actions) => actions.push(params));
   }
 
   /** The stack holds only this page from now on. */
   reset(params: PageRouteParams): void {
-    if (this.isReady() && this.actions !== undefined)
-      this.ref?.dispatch(this.actions.reset(params));
+    this.dispatch((actions) => actions.reset(params));
   }
 
   pop(count: number): void {
-    if (this.isReady() && this.actions !== undefined) this.ref?.dispatch(this.actions.pop(count));
+    this.dispatch((actions) => actions.pop(count));
+  }
+
+  /** Nothing happens before the stack is ready. */
+  private dispatch(action: (actions: StackActionsOf) => NavigationAction): void {
+    if (this.isReady() && this.actions !== undefined) this.ref?.dispatch(action(this.actions));
   }
 }
 

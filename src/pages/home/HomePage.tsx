@@ -25,6 +25,7 @@ import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
+import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
 import { useFirstContentShown } from '@/index_page/tabStart';
 import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
@@ -97,23 +98,14 @@ function bannersAfter(old: BannerState, result: ApiResult<JsonObject[]>): Banner
  * The banners shown and how their last load went. Only the banner strip listens to it: a late
  * answer redraws the strip, not the whole list with its goods.
  */
-class BannerFeed {
-  private listeners = new Set<() => void>();
-
-  constructor(public state: BannerState) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly read = (): BannerState => this.state;
+class BannerFeed extends ChangeNotifier {
+  constructor(public state: BannerState) {
+    super();
+  }
 
   take(result: ApiResult<JsonObject[]>): void {
     this.state = bannersAfter(this.state, result);
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -189,7 +181,7 @@ export function HomePage(): ReactElement {
   );
   // Only the loading page listens to the banners here: once it is gone, they redraw alone.
   const bannersAnswered = useSyncExternalStore(
-    banners.subscribe,
+    (onChange) => banners.addListener(onChange),
     () => isloading && banners.state.answered,
   );
   if (isloading && (bannersAnswered || list.status !== 'loading')) setIsloading(false);
@@ -292,7 +284,7 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 }
 
 function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactElement {
-  const swipelist = useSyncExternalStore(feed.subscribe, feed.read).items;
+  const swipelist = useNotifier(feed).state.items;
   const [shown, setShown] = useState(0);
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
