@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -26,7 +26,6 @@ import { amountFen, fenText } from '@/utils/money';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const fixtures = goodsFixtures();
 const initialAlipay = alipay();
