@@ -33,9 +33,12 @@ const initialWeChat = wechat();
 
 type DevOrder = { pay_status: number; total_fen: number; goods_list: { total_num: number }[] };
 
-async function ordersOf(user: number): Promise<DevOrder[]> {
-  const res = await devApp.request(`/__dev/orders?user=${user}`);
-  return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+/** The server's orders of a user; read inside act(), as the page opened last still slides in. */
+function ordersOf(user: number): Promise<DevOrder[]> {
+  return act(async () => {
+    const res = await devApp.request(`/__dev/orders?user=${user}`);
+    return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+  });
 }
 
 /** What the quantity sheet hands to checkout: the goods record with its amount for two. */
