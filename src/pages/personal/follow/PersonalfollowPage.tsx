@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { followedGoodsRow, followedStoreRow, footprintRow } from '@/api/records/follow';
+import { idValue, type IdValue } from '@/api/records/id';
 import { failureText, type ApiResult } from '@/api/request';
 import {
   FOLLOWED_GOODS_LIMIT,
@@ -34,7 +35,7 @@ import { useRemovableList, type RemovableList } from '@/pages/personal/follow/us
 import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { Json, JsonObject } from '@/utils/json';
+import { rec, type Json, type JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -59,6 +60,9 @@ function tabOf(type: string): number {
 
 const goodsKey = (entry: JsonObject) => followedGoodsRow(entry).id;
 const storeKey = (entry: JsonObject) => followedStoreRow(entry).id;
+// A cancel sends the id as the entry holds it (a number stays a number).
+const sentGoodsId = (entry: JsonObject) => idValue(rec(entry, 'goods'), 'id');
+const sentStoreId = (entry: JsonObject) => idValue(rec(entry, 'store'), 'id');
 
 /**
  * Cancelling a follow: asks first, takes the entry out of view at once, puts it back in its
@@ -66,8 +70,9 @@ const storeKey = (entry: JsonObject) => followedStoreRow(entry).id;
  */
 function useCancel(
   removable: RemovableList,
-  send: (id: string) => Promise<ApiResult<Json>>,
+  send: (id: IdValue) => Promise<ApiResult<Json>>,
   keyOf: (entry: JsonObject) => string,
+  sentId: (entry: JsonObject) => IdValue,
 ) {
   const mounted = useMounted();
   const { hide, confirm, restore } = removable;
@@ -76,7 +81,7 @@ function useCancel(
     const agreed = await CommonsUi.showAlert('确定取消关注吗?');
     if (agreed !== true || !mounted()) return;
     hide(key);
-    const result = await send(key);
+    const result = await send(sentId(entry));
     if (result.ok) {
       pageChanges.changed = true;
       if (mounted()) confirm(key);
@@ -150,8 +155,8 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
   const storesList = useRemovableList(getUserStoreFollowList, FOLLOWED_STORES_LIMIT, storeKey);
   const footprints = usePagedList<JsonObject>({ fetchPage: getUserFootPrintList });
 
-  const cancelGoods = useCancel(goods, unfollowGoods, goodsKey);
-  const cancelStore = useCancel(storesList, unfollowStore, storeKey);
+  const cancelGoods = useCancel(goods, unfollowGoods, goodsKey, sentGoodsId);
+  const cancelStore = useCancel(storesList, unfollowStore, storeKey, sentStoreId);
 
   const onPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
