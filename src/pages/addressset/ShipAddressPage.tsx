@@ -20,7 +20,7 @@ import {
   updateAddress,
 } from '@/api/requests/address';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -126,7 +126,6 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   const [loadFailed, setLoadFailed] = useState(false);
   /** Set once a save succeeded: the page takes no more taps while it closes. */
   const [leaving, setLeaving] = useState(false);
-  const left = useRef(false);
   /** The default address when the form opened ({} when there is none). */
   const defaultAddress = useRef<JsonObject>({});
   /** False when the default could not be read; a save that sets a default reads it again. */
@@ -222,7 +221,6 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   const save = async () => {
-    if (left.current) return;
     const record = formRef.current;
     if (mode !== 'add' && (notLoaded || addressId(record) === '')) {
       // An update without an "id" would change nothing the user meant; say why instead.
@@ -263,13 +261,12 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     if (!mounted()) return;
     if (saved.ok) {
       pendingAdd.current = undefined;
-      left.current = true;
       setLeaving(true);
       markChanged();
       closeWaiting();
       NavigatorUtil.pop();
       CommonsUi.successmessage(mode === 'add' ? '添加成功' : '编辑成功');
-      return;
+      return FORM_CLOSING;
     }
     // A refused add was not stored: its retry is a new add.
     if (unshownFailure(saved) === undefined) pendingAdd.current = undefined;
@@ -287,6 +284,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     }
     closeWaiting();
     sayFailed(saved);
+    return undefined;
   };
   const { run: submit } = useSubmitOnce(save);
 

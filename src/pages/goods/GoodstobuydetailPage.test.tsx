@@ -23,6 +23,8 @@ import { getCartModel } from '@/provider/CartModel';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
@@ -118,6 +120,56 @@ describe('checkout', () => {
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(1);
     expect(await ordersOf(1)).toHaveLength(1);
+  });
+
+  it('a "付 款" after an order whose answer never came pays that order, once', async () => {
+    useTimeoutClock();
+    try {
+      const standIn = createWeChatStandIn({ server: true });
+      await standIn.register({ appId: 'wx-test', doOnAndroid: true, doOnIOS: true });
+      setWeChat(standIn);
+      await buyTwo();
+      await openCheckout();
+      // The server makes the first order, but its answer is held past the client's limit.
+      let firstKey: string | null = null;
+      server.use(
+        http.post(
+          '*/v1/order/createOrder',
+          async ({ request }) => {
+            firstKey = request.headers.get('Idempotency-Key');
+            await devApp.fetch(
+              new Request('http://dev/v1/order/createOrder', {
+                method: 'POST',
+                headers: request.headers,
+                body: await request.text(),
+              }),
+            );
+            await delay('infinite');
+            return HttpResponse.json({});
+          },
+          { once: true },
+        ),
+      );
+      fireEvent.press(await screen.findByTestId('checkout.pay_button'));
+      await waitFor(() => expect(firstKey).not.toBeNull());
+      await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+      expect(await screen.findByText('抱歉,创建订单失败')).toBeTruthy();
+      expect(await ordersOf(1)).toHaveLength(1);
+
+      await openPaymentSheet();
+      const retried = requests('/v1/order/createOrder');
+      expect(retried).toHaveLength(1);
+      expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
+      expect(retried[0].headers.get('Idempotency-Key')).toBe(firstKey);
+      fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
+      expect(await screen.findByText('支付成功', {}, { timeout: 8000 })).toBeTruthy();
+      const orders = await ordersOf(1);
+      expect(orders).toHaveLength(1);
+      expect(orders[0].pay_status).toBe(10);
+      expect(requests('/v1/order/orderPay')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failed address load shows the failure, sends no old address, and loads again', async () => {

@@ -7,7 +7,7 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
@@ -57,9 +57,10 @@ export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactEl
       pageChanges.changed = true;
       NavigatorUtil.pop();
       CommonsUi.successmessage('发货成功!');
-    } else {
-      CommonsUi.errormessage(failureText(result));
+      return FORM_CLOSING;
     }
+    CommonsUi.errormessage(failureText(result));
+    return undefined;
   });
 
   return (

@@ -14,7 +14,7 @@ import { readUserInfo } from '@/api/records/user';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { CompanyForm } from '@/pages/personal/authentication/CompanyForm';
 import { PersonalForm } from '@/pages/personal/authentication/PersonalForm';
 import {
@@ -107,9 +107,10 @@ export function AuthenticationPage({
       // The application page and the choice page beneath it.
       NavigatorUtil.popCount(2);
       CommonsUi.successmessage('申请提交成功,请等待审核通过');
-    } else if (result.message !== undefined) {
-      CommonsUi.warinningmessage(result.message);
+      return FORM_CLOSING;
     }
+    if (result.message !== undefined) CommonsUi.warinningmessage(result.message);
+    return undefined;
   });
 
   const showTab = (index: number) => {
