@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -20,6 +20,7 @@ import type { PayOutcome } from '@/platform/devService';
 import { storage, StoreKeys } from '@/platform/storage';
 import { createWeChatStandIn, setWeChat, wechat } from '@/platform/wechat';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
@@ -28,7 +29,6 @@ import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const fixtures = goodsFixtures();
 const initialAlipay = alipay();
@@ -36,9 +36,12 @@ const initialWeChat = wechat();
 
 type DevOrder = { pay_status: number; total_fen: number; goods_list: { total_num: number }[] };
 
-async function ordersOf(user: number): Promise<DevOrder[]> {
-  const res = await devApp.request(`/__dev/orders?user=${user}`);
-  return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+/** The server's orders of a user; read inside act(), as the page opened last still slides in. */
+function ordersOf(user: number): Promise<DevOrder[]> {
+  return act(async () => {
+    const res = await devApp.request(`/__dev/orders?user=${user}`);
+    return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+  });
 }
 
 /** What the quantity sheet hands to checkout: the goods record with its amount for two. */
@@ -64,10 +67,10 @@ async function buyTwo(): Promise<JsonObject> {
 async function openCheckout(type = 'all'): Promise<void> {
   await startApp(
     {
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
+      [Routes.addressListPage]: pageRoute(Routes.addressListPage, AddressListPage),
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],
