@@ -51,6 +51,7 @@ import { im } from '@/platform/im';
 import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageShown } from '@/route/pageNavigation';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
