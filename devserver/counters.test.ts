@@ -155,12 +155,18 @@ describe("a user's counters", () => {
       wait_pay: num(before, 'wait_pay'),
       wait_ship: num(before, 'wait_ship') + 1,
     });
-    const ship = (type: number) => total('/v1/merchant/order/getOrderList', seller, { type });
+    const listed = (type: number) => total('/v1/merchant/order/getOrderList', seller, { type });
     expect(await count()).toEqual({
-      wait_pay: await ship(10),
-      wait_ship: await ship(20),
-      wait_receive: await ship(30),
-      wait_after_sale: 0,
+      wait_pay: await listed(10),
+      wait_ship: await listed(20),
+      wait_receive: await listed(30),
+      wait_after_sale: num(before, 'wait_after_sale'),
+    });
+    // A paid order cancelled before it ships is an after-sale case: its money is due back.
+    await post('/v1/order/orderCancel', { order_id: orderId }, buyer);
+    expect(await count()).toMatchObject({
+      wait_ship: num(before, 'wait_ship'),
+      wait_after_sale: num(before, 'wait_after_sale') + 1,
     });
   });
 });

@@ -47,12 +47,19 @@ export const LIST_TYPES: Record<number, (o: OrderCodes) => boolean> = {
 };
 
 /**
- * How many of these orders each tab of a list holds: awaiting payment, shipment and receipt.
- * No order here is an after-sale case (refunds are not made here), so that counts none.
+ * How many of these orders each tab of a list holds (awaiting payment, shipment and receipt),
+ * and the after-sale cases among them: orders cancelled after they were paid, whose money is due
+ * back.
  */
 export function orderCounts(items: OrderCodes[]): OrderCountRecord {
   const count = (type: number) => items.filter(LIST_TYPES[type]).length;
-  return { wait_pay: count(10), wait_ship: count(20), wait_receive: count(30), wait_after_sale: 0 };
+  const refunds = items.filter((o) => o.order_status === cancelled && o.pay_status === paid);
+  return {
+    wait_pay: count(10),
+    wait_ship: count(20),
+    wait_receive: count(30),
+    wait_after_sale: refunds.length,
+  };
 }
 
 function isShipped(o: OrderCodes): boolean {

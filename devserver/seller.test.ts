@@ -100,7 +100,8 @@ describe('store applications', () => {
 
   it('answers the seeded store its counters and figures', async () => {
     const token = issueToken(seedUsers.sellerWithStore.id);
-    // Each counter is the size of the seller's list of that state; no order is an after-sale case.
+    // Each counter is the size of the seller's list of that state; after-sale cases are the
+    // orders cancelled after payment.
     const total = async (type: number) =>
       num(
         (await call('/v1/merchant/order/getOrderList', { token, body: { type, page: 1 } })).RetData,
@@ -111,7 +112,7 @@ describe('store applications', () => {
       wait_pay: await total(10),
       wait_ship: await total(20),
       wait_receive: await total(30),
-      wait_after_sale: 0,
+      wait_after_sale: 2,
     });
     expect(counts).toMatchObject({ wait_pay: 4, wait_ship: 3, wait_receive: 3 });
     expect((await call('/v1/merchant/store/getStoreDeposit', { token })).RetData).toEqual({
