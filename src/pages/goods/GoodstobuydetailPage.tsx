@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idValue } from '@/api/records/goodsDetail';
+import { idValue } from '@/api/records/id';
 import {
   createOrder,
   getUserAddressList,
