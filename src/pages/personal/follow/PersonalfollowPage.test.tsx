@@ -147,6 +147,16 @@ describe('waiting', () => {
 });
 
 describe('paging', () => {
+  it("gives every tab view the pager's height, so each list scrolls rather than growing", async () => {
+    await open('commodity');
+    fireEvent(screen.getByTestId('follow.pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 564 } },
+    });
+    for (const tab of ['goods', 'store', 'card', 'footprint']) {
+      expect(screen.getByTestId(`follow.view.${tab}`)).toHaveStyle({ width: WIDTH, height: 564 });
+    }
+  });
+
   it('pages the tab shown after a swipe, each list on its own, to "没有更多了~"', async () => {
     await open('commodity');
     await waitFor(() => expect(cards('goods')).toHaveLength(6));
