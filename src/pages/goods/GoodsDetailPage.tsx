@@ -403,6 +403,11 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (mounted()) void checkStoreFollow(goods);
   };
 
+  // The follower figure read with the store counts this user's own follow or unfollow at once,
+  // as every other page that shows the store does.
+  const addFollower = (delta: 1 | -1) =>
+    setStore((s) => (s === undefined ? s : { ...s, store_follow: s.store_follow + delta }));
+
   // One follow request at a time per button; a failed one says so and leaves the state as it was.
   const storeFollow = useSubmitOnce(async () => {
     if (goods === undefined) return;
@@ -414,13 +419,17 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       }
       const result = await followStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(true);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(true);
+        addFollower(1);
+      } else reportFailure(result);
     } else {
       const result = await unfollowStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(false);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(false);
+        addFollower(-1);
+      } else reportFailure(result);
     }
   });
 
