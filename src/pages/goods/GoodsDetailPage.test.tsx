@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -140,6 +140,32 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(requests('/v1/goods/followGoods')[0].body).toEqual({
       goods_id: String(fixtures.pictureGoodsId),
     });
+  });
+
+  it("counts the user's follow in the store's followers, as the follows list does", async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    const figures = await screen.findByTestId('goods_detail.figures');
+    const storeId = Number(requests('/v1/store/getStoreInfo')[0].body.store_id);
+    const shown = async () => {
+      const res = await devApp.request('/v1/store/getStoreInfo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ store_id: storeId }),
+      });
+      return String(
+        ((await res.json()) as { RetData: { store_follow: number } }).RetData.store_follow,
+      );
+    };
+    const before = await shown();
+    await waitFor(() => expect(within(figures).getByText(before)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    const after = await shown();
+    expect(Number(after)).toBe(Number(before) + 1);
+    expect(within(figures).getByText(after)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('+关注')).toBeTruthy();
+    expect(within(figures).getByText(before)).toBeTruthy();
   });
 
   it('keeps follows tapped before the follow checks answered', async () => {
@@ -285,6 +311,28 @@ describe('the app bar over the carousel', () => {
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
     await waitFor(() => expect(chevronColour()).toBe(colour));
   });
+});
+
+describe('the picture carousel', () => {
+  // A covered page is hidden from accessibility: it is looked up all the same.
+  const pager = () =>
+    screen.getByTestId('goods_detail.pager', { includeHiddenElements: true }).props
+      .children as string;
+  const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('holds while a page covers the goods and goes on from its picture when they show again', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    await waitFor(() => expect(pager()).toBe('2/3'), { timeout: 8000 });
+
+    fireEvent.press(screen.getByTestId('goods_detail.store'));
+    expect(await screen.findByText('store page')).toBeTruthy();
+    await sleep(4000);
+    expect(pager()).toBe('2/3');
+
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(pager()).toBe('3/3'), { timeout: 8000 });
+  }, 30_000);
 });
 
 describe('goods that cannot be shown or bought', () => {

@@ -51,6 +51,7 @@ import { im } from '@/platform/im';
 import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageShown } from '@/route/pageNavigation';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
@@ -99,15 +100,19 @@ function WidthFittedPicture(props: { uri: string; width: number; height: number 
   );
 }
 
-/** The square carousel with its fraction pager; autoplay stops once the user touches it. */
+/**
+ * The square carousel with its fraction pager; autoplay stops once the user touches it, and holds
+ * while a page covers the goods (it goes on from the picture shown when the goods show again).
+ */
 function SwipePicture({ pictures, width }: { pictures: string[]; width: number }): ReactElement {
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const [autoplay, setAutoplay] = useState(true);
+  const shown = usePageShown();
   const height = Adapt.px(750);
 
   useEffect(() => {
-    if (!autoplay || pictures.length < 2) return;
+    if (!autoplay || !shown || pictures.length < 2) return;
     const timer = setInterval(() => {
       setIndex((i) => {
         const next = (i + 1) % pictures.length;
@@ -116,7 +121,7 @@ function SwipePicture({ pictures, width }: { pictures: string[]; width: number }
       });
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [autoplay, pictures.length, width]);
+  }, [autoplay, shown, pictures.length, width]);
 
   if (pictures.length === 0) {
     return (
@@ -403,6 +408,11 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (mounted()) void checkStoreFollow(goods);
   };
 
+  // The follower figure read with the store counts this user's own follow or unfollow at once,
+  // as every other page that shows the store does.
+  const addFollower = (delta: 1 | -1) =>
+    setStore((s) => (s === undefined ? s : { ...s, store_follow: s.store_follow + delta }));
+
   // One follow request at a time per button; a failed one says so and leaves the state as it was.
   const storeFollow = useSubmitOnce(async () => {
     if (goods === undefined) return;
@@ -414,13 +424,17 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       }
       const result = await followStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(true);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(true);
+        addFollower(1);
+      } else reportFailure(result);
     } else {
       const result = await unfollowStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(false);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(false);
+        addFollower(-1);
+      } else reportFailure(result);
     }
   });
 
