@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
@@ -40,6 +41,7 @@ function categoryName(tree: JsonObject[], first: number, second: number): string
 export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElement {
   const model = useCartModel();
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   const goodsId = query.goods_id;
   const editing = goodsId !== '';
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
@@ -151,7 +153,11 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
   return (
     <View style={styles.page} testID="add_goods.page">
       {bar}
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        // The agreement line ends clear of the screen's edge and its bottom inset.
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      >
         <Pressable
           testID="add_goods.category"
           accessibilityRole="button"
