@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { publishGoods, startShipping, type Shipping } from '@/pages/goods/publishGoods';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { BrandSwitch } from '@/widgets/BrandSwitch';
@@ -70,6 +70,7 @@ export function AddgoodsDetailPage({ query }: PageProps<'/addgoodsDetailPage'>):
     // A new goods returns to the screen that opened the form; an edit closes goods management too.
     if (mounted()) NavigatorUtil.popCount(editing ? 3 : 2);
     CommonsUi.successmessage(editing ? '编辑商品成功!' : '发布商品成功!');
+    return FORM_CLOSING;
   });
 
   const action = (

@@ -20,9 +20,12 @@ import type { PayOutcome } from '@/platform/devService';
 import { storage, StoreKeys } from '@/platform/storage';
 import { createWeChatStandIn, setWeChat, wechat } from '@/platform/wechat';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
@@ -62,10 +65,10 @@ async function buyTwo(): Promise<JsonObject> {
 async function openCheckout(type = 'all'): Promise<void> {
   await startApp(
     {
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
+      [Routes.addressListPage]: pageRoute(Routes.addressListPage, AddressListPage),
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],
@@ -118,6 +121,56 @@ describe('checkout', () => {
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(1);
     expect(await ordersOf(1)).toHaveLength(1);
+  });
+
+  it('a "付 款" after an order whose answer never came pays that order, once', async () => {
+    useTimeoutClock();
+    try {
+      const standIn = createWeChatStandIn({ server: true });
+      await standIn.register({ appId: 'wx-test', doOnAndroid: true, doOnIOS: true });
+      setWeChat(standIn);
+      await buyTwo();
+      await openCheckout();
+      // The server makes the first order, but its answer is held past the client's limit.
+      let firstKey: string | null = null;
+      server.use(
+        http.post(
+          '*/v1/order/createOrder',
+          async ({ request }) => {
+            firstKey = request.headers.get('Idempotency-Key');
+            await devApp.fetch(
+              new Request('http://dev/v1/order/createOrder', {
+                method: 'POST',
+                headers: request.headers,
+                body: await request.text(),
+              }),
+            );
+            await delay('infinite');
+            return HttpResponse.json({});
+          },
+          { once: true },
+        ),
+      );
+      fireEvent.press(await screen.findByTestId('checkout.pay_button'));
+      await waitFor(() => expect(firstKey).not.toBeNull());
+      await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+      expect(await screen.findByText('抱歉,创建订单失败')).toBeTruthy();
+      expect(await ordersOf(1)).toHaveLength(1);
+
+      await openPaymentSheet();
+      const retried = requests('/v1/order/createOrder');
+      expect(retried).toHaveLength(1);
+      expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
+      expect(retried[0].headers.get('Idempotency-Key')).toBe(firstKey);
+      fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
+      expect(await screen.findByText('支付成功', {}, { timeout: 8000 })).toBeTruthy();
+      const orders = await ordersOf(1);
+      expect(orders).toHaveLength(1);
+      expect(orders[0].pay_status).toBe(10);
+      expect(requests('/v1/order/orderPay')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failed address load shows the failure, sends no old address, and loads again', async () => {
