@@ -219,7 +219,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
           model.states(PictureSlots.goodsDetail),
           { maxcount: 9, testID: 'add_goods.detail' },
         )}
-        <Text style={styles.note}>
+        <Text style={styles.note} testID="add_goods.agreement">
           下一步即同意<Text style={styles.link}>《岚舟交易用户协议》</Text>
         </Text>
       </ScrollView>
@@ -239,6 +239,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333333' },
   value: { fontSize: 14, color: '#999999' },
   section: { fontSize: 15, color: '#333333', paddingHorizontal: 10, paddingTop: 12 },
-  note: { fontSize: 12, color: '#999999', padding: 15 },
+  note: { fontSize: 12, color: '#999999', paddingHorizontal: 10, paddingVertical: 15 },
   link: { color: colors.gold },
 });

@@ -130,7 +130,7 @@ function sellerLook(): DetailLook {
     row: { height: px(78), paddingHorizontal: px(30), backgroundColor: colors.white },
     label: { ...grey, marginRight: px(30) },
     value: grey,
-    copy: { fontSize: sp(26) },
+    copy: { fontSize: sp(26), lineHeight: sp(36) },
   };
 }
 
