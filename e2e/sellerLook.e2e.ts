@@ -25,14 +25,15 @@ async function bottomOf(page: Page, testId: string): Promise<{ bottom: number; h
   return { bottom: box.y + box.height, height: page.viewportSize()?.height ?? 0 };
 }
 
-test.beforeEach(async ({ page }) => {
+async function asSeller(page: Page): Promise<void> {
   await resetServer(page);
   await logIn(page, SELLER);
-});
+}
 
 test("the shipping step's switches are gold with a white thumb when on, grey when off", async ({
   page,
 }) => {
+  await asSeller(page);
   await pushRoute(page, '/addgoodsDetailPage?price=12&stock=1&is_collected=0&deit=no&goodsid=0');
   const free = page.getByTestId('add_goods_detail.free_shipping');
   const collect = page.getByTestId('add_goods_detail.collect');
@@ -49,6 +50,7 @@ test("the shipping step's switches are gold with a white thumb when on, grey whe
 test("a refused deletion keeps the goods listed and shows the server's message once", async ({
   page,
 }) => {
+  await asSeller(page);
   await page.getByTestId('index.tab.personal').click();
   await page.getByTestId('personal.seller_entry').click();
   await page.getByTestId('sellercenter.service.goods').click();
@@ -87,11 +89,12 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
+    await asSeller(page);
     await pushRoute(page, '/confirmreceiptPage?order_id=1');
     await expect(page.locator('[data-testid="confirm_receipt.submit"]:visible')).toBeVisible();
     const submit = await bottomOf(page, 'confirm_receipt.submit');
     expect(submit.bottom).toBeLessThanOrEqual(submit.height - 4);
-    await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+    await page.locator('[data-testid$="back"]:visible').last().click();
 
     await pushRoute(page, '/addgoodsPage?storeid=all');
     const agreement = page.locator('[data-testid="add_goods.agreement"]:visible');
@@ -109,3 +112,24 @@ for (const size of [
     );
   });
 }
+
+test('both store application forms scroll to their submit button', async ({ page }) => {
+  await resetServer(page);
+  await logIn(page, '13800000001');
+  await page.getByTestId('index.tab.personal').click();
+  await page.getByTestId('personal.seller_entry').click();
+  for (const kind of ['personal', 'company'] as const) {
+    await page.locator(`[data-testid="choose_authentication.${kind}_row"]:visible`).click();
+    const submit = page.locator(`[data-testid="authentication.${kind}.submit_button"]:visible`);
+    await expect(page.locator(`[data-testid="authentication.${kind}"]:visible`)).toBeVisible();
+    const height = page.viewportSize()?.height ?? 0;
+    const inView = async () => {
+      const box = await submit.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= height;
+    };
+    expect(await inView()).toBe(false);
+    await wheelUntil(page, `authentication.${kind}`, inView);
+    expect(await inView()).toBe(true);
+    await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+  }
+});
