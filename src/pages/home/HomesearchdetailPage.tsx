@@ -37,6 +37,7 @@ import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -384,6 +385,7 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
   const card = cardData(hit);
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       nameLines={2}
