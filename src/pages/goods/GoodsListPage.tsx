@@ -34,6 +34,7 @@ import { BackToTop, ScrollController } from '@/widgets/BackToTop';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -167,6 +168,7 @@ function ListCard({ card, width }: { card: GoodsRow; width: number }): ReactElem
   const height = width / 0.7;
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       height={height}

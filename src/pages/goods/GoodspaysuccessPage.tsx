@@ -20,6 +20,7 @@ import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 /** Six recommended goods a page. */
 const PAGE_SIZE = 6;
@@ -85,6 +86,7 @@ export function GoodspaysuccessPage(): ReactElement {
                 {row.map((card, c) => {
                   return (
                     <GoodsCard
+                      onPress={() => void openGoodsDetail(card.id)}
                       key={`${card.id}-${c}`}
                       card={card}
                       width={cardWidth}

@@ -48,6 +48,7 @@ import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel'
 import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 import { wait } from '@/utils/wait';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -413,6 +414,7 @@ function IconMenuTitle(props: {
 function HomeCard({ card, width }: { card: GoodsRow; width: number }): ReactElement {
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       nameLines={1}
