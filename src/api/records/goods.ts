@@ -1,3 +1,4 @@
+import type { PageAnswer } from '@/api/paging';
 import { has, isRecord, num, rec, records, str, type JsonObject } from '@/utils/json';
 
 /**
@@ -114,15 +115,26 @@ export function goodsViews(entry: JsonObject): string {
   return str(goodsOf(entry), 'goods_view');
 }
 
+/** A goods of the catalogue's lists, read once: what its card shows and its view count text. */
+export type GoodsRow = CardData & { views: string };
+
+export function readGoodsRow(entry: JsonObject): GoodsRow {
+  return { ...cardData(entry), views: goodsViews(entry) };
+}
+
 /** The picture a banner shows, and the one fetched ahead into the cache. */
 export function bannerPicture(banner: JsonObject): { path: string; url: string } {
   const image = rec(banner, 'image');
   return { path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
 
-/** A paged answer's records and whether a later page exists. */
-export function readPage(data: unknown, page: number): { items: JsonObject[]; hasMore: boolean } {
-  return { items: records(data, 'list'), hasMore: page < num(data, 'last_page') };
+/** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
+export function readPage<T>(
+  data: unknown,
+  page: number,
+  readRow: (entry: JsonObject) => T,
+): PageAnswer<T> {
+  return { items: records(data, 'list').map(readRow), hasMore: page < num(data, 'last_page') };
 }
 
 /** A store hit's fields, as a search row shows them. */

@@ -44,8 +44,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 30,
     backgroundColor: colors.gold,
+    // Clear of the screen's edge (and its rounded corners) under the bar's safe-area inset.
+    marginVertical: Adapt.px(16),
   },
-  tall: { height: Adapt.px(80), marginVertical: Adapt.px(16) },
+  tall: { height: Adapt.px(80) },
   compact: { paddingVertical: 10 },
   label: { color: colors.white },
 });

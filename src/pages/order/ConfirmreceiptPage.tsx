@@ -68,7 +68,7 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
       <ScrollView>
         <View style={{ height: Adapt.px(10) }} />
         <Pressable
-          style={[styles.row, { height: Adapt.px(80), paddingHorizontal: Adapt.px(30) }]}
+          style={[styles.row, { height: Adapt.px(80) }]}
           onPress={() => void chooseCompany()}
           testID="confirm_receipt.company"
         >
@@ -101,7 +101,13 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  // The kit's input row below starts its title 10 in: this row's title starts with it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
   white: { backgroundColor: colors.white },
   label: { flex: 1, color: '#303133' },
   value: { color: '#303133' },
