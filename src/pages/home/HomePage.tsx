@@ -38,7 +38,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { usePageShown } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { str, type JsonObject } from '@/utils/json';
+import type { JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
