@@ -54,7 +54,7 @@ const SCREENS = [
   {
     name: 'goods list',
     paths: ['/v1/goods/getGoodsList'],
-    open: () => open(<GoodsListPage params={{ category_id: ['101'] }} />),
+    open: () => open(<GoodsListPage query={{ category_id: ['101'] }} />),
     shown: () => screen.findAllByTestId(/^goods_list\.card\./),
   },
   {
@@ -140,7 +140,7 @@ describe('catalogue screens with a 10,000-item answer', () => {
       name: 'goods list',
       path: '/v1/goods/getGoodsList',
       data: { last_page: 2, list: manyGoods(BIG) },
-      open: () => open(<GoodsListPage params={{ category_id: ['101'] }} />),
+      open: () => open(<GoodsListPage query={{ category_id: ['101'] }} />),
       rows: /^goods_list\.card\./,
       tap: 'goods_list.sort.price',
       done: 'goods_list.sort.price.up_gold',
@@ -238,7 +238,7 @@ describe('catalogue screens after a failure', () => {
         }),
         http.post('*/v1/search/search', answer),
       );
-      open(<GoodsListPage params={{ category_id: ['101'] }} />);
+      open(<GoodsListPage query={{ category_id: ['101'] }} />);
       expect(screen.getByTestId('load_more.spinner')).toBeTruthy();
       submitSearch('goods_list.search_input', '翡翠');
       expect(await screen.findByTestId('state.retry')).toBeTruthy();

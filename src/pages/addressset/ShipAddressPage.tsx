@@ -24,7 +24,7 @@ import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { firstParam, type RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
 import { registerAppImages } from '@/widgets/AppImage';
@@ -106,8 +106,6 @@ function FormDivider(): ReactElement {
   return <View style={styles.divider} />;
 }
 
-type Props = { params: RouteParams };
-
 /** What the form says about a save that failed (the client has shown a server's refusal). */
 function sayFailed(result: { message: string; answered: boolean }): void {
   const why = unshownFailure(result);
@@ -115,7 +113,8 @@ function sayFailed(result: { message: string; answered: boolean }): void {
 }
 
 /** Adds an address ("type" = "add") or edits the one of "id" ("type" = "edit"). */
-export function ShipAddressPage({ params }: Props): ReactElement {
+export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): ReactElement {
+  const { type, id: wanted } = query;
   const [mode, setMode] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [isDefault, setIsDefault] = useState(false);
@@ -154,10 +153,8 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   const getaddressbyid = useCallback(async () => {
-    const type = firstParam(params, 'type');
     setMode(type);
     if (type === 'edit') {
-      const wanted = firstParam(params, 'id');
       const result = await fetchAddressList();
       if (!mounted()) return;
       const found = result.ok
@@ -176,7 +173,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
       }
     }
     setIsLoading(false);
-  }, [params, mounted]);
+  }, [type, wanted, mounted]);
 
   const getUserDefaultAddress = useCallback(async () => {
     defaultKnown.current = await readDefault();

@@ -18,6 +18,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { Application, type StackParamList } from '@/route/Application';
 import { navigationRef, onStackReady, PageScreen } from '@/route/AppStack';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { onStackChange } from '@/route/PageStack';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router } from '@/route/Router';
@@ -113,8 +114,8 @@ export async function openAs(
   await storage.setItem(StoreKeys.token, issueToken(user));
   const router = new Router();
   router.define('/indexPage', () => <Opener />);
-  router.define('/addressListPage', (params) => <AddressListPage params={params} />);
-  router.define('/shippinsaddressPage', (params) => <ShipAddressPage params={params} />);
+  router.define('/addressListPage', pageRoute('/addressListPage', AddressListPage));
+  router.define('/shippinsaddressPage', pageRoute('/shippinsaddressPage', ShipAddressPage));
   Application.router = router;
   render(
     <SafeAreaProvider

@@ -19,7 +19,7 @@ import {
 import { AddgoodsDetailPage } from '@/pages/goods/AddgoodsDetailPage';
 import { AddgoodsPage } from '@/pages/goods/AddgoodsPage';
 import { getCartModel, PictureSlots, type PictureEntry } from '@/provider/CartModel';
-import { readQuery } from '@/route/RoutePaths';
+import { pageRoute } from '@/route/pageRoute';
 import { isRecord, type Json, type JsonObject } from '@/utils/json';
 
 setupAccountTests();
@@ -62,10 +62,8 @@ async function openForm(params: Record<string, string>): Promise<string> {
   await startApp(
     {
       '/opener': () => <Marker label="opener" />,
-      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
-      '/addgoodsDetailPage': (p) => (
-        <AddgoodsDetailPage params={p} query={readQuery('/addgoodsDetailPage', p)} />
-      ),
+      '/addgoodsPage': pageRoute('/addgoodsPage', AddgoodsPage),
+      '/addgoodsDetailPage': pageRoute('/addgoodsDetailPage', AddgoodsDetailPage),
     },
     [{ path: '/opener' }, { path: '/addgoodsPage', params }],
   );
@@ -219,10 +217,8 @@ it('an edit keeps the stored pictures unless removed, and closes goods managemen
     {
       '/opener': () => <Marker label="seller centre" />,
       '/goodsmanagementPage': () => <Marker label="goods management" />,
-      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
-      '/addgoodsDetailPage': (p) => (
-        <AddgoodsDetailPage params={p} query={readQuery('/addgoodsDetailPage', p)} />
-      ),
+      '/addgoodsPage': pageRoute('/addgoodsPage', AddgoodsPage),
+      '/addgoodsDetailPage': pageRoute('/addgoodsDetailPage', AddgoodsDetailPage),
     },
     [
       { path: '/opener' },

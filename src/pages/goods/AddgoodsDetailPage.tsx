@@ -7,7 +7,7 @@ import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { publishGoods, startShipping, type Shipping } from '@/pages/goods/publishGoods';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { Loading } from '@/widgets/Loading';

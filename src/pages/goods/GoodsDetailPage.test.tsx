@@ -18,6 +18,7 @@ import { createImMemoryStandIn, setIm } from '@/platform/im';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Adapt } from '@/common/Adapt';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import { overlayCount } from '@/widgets/OverlayHost';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -38,8 +39,8 @@ async function followsOf(
 async function openDetail(goodsId: number): Promise<void> {
   await startApp(
     {
-      [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodsDetailPage]: pageRoute(Routes.goodsDetailPage, GoodsDetailPage),
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.loginPage]: () => <Marker label="login page" />,
       [Routes.storePage]: () => <Marker label="store page" />,
     },
@@ -247,7 +248,7 @@ describe('"私信"', () => {
     await storage.setItem(StoreKeys.userID, 'user_1');
     await startApp(
       {
-        [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
+        [Routes.goodsDetailPage]: pageRoute(Routes.goodsDetailPage, GoodsDetailPage),
         [Routes.customerservicePage]: () => <Marker label="chat page" />,
       },
       [{ path: Routes.goodsDetailPage, params: { goodsid: String(fixtures.pictureGoodsId) } }],

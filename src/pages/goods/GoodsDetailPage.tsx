@@ -51,8 +51,7 @@ import { im } from '@/platform/im';
 import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
@@ -267,9 +266,10 @@ function BottomBar(props: {
 }
 
 /** The goods detail of the route parameter "goodsid". */
-export function GoodsDetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [goodsIds] = useState<string[]>(() => params.goodsid ?? []);
-  const goodsId = goodsIds[0] ?? '';
+export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): ReactElement {
+  const goodsId = query.goodsid;
+  // The detail and its follow check send the id as a list, as the route gave it.
+  const [goodsIds] = useState<string[]>(() => (goodsId === '' ? [] : [goodsId]));
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));

@@ -38,7 +38,7 @@ beforeEach(async () => {
 function open(categoryId: string) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <GoodsListPage params={{ category_id: [categoryId] }} />
+      <GoodsListPage query={{ category_id: [categoryId] }} />
     </SafeAreaProvider>,
   );
 }

@@ -20,6 +20,7 @@ import type { PayOutcome } from '@/platform/devService';
 import { storage, StoreKeys } from '@/platform/storage';
 import { createWeChatStandIn, setWeChat, wechat } from '@/platform/wechat';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
@@ -64,10 +65,10 @@ async function buyTwo(): Promise<JsonObject> {
 async function openCheckout(type = 'all'): Promise<void> {
   await startApp(
     {
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
+      [Routes.addressListPage]: pageRoute(Routes.addressListPage, AddressListPage),
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],

@@ -18,8 +18,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import '@/pages/goods/purchaseImages';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
-import { firstParam, type RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
 import { yuanText } from '@/utils/money';
@@ -133,8 +132,8 @@ function PayBar({ onPay, busy }: { onPay: () => void; busy: boolean }): ReactEle
 }
 
 /** Checkout: the delivery address, the goods with its amount, and "付 款". */
-export function GoodstobuydetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [type] = useState(() => firstParam(params, 'type'));
+export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage'>): ReactElement {
+  const type = query.type;
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [addressState, setAddressState] = useState<AddressState>({ kind: 'none' });

@@ -9,6 +9,7 @@ import { ConfirmreceiptPage } from '@/pages/order/ConfirmreceiptPage';
 import { dropOnce, requests, setupOrderTests } from '@/pages/order/orderTestHarness';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
@@ -27,8 +28,8 @@ const waitingCards = () =>
 async function openForm(): Promise<string> {
   await startApp(
     {
-      [Routes.allSellerOrdersPage]: (p) => <AllSellerOrdersPage params={p} />,
-      [Routes.confirmreceiptPage]: (p) => <ConfirmreceiptPage params={p} />,
+      [Routes.allSellerOrdersPage]: pageRoute(Routes.allSellerOrdersPage, AllSellerOrdersPage),
+      [Routes.confirmreceiptPage]: pageRoute(Routes.confirmreceiptPage, ConfirmreceiptPage),
       [Routes.chooseexpressPage]: () => <ChooseexpressPage />,
     },
     [{ path: Routes.allSellerOrdersPage, params: { type: 'wait_ship' } }],

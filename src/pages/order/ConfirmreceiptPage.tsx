@@ -11,17 +11,16 @@ import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Loading } from '@/widgets/Loading';
 
 const MAX_EXPRESS_NO = 20;
 
 /** The shipping form: the express company, the tracking number, and 提交. */
-export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactElement {
+export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>): ReactElement {
   const mounted = useMounted();
-  const [orderId] = useState(() => params.order_id?.[0] ?? '');
+  const orderId = query.order_id;
   // Every opening starts with no company chosen.
   useState(() => getCartModel().refresh());
   const expressName = useCartModel((m) => m.expressname);

@@ -16,6 +16,7 @@ import { SellerOrderDetailPage } from '@/pages/order/SellerOrderDetailPage';
 import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
@@ -59,9 +60,12 @@ async function storeOrder(state: string): Promise<SellerOrderRecord> {
 async function openDetail(orderid: string, realForm = false): Promise<void> {
   await startApp(
     {
-      [Routes.sellerOrderDetailPage]: (p) => <SellerOrderDetailPage params={p} />,
+      [Routes.sellerOrderDetailPage]: pageRoute(
+        Routes.sellerOrderDetailPage,
+        SellerOrderDetailPage,
+      ),
       [Routes.confirmreceiptPage]: realForm
-        ? (p) => <ConfirmreceiptPage params={p} />
+        ? pageRoute(Routes.confirmreceiptPage, ConfirmreceiptPage)
         : () => <Marker label="shipping form" />,
       [Routes.chooseexpressPage]: () => <ChooseexpressPage />,
       [Routes.logisticsdetailPage]: (p) => <Marker label={`logistics ${p.orderid?.[0] ?? ''}`} />,

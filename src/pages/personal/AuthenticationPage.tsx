@@ -25,8 +25,8 @@ import {
 } from '@/pages/personal/storeApplication';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel, type ApplicationKind } from '@/provider/CartModel';
-import type { PageProps } from '@/route/Routes';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { settledTab } from '@/widgets/tabPager';
 import { parseJson, str } from '@/utils/json';
@@ -47,10 +47,8 @@ type Forms = Record<ApplicationKind, FormValues>;
 type Flags = Record<ApplicationKind, boolean>;
 
 /** "提交认证资料": the personal and the company store application, one tab each. */
-export function AuthenticationPage({
-  query,
-}: Partial<PageProps<'/authenticationPage'>>): ReactElement {
-  const [tab, setTab] = useState(() => startTabOf(query ?? { persional: '', store: '' }));
+export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>): ReactElement {
+  const [tab, setTab] = useState(() => startTabOf(query));
   // Every opening starts with empty picture slots, before the first draw.
   useState(() => {
     getCartModel().refresh();

@@ -7,6 +7,7 @@ import { ImWorld } from '@/platform/imWorld';
 import { expoMedia, setMediaService } from '@/platform/media';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
@@ -46,7 +47,7 @@ afterEach(() => {
 
 async function openChat(): Promise<void> {
   await startApp(
-    { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+    { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
     [
       {
         path: Routes.customerservicePage,
@@ -107,7 +108,7 @@ describe('the chat', () => {
       },
     });
     await startApp(
-      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
       [
         {
           path: Routes.customerservicePage,
@@ -137,7 +138,7 @@ describe('the chat', () => {
     getCartModel().conversationlist = [];
     dropOnce('/v1/store/getStoreInfo');
     await startApp(
-      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
       [{ path: Routes.customerservicePage, params: { storeid: '1' } }],
     );
     expect(await screen.findByTestId('state.failure')).toBeTruthy();

@@ -21,7 +21,7 @@ import {
 import { media } from '@/platform/media';
 import { fileExists, tempFilePath } from '@/platform/tempFiles';
 import { getCartModel } from '@/provider/CartModel';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { Bubble, BubbleDirection } from '@/widgets/Bubble';
@@ -74,9 +74,8 @@ type Start =
   { status: 'waiting' } | { status: 'failed'; message: string } | ({ status: 'ready' } & Found);
 
 /** The chat with one conversation: its newest messages, text sending and the draft on close. */
-export function CustomerservicePage({ params }: { params: RouteParams }): ReactElement {
-  const [conversationID] = useState(() => params.conversationID?.[0] ?? '');
-  const [storeId] = useState(() => params.storeid?.[0] ?? '');
+export function CustomerservicePage({ query }: PageProps<'/customerservicePage'>): ReactElement {
+  const { conversationID, storeid: storeId } = query;
   const mounted = useMounted();
   // A conversation handed over by id is looked up at once; a store's is found by its account.
   const [start, setStart] = useState<Start>(() =>

@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 
 /** "店铺简介": the picture and title the store page passes; it asks for nothing. */
-export function StoreNoticePage({ params }: { params: RouteParams }): ReactElement {
-  const [image] = useState(() => params.image?.[0] ?? '');
-  const [title] = useState(() => params.title?.[0] ?? '');
+export function StoreNoticePage({ query }: PageProps<'/storeNoticePage'>): ReactElement {
+  const { image, title } = query;
   return (
     <View style={styles.page} testID="store_notice.page">
       {CommonsUi.commonAppBar('店铺简介', true, { testID: 'store_notice.app_bar' })}

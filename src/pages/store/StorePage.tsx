@@ -22,8 +22,7 @@ import { usePagedList, type PagedList } from '@/hooks/usePagedList';
 import type { PageAnswer } from '@/api/paging';
 import { FollowButton, LevelBadge, StoreBadges, useStoreFollow } from '@/pages/store/storeParts';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
@@ -75,8 +74,8 @@ function pairs(items: StoreGoodsCard[]): { cards: StoreGoodsCard[]; key: string 
 }
 
 /** A store's home page: its card, figures, and the tabs "店铺首页" and "全部商品". */
-export function StorePage({ params }: { params: RouteParams }): ReactElement {
-  const [storeId] = useState(() => params.storeid?.[0] ?? '');
+export function StorePage({ query }: PageProps<'/storePage'>): ReactElement {
+  const storeId = query.storeid;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [info, setInfo] = useState<StoreInfoRecord | undefined>(undefined);

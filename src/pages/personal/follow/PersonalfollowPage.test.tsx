@@ -16,7 +16,7 @@ import { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
 import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { pageChanges } from '@/route/pageChanges';
-import { readQuery } from '@/route/RoutePaths';
+import { pageRoute } from '@/route/pageRoute';
 import { rec, str, type JsonObject } from '@/utils/json';
 import { issueToken } from '../../../../devserver/users';
 import { SEEDED_FOLLOWER } from '../../../../devserver/follows';
@@ -38,9 +38,7 @@ async function open(type: string, user = SEEDED_FOLLOWER, waitForTabs = true): P
   await storage.setItem(StoreKeys.token, issueToken(user));
   await startApp(
     {
-      '/personalfollowPage': (params) => (
-        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
-      ),
+      '/personalfollowPage': pageRoute('/personalfollowPage', PersonalfollowPage),
     },
     [{ path: '/personalfollowPage', params: { type } }],
   );
@@ -262,9 +260,7 @@ describe('the return to 我的', () => {
     await storage.setItem(StoreKeys.token, issueToken(SEEDED_FOLLOWER));
     await startApp({
       '/indexPage': () => <PersonalPage />,
-      '/personalfollowPage': (params) => (
-        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
-      ),
+      '/personalfollowPage': pageRoute('/personalfollowPage', PersonalfollowPage),
     });
     await waitFor(() =>
       expect(screen.getByTestId('personal.counter.goods')).toHaveTextContent(/^14/),

@@ -32,7 +32,7 @@ import {
 } from '@/pages/personal/follow/followRows';
 import { useRemovableList, type RemovableList } from '@/pages/personal/follow/useRemovableList';
 import { pageChanges } from '@/route/pageChanges';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
