@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { setTimeout as realSetTimeout } from 'timers';
+import { format } from 'util';
+
 import { installNetToasts } from '@/widgets/netToasts';
 
 // Tests drive the development server through its /__dev hooks (codes, resets, what it received).
@@ -80,3 +83,45 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 // As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
 // toasts.
 installNetToasts();
+
+// One place that reads what the tests print. A known library deprecation is dropped by its exact
+// text. A request no handler answered (a test building a wrong address) or an act() call made
+// while a wait polls fails the test that printed it. An update outside act() is printed, never
+// dropped, but does not fail: the native-animation mock ends every slide on a 16 ms timer, and
+// under load such a timer can land in the gap between a test and its hooks.
+const IGNORED = new Set([
+  // react-native 0.85 warns when @react-navigation/stack 7 reads InteractionManager at load time.
+  'InteractionManager has been deprecated and will be removed in a future release. Please ' +
+    "refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+]);
+const FAULTS = [
+  /not configured to support act\(/,
+  /\[MSW\][^\n]*without a matching request handler/,
+];
+let faults: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (IGNORED.has(text)) return;
+    if (FAULTS.some((fault) => fault.test(text)))
+      faults.push(text.replace(/\s+/g, ' ').slice(0, 120));
+    original(...args);
+  };
+}
+// Before Testing Library unmounts the screen (its clean-up registers when it is first required,
+// below): work React left on its scheduler when a wait ended, and slides whose end is due, run
+// inside act(), so the screen settles as on a phone instead of updating while it is torn down.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+  const seen = faults;
+  faults = [];
+  if (seen.length > 0) throw new Error(`The test printed:\n${seen.join('\n')}`);
+});
+
+const { act, configure } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+
+// A wait for an outcome ends on the outcome: 1 s (Testing Library's default) ran out on a busy
+// machine. Well under the 20 s test time-out, so a test that truly hangs still says where.
+configure({ asyncUtilTimeout: 8000 });

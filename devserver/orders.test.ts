@@ -206,7 +206,8 @@ describe('paying', () => {
       'total_amount%22%3A%220.01',
     );
     expect(tampered).not.toBe(orderString);
-    expect((await notify({ order_string: tampered, paytype: 'alipay' })).RetCode).toBe(10031);
+    // Not the order string the server issued: no payment of its.
+    expect((await notify({ order_string: tampered, paytype: 'alipay' })).RetCode).toBe(10030);
     expect((await notify({ order_string: orderString, paytype: 'alipay' })).RetCode).toBe(0);
     const paid = readOrderDetail((await orderInfo(buyer, orderId)).RetData);
     expect([paid.pay_status, paid.pay_method]).toEqual([10, '支付宝']);
@@ -217,12 +218,16 @@ describe('paying', () => {
     async (outcome) => {
       const buyer = issueToken(1);
       const orderId = await newOrder(buyer, goodsFixtures().pictureGoodsId, 1);
+      const orderString = readAlipayOrderString(
+        (await post('/v1/order/orderPay', { order_id: orderId, pay_type: 'alipay' }, buyer))
+          .RetData,
+      );
       expect((await post('/__dev/pay/outcome', { outcome })).RetCode).toBe(0);
-      const answer = await notify({ order_id: orderId, paytype: 'alipay' });
+      const answer = await notify({ order_string: orderString, paytype: 'alipay' });
       expect(rec(answer.RetData).outcome).toBe(outcome);
       expect(readOrderDetail((await orderInfo(buyer, orderId)).RetData).pay_status).toBe(20);
       // The outcome was for one payment only.
-      await notify({ order_id: orderId, paytype: 'alipay' });
+      await notify({ order_string: orderString, paytype: 'alipay' });
       expect(readOrderDetail((await orderInfo(buyer, orderId)).RetData).pay_status).toBe(10);
     },
   );

@@ -5,7 +5,7 @@ import { goodsById, storeById } from './catalogue';
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { detailRecord, userOfQuery } from './goods';
-import { devAlipayOrderString, devPrepayId, onOrderPaid, type PaidVerdict } from './platform';
+import { issueAlipayOrderString, issuePrepayId, onOrderPaid, type PaidVerdict } from './platform';
 import { requireUser, type DevUser } from './users';
 
 import {
@@ -298,14 +298,13 @@ async function orderPay(c: Context) {
   if (order.order_status !== OrderStatus.open) return fail(c, OrderRefusals.closed, '订单已关闭');
   if (order.pay_status !== PayStatus.unpaid) return fail(c, OrderRefusals.paid, '订单已支付');
   const payType = text(fields, 'pay_type');
-  if (payType === 'alipay') {
-    return ok(c, devAlipayOrderString(order.order_id, fenToYuan(order.total_fen)));
-  }
+  const amount = fenToYuan(order.total_fen);
+  if (payType === 'alipay') return ok(c, issueAlipayOrderString(order.order_id, amount));
   if (payType !== 'wechatapp') return fail(c, OrderRefusals.payType, '不支持的支付方式');
   const unsigned = {
     appid: 'wx-dev-lanzhou',
     partnerid: '1900000109',
-    prepayid: devPrepayId(order.order_id),
+    prepayid: issuePrepayId(order.order_id, amount),
     package: 'Sign=WXPay',
     noncestr: Math.random().toString(36).slice(2, 18),
     timestamp: String(Math.floor(Date.now() / 1000)),
@@ -315,13 +314,13 @@ async function orderPay(c: Context) {
 }
 
 /** The payment service's notice: pays the order once, and only for its own amount. */
-function markPaid(orderId: string, paytype: string, amount: string | undefined): PaidVerdict {
+function markPaid(orderId: string, paytype: string, amount: string): PaidVerdict {
   const order = orders.find((o) => String(o.order_id) === orderId);
   if (order === undefined) return 'unknown';
   if (order.order_status !== OrderStatus.open || order.pay_status !== PayStatus.unpaid) {
     return 'refused';
   }
-  if (amount !== undefined && yuanToFen(amount) !== order.total_fen) return 'refused';
+  if (yuanToFen(amount) !== order.total_fen) return 'refused';
   order.pay_status = PayStatus.paid;
   order.pay_method = PAY_METHODS[paytype] ?? PAY_METHODS.wechat;
   return 'paid';
@@ -345,7 +344,7 @@ async function testOrder(c: Context) {
   const answer: TestOrderAnswer = {
     flag: 0,
     result: {
-      credential: { payInfo: devAlipayOrderString(`test-${testOrderSeq}`, fenToYuan(fee)) },
+      credential: { payInfo: issueAlipayOrderString(`test-${testOrderSeq}`, fenToYuan(fee)) },
     },
   };
   return c.json(answer);

@@ -39,8 +39,10 @@ describe('useSubmitOnce', () => {
     expect(screen.getByText('busy')).toBeTruthy();
     await act(async () => gate.resolve());
     expect(screen.getByText('idle')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('submit'));
+    // The gate is open now: the second run's answer comes at once, inside act().
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
     expect(calls).toBe(2);
+    expect(screen.getByText('idle')).toBeTruthy();
   });
 
   it('stays guarded after a success that closes the form, while the form is still shown', async () => {

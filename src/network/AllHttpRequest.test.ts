@@ -538,8 +538,18 @@ describe('whatever the answer', () => {
         async (b, s, throws, method) => {
           server.resetHandlers();
           const text = typeof b === 'string' ? b : JSON.stringify(b);
-          const reply = () => new HttpResponse(s === 204 ? null : text, { status: s });
-          server.use(http.get(`${BASE}/v1/p`, reply), http.post(`${BASE}/v1/p`, reply));
+          // A redirect names where to go (fetch follows it there, where the body is answered).
+          const moved = `${BASE}/v1/p/moved`;
+          const reply = () =>
+            s === 301
+              ? new HttpResponse(null, { status: s, headers: { Location: moved } })
+              : new HttpResponse(s === 204 ? null : text, { status: s });
+          const atNewPlace = () => new HttpResponse(text, { status: 200 });
+          server.use(
+            http.get(`${BASE}/v1/p`, reply),
+            http.post(`${BASE}/v1/p`, reply),
+            http.all(moved, atNewPlace),
+          );
           let successes = 0;
           let errors = 0;
           const onError = () => {

@@ -2,7 +2,7 @@
  * Test support for the address screens: the real development server's address book answers
  * every request through msw, and the screens run in the app's real navigation stack.
  */
-import { act, configure, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
@@ -27,9 +27,6 @@ import { faultOnce, type Fault } from '@/testing/faults';
 import type { JsonObject } from '@/utils/json';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
-
-// A busy machine can take a while to draw the stack; waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 export const { devApp, sent, server, setupEachTest } = createDevServerMsw();
 export type { Sent };

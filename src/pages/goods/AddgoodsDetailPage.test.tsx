@@ -136,7 +136,7 @@ it('publishes once, after every upload answered, with the pictures in the order 
   expect(screen.getByTestId('loading.overlay')).toBeTruthy();
   // The other pictures are in; the first is still on its way, so nothing is sent yet.
   await waitFor(() => expect(requests('/v1/upload/getUploadToken')).toHaveLength(4));
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(requests('/v1/merchant/goods/addGoods')).toHaveLength(0);
   held.release();
 

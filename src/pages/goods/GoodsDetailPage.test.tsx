@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -140,6 +140,32 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(requests('/v1/goods/followGoods')[0].body).toEqual({
       goods_id: String(fixtures.pictureGoodsId),
     });
+  });
+
+  it("counts the user's follow in the store's followers, as the follows list does", async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    const figures = await screen.findByTestId('goods_detail.figures');
+    const storeId = Number(requests('/v1/store/getStoreInfo')[0].body.store_id);
+    const shown = async () => {
+      const res = await devApp.request('/v1/store/getStoreInfo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ store_id: storeId }),
+      });
+      return String(
+        ((await res.json()) as { RetData: { store_follow: number } }).RetData.store_follow,
+      );
+    };
+    const before = await shown();
+    await waitFor(() => expect(within(figures).getByText(before)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    const after = await shown();
+    expect(Number(after)).toBe(Number(before) + 1);
+    expect(within(figures).getByText(after)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('+关注')).toBeTruthy();
+    expect(within(figures).getByText(before)).toBeTruthy();
   });
 
   it('keeps follows tapped before the follow checks answered', async () => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -29,7 +29,6 @@ import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const fixtures = goodsFixtures();
 const initialAlipay = alipay();
@@ -37,9 +36,12 @@ const initialWeChat = wechat();
 
 type DevOrder = { pay_status: number; total_fen: number; goods_list: { total_num: number }[] };
 
-async function ordersOf(user: number): Promise<DevOrder[]> {
-  const res = await devApp.request(`/__dev/orders?user=${user}`);
-  return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+/** The server's orders of a user; read inside act(), as the page opened last still slides in. */
+function ordersOf(user: number): Promise<DevOrder[]> {
+  return act(async () => {
+    const res = await devApp.request(`/__dev/orders?user=${user}`);
+    return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+  });
 }
 
 /** What the quantity sheet hands to checkout: the goods record with its amount for two. */

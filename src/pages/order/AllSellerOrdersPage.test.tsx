@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { imSignature } from '../../../devserver/im';
@@ -24,7 +24,6 @@ import { Routes } from '@/route/RoutePaths';
 import { rec, records, str, type Json, type JsonObject } from '@/utils/json';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await storage.setItem(StoreKeys.token, issueToken(seedUsers.sellerWithStore.id));

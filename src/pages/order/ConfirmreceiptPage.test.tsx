@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -18,7 +18,6 @@ import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await storage.setItem(StoreKeys.token, issueToken(seedUsers.sellerWithStore.id));

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -22,7 +22,6 @@ import { useTimeoutClock } from '@/testing/faults';
 import { Utils } from '@/utils/Utils';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 async function openDetail(state: string) {
   const order = await orderIn(state);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -21,7 +21,6 @@ import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 let token = '';
 beforeEach(async () => {

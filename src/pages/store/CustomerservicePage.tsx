@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText } from '@/api/request';
-import { readImConversation, readImMessage } from '@/api/records/im';
+import { IM_TEXT_LIMIT, ImCodes, readImConversation, readImMessage } from '@/api/records/im';
 import { getStoreInfo } from '@/api/requests/stores';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -13,6 +13,7 @@ import '@/pages/store/storeImages';
 import {
   c2cConversationID,
   im,
+  ImError,
   type ImConversation,
   type ImListener,
   type ImMessage,
@@ -252,11 +253,15 @@ export function CustomerservicePage({ query }: PageProps<'/customerservicePage'>
       };
       if (profile !== undefined && profile.faceUrl !== '') sent.faceUrl = profile.faceUrl;
       setMessages((old) => [sent, ...old]);
-    } catch {
+    } catch (error) {
       if (!mounted()) return;
       // The text comes back to the field unless something new was typed meanwhile.
       if (inputRef.current === '') changeInput(text);
-      CommonsUi.warinningmessage('消息未发送,请重试');
+      CommonsUi.warinningmessage(
+        error instanceof ImError && error.code === ImCodes.tooLong
+          ? `消息太长,最多${IM_TEXT_LIMIT}字,请分几条发送`
+          : '消息未发送,请重试',
+      );
     }
   };
 

@@ -24,7 +24,8 @@ export function StoreNoticePage({ query }: PageProps<'/storeNoticePage'>): React
         ) : (
           <View style={{ width: Adapt.screenW(), height: Adapt.px(500) }} />
         )}
-        <View style={styles.titleBox}>
+        {/* As wide as the picture above it: the two read as one card. */}
+        <View style={[styles.titleBox, { width: Adapt.screenW() }]} testID="store_notice.title_box">
           <Text style={styles.title} testID="store_notice.title">
             {title}
           </Text>
@@ -38,7 +39,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center' },
   titleBox: {
-    width: Adapt.px(690),
     minHeight: Adapt.px(50),
     justifyContent: 'center',
     backgroundColor: colors.white,
