@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
-import { FirstContentContext, TabShownContext } from '@/index_page/tabStart';
+import { FirstContentContext } from '@/index_page/tabStart';
 import { storage, StoreKeys } from '@/platform/storage';
 import { HomePage } from '@/pages/home/HomePage';
 import { getCartModel } from '@/provider/CartModel';

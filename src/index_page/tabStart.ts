@@ -1,17 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
 
-/**
- * Given by the tab shell to each tab page: whether that tab is the one shown. Hidden tabs stay
- * mounted (on the web with their size kept), so this, not a layout, says when a tab shows again.
- * Outside the shell a page counts as shown.
- */
-export const TabShownContext = createContext(true);
-
-/** Whether the tab page is the tab shown (true outside the tab shell). */
-export function useTabShown(): boolean {
-  return useContext(TabShownContext);
-}
-
 /** Given by the tab shell: the tab shown at start has its first content on screen. */
 export const FirstContentContext = createContext<(() => void) | undefined>(undefined);
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
-import { TabShownContext } from '@/index_page/tabStart';
+import { TabShownContext } from '@/route/pageNavigation';
 import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { HomePage } from '@/pages/home/HomePage';

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,9 @@ import { getCategoryList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { usePagedList } from '@/hooks/usePagedList';
 import { onePage, type PageAnswer } from '@/api/paging';
-import { useTabShown } from '@/index_page/tabStart';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { TabShownContext } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { records, str, type JsonObject } from '@/utils/json';
@@ -92,7 +92,7 @@ export function ClassificationPage(): ReactElement {
   const filed = useMemo(() => fileChildren(tree), [tree]);
   // The tab is hidden, not unmounted, when another tab shows: a failed load is asked again
   // when the tab is shown again.
-  const shown = useTabShown();
+  const shown = useContext(TabShownContext);
   const wasShown = useRef(shown);
   const retry = list.status === 'failed' ? list.retry : undefined;
   useEffect(() => {
