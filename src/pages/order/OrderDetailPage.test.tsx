@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import {
   answerLostOnce,
   answerOnce,
