@@ -1,8 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/request';
-import { deliveryOrder, trackingNumberProblem } from '@/api/requests/sellerOrders';
+import { DeliveryStatus } from '@/api/records/order';
+import { failureText, type ApiResult } from '@/api/request';
+import {
+  deliveryOrder,
+  sellerGetOrderInfo,
+  trackingNumberProblem,
+} from '@/api/requests/sellerOrders';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { GoldBottomButton } from '@/common/commons/GoldBottomButton';
@@ -44,9 +49,17 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
       return;
     }
     const loading = Loading.showLoading();
-    let result;
+    let result: ApiResult<unknown>;
     try {
       result = await deliveryOrder(orderId, Number.parseInt(cart.expressid, 10), expressNo);
+      if (!result.ok && result.unknownOutcome === true) {
+        // No answer came: the order may be shipped all the same. Read it before offering 提交 again.
+        pageChanges.changed = true;
+        const now = await sellerGetOrderInfo(orderId);
+        if (now.ok && now.data.delivery_status === DeliveryStatus.shipped) {
+          result = { ok: true, data: null };
+        }
+      }
     } finally {
       // Closed on every outcome, an expired login included.
       loading.close();
