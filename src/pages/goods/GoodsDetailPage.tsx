@@ -539,7 +539,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         <SwipePicture pictures={goods.images} width={width} />
         <View style={styles.section}>
           <Text style={styles.price} testID="goods_detail.price">
-            {`￥${firstPrice(goods)}`}
+            {/* No price line, no price: never a bare "￥". */}
+            {firstPrice(goods) !== '' ? `￥${firstPrice(goods)}` : ''}
           </Text>
           <Text style={styles.name} testID="goods_detail.name">
             {goods.goods_name}
