@@ -75,8 +75,13 @@ function GoodsRow(props: {
           <Text style={styles.name} numberOfLines={1}>
             {row.goodsName}
           </Text>
-          <Text style={styles.figure}>{`当前价格: ￥${row.price}`}</Text>
-          <Text style={styles.figure}>{`当前库存:  ${row.stock}件`}</Text>
+          {/* A goods without its price line shows "--", never a bare "￥" or "件". */}
+          <Text style={styles.figure}>
+            {row.price === '' ? '当前价格: --' : `当前价格: ￥${row.price}`}
+          </Text>
+          <Text style={styles.figure}>
+            {row.stock === '' ? '当前库存:  --' : `当前库存:  ${row.stock}件`}
+          </Text>
         </View>
       </View>
       <View style={[styles.band, styles.buttons]}>
@@ -194,7 +199,14 @@ const styles = StyleSheet.create({
   tabText: { color: colors.gold, fontSize: 14, paddingVertical: 8 },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.gold },
   band: { backgroundColor: colors.white, flexDirection: 'row', padding: 12 },
-  tile: { width: 90, height: 90, borderWidth: 1, borderColor: colors.white },
+  // Grey where the goods has no picture, as on the order screens.
+  tile: {
+    width: 90,
+    height: 90,
+    borderWidth: 1,
+    borderColor: colors.white,
+    backgroundColor: colors.backgroundGrey,
+  },
   tag: {
     position: 'absolute',
     top: 0,
