@@ -20,6 +20,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
+import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
 const BACKGROUND = '#F9F9F9';
@@ -64,9 +65,15 @@ function GoodsRow(props: {
         <Pressable
           testID={`goods_management.picture.${id}`}
           style={styles.tile}
+          // Nothing to preview without a picture.
+          disabled={row.picture === ''}
           onPress={() => Utils.showImagePreview([row.picture], 0, 'network')}
         >
-          <Image source={row.picture === '' ? null : { uri: row.picture }} style={styles.fill} />
+          {row.picture === '' ? (
+            <GoodsPicturePlaceholder width={88} height={88} />
+          ) : (
+            <Image source={{ uri: row.picture }} style={styles.fill} />
+          )}
           <View style={styles.tag}>
             <Text style={styles.tagText}>{row.freeShipping ? '包邮' : '到付'}</Text>
           </View>
@@ -199,14 +206,7 @@ const styles = StyleSheet.create({
   tabText: { color: colors.gold, fontSize: 14, paddingVertical: 8 },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.gold },
   band: { backgroundColor: colors.white, flexDirection: 'row', padding: 12 },
-  // Grey where the goods has no picture, as on the order screens.
-  tile: {
-    width: 90,
-    height: 90,
-    borderWidth: 1,
-    borderColor: colors.white,
-    backgroundColor: colors.backgroundGrey,
-  },
+  tile: { width: 90, height: 90, borderWidth: 1, borderColor: colors.white },
   tag: {
     position: 'absolute',
     top: 0,
