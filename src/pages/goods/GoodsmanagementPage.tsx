@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readMerchantGoodsRow, type MerchantGoodsRow } from '@/api/records/merchantGoods';
+import type { MerchantGoodsRow } from '@/api/records/merchantGoods';
 import { failureText } from '@/api/request';
 import {
   deleteGoods,
@@ -10,6 +10,7 @@ import {
   MERCHANT_GOODS_PAGE_SIZE,
 } from '@/api/requests/merchantGoods';
 import { CommonsUi } from '@/common/CommonsUi';
+import { isShownRefusal } from '@/common/requestFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { useRemovableList } from '@/pages/personal/follow/useRemovableList';
@@ -17,7 +18,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -27,7 +27,7 @@ const ACTION_RED = '#EE3B3B';
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
 const REFRESH_FAILED = '商品列表刷新失败,请下拉重试';
 
-const keyOf = (entry: JsonObject) => String(readMerchantGoodsRow(entry).goodsId);
+const keyOf = (row: MerchantGoodsRow) => String(row.goodsId);
 
 function RowButton(props: {
   text: string;
@@ -97,21 +97,20 @@ function GoodsRow(props: {
 export function GoodsmanagementPage(): ReactElement {
   const mounted = useMounted();
   const removable = useRemovableList(fetchGoodsOnSale, MERCHANT_GOODS_PAGE_SIZE, keyOf);
-  const { list, visible, hide, confirm, restore } = removable;
+  const { list, visible, confirm } = removable;
 
-  const remove = useSubmitOnce(async (entry: JsonObject) => {
+  const remove = useSubmitOnce(async (row: MerchantGoodsRow) => {
     const agreed = await CommonsUi.showAlert('是否确认删除该商品!');
     if (agreed !== true || !mounted()) return;
-    const key = keyOf(entry);
-    hide(key);
-    const result = await deleteGoods(readMerchantGoodsRow(entry).goodsId);
+    // The row stays until the server has removed the goods.
+    const result = await deleteGoods(row.goodsId);
     if (!mounted()) return;
     if (result.ok) {
-      confirm(key);
+      confirm(keyOf(row));
       return;
     }
-    // The row comes back in its place.
-    restore(key);
+    // The HTTP client has shown the server's refusal as its own message, once.
+    if (isShownRefusal(result)) return;
     CommonsUi.warinningmessage(`删除失败:${failureText(result)}`);
   });
 
@@ -154,7 +153,7 @@ export function GoodsmanagementPage(): ReactElement {
         </View>
       </View>
       <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
-        <RefreshList<JsonObject>
+        <RefreshList<MerchantGoodsRow>
           testID="goods_management.list"
           data={visible}
           keyExtractor={(entry, index) => `${keyOf(entry)}-${index}`}
@@ -166,7 +165,7 @@ export function GoodsmanagementPage(): ReactElement {
           onContentSizeChange={short.onContentSizeChange}
           renderItem={({ item }) => (
             <GoodsRow
-              row={readMerchantGoodsRow(item)}
+              row={item}
               busy={remove.running}
               onEdit={() =>
                 void NavigatorUtil.goPageWithParams(Routes.addgoodsPage, {

@@ -1,3 +1,4 @@
+import type { IdValue } from '@/api/records/id';
 import { Routes } from '@/route/RoutePaths';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 
@@ -6,7 +7,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
  * pushed in the next task: the tap's own handler returns at once, so the press shows before the
  * page's first render (a render inside the tap held the tap up for its whole length).
  */
-export function openGoodsDetail(goodsId: string | number): Promise<void> {
+export function openGoodsDetail(goodsId: IdValue): Promise<void> {
   return new Promise<void>((resolve) => {
     setTimeout(() => {
       void NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, {

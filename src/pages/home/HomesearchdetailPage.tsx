@@ -24,6 +24,7 @@ import { cardData, GOODS_INDEX, STORE_INDEX, storeRowData } from '@/api/records/
 import { searchStoreandGoods, type SearchIndex } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
+import { BackSearchBar } from '@/common/commons/BackSearchBar';
 import { Choice } from '@/model/Choice';
 import { InputModel } from '@/model/InputModel';
 import { useMounted } from '@/hooks/useMounted';
@@ -37,6 +38,7 @@ import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -171,30 +173,23 @@ export function HomesearchdetailPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => NavigatorUtil.pop()}
-          hitSlop={8}
-          style={styles.back}
-          testID="search.back"
-          accessibilityLabel="返回"
-        >
-          <AppImage name="nav_back" width={22} height={22} />
-        </Pressable>
-        <View style={styles.input}>
-          {CommonsUi.getSearchInput('搜索', colors.searchFill, model, inputRef, {
-            testID: 'search.input',
-          })}
-        </View>
-        <Pressable
-          onPress={() => NavigatorUtil.pop()}
-          hitSlop={8}
-          style={styles.cancel}
-          testID="search.cancel"
-        >
-          {CommonsUi.primaryText('取消')}
-        </Pressable>
-      </View>
+      <BackSearchBar
+        hint="搜索"
+        model={model}
+        inputRef={inputRef}
+        backTestID="search.back"
+        inputTestID="search.input"
+        trailing={
+          <Pressable
+            onPress={() => NavigatorUtil.pop()}
+            hitSlop={8}
+            style={styles.cancel}
+            testID="search.cancel"
+          >
+            {CommonsUi.primaryText('取消')}
+          </Pressable>
+        }
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = tab.index === tabIndex;
@@ -384,6 +379,7 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
   const card = cardData(hit);
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       nameLines={2}
@@ -397,9 +393,6 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { paddingRight: 6 },
-  input: { flex: 1 },
   cancel: { paddingLeft: 10, paddingRight: 4 },
   tabs: {
     flexDirection: 'row',
