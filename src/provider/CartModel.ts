@@ -2,6 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
+import type { ImConversation } from '@/platform/imRecords';
 import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
 import type * as platformHookups from '@/provider/platformHookups';
@@ -100,7 +101,7 @@ export class CartModel extends ChangeNotifier {
   detailimageslist: string[] = [];
   number = 1;
   gooddetail: JsonObject | undefined = undefined;
-  conversationlist: Json[] = [];
+  conversationlist: ImConversation[] = [];
 
   /** Puts the per-form fields back, without notifying; lists are replaced, not emptied. */
   refresh(): void {
@@ -339,7 +340,7 @@ export type SessionFlow = {
   /** The bind-phone dialog has bound `phone`. */
   phoneBound(phone: string): void;
   /** The conversations a screen hands to the chat page it opens. */
-  setConversations(conversations: Json[]): void;
+  setConversations(conversations: ImConversation[]): void;
   /** A logout: the last user's conversations and login origin are forgotten. */
   forgetUser(): void;
 };
