@@ -14,7 +14,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
   Application,
@@ -45,9 +45,10 @@ export function onStackReady(): void {
   Application.navigation.ready();
 }
 
+/** The pushed pages' slide: a full width in 300 ms at constant speed, both ways. */
 const SLIDE_300 = {
-  open: { animation: 'timing' as const, config: { duration: 300 } },
-  close: { animation: 'timing' as const, config: { duration: 300 } },
+  open: { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } },
+  close: { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } },
 };
 
 function pageOptions(params: PageRouteParams): StackNavigationOptions {

@@ -169,7 +169,16 @@ function PictureTile({
           <View
             testID={`${testID}.uploading.${index}`}
             pointerEvents="none"
-            style={[styles.uploading, { width: square, height: square }]}
+            style={[
+              styles.uploading,
+              {
+                width: square,
+                height: square,
+                // Centred over the picture, whatever the picture's proportions.
+                top: (size.height - square) / 2,
+                left: (size.width - square) / 2,
+              },
+            ]}
           >
             <RingSpinner size={Adapt.px(80)} lineWidth={3} color="#D9AA59" />
           </View>
@@ -314,11 +323,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
   },
-  // The tile's margin is outside this box, so its corner is already 10 px in from the tile's.
   uploading: {
     position: 'absolute',
-    top: 0,
-    right: 0,
     backgroundColor: 'rgba(255,255,255,0.54)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,6 +18,7 @@ import '@/pages/goods/purchaseImages';
 import { Application } from '@/route/Application';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
+import { prefetchPictures } from '@/widgets/CoverPicture';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
@@ -37,7 +38,12 @@ function pairs<T>(items: readonly T[]): T[][] {
 export function GoodspaysuccessPage(): ReactElement {
   const window = useWindowDimensions();
   const list = usePagedList<GoodsRow>({
-    fetchPage: useCallback((page: number) => getRecommendGoodsList(page, PAGE_SIZE), []),
+    fetchPage: useCallback(async (page: number) => {
+      const result = await getRecommendGoodsList(page, PAGE_SIZE);
+      // The pictures of each appended page are fetched into the image cache as they come.
+      if (result.ok && page > 1) prefetchPictures(result.data.items.map((g) => g.picture));
+      return result;
+    }, []),
   });
   const cardWidth = (window.width - GAP * 3) / 2;
 
