@@ -25,6 +25,7 @@ import {
 import { onStackChange, pushedElement } from '@/route/PageStack';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 import { themeFor } from '@/widgets/appTheme';
+import { colors } from '@/theme';
 
 const APP_TITLE = '岚舟微拍';
 
@@ -58,6 +59,10 @@ function pageOptions(params: PageRouteParams): StackNavigationOptions {
     headerShown: false,
     headerMode: 'float',
     cardStyle: styles.card,
+    // On the web a detached page is hidden with no display: its lists then see a zero-sized
+    // window, measure every row as empty and mount all of them. Pages under the top one stay
+    // laid out (drawn over, not detached).
+    ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
   };
   switch (params.transition) {
     case 'ios':
@@ -81,7 +86,11 @@ function pageOptions(params: PageRouteParams): StackNavigationOptions {
 
 const navTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: themeFor(Platform.OS).primary, background: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: themeFor(Platform.OS).primary,
+    background: colors.white,
+  },
 };
 
 const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
@@ -162,5 +171,5 @@ export function AppStack({ rootPage, onRootNavigation }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, backgroundColor: colors.white },
 });

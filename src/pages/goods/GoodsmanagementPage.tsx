@@ -20,10 +20,9 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
+import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
-const BACKGROUND = '#F9F9F9';
-const ACTION_RED = '#EE3B3B';
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
 const REFRESH_FAILED = '商品列表刷新失败,请下拉重试';
 
@@ -43,9 +42,9 @@ function RowButton(props: {
       accessibilityRole="button"
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[styles.button, { borderColor: color ?? '#B1B1B1' }]}
+      style={[styles.button, { borderColor: color ?? colors.buttonBorderGrey }]}
     >
-      <Text style={[styles.buttonText, { color: color ?? '#333333' }]}>{props.text}</Text>
+      <Text style={[styles.buttonText, { color: color ?? colors.text333 }]}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -64,9 +63,15 @@ function GoodsRow(props: {
         <Pressable
           testID={`goods_management.picture.${id}`}
           style={styles.tile}
+          // Nothing to preview without a picture.
+          disabled={row.picture === ''}
           onPress={() => Utils.showImagePreview([row.picture], 0, 'network')}
         >
-          <Image source={row.picture === '' ? null : { uri: row.picture }} style={styles.fill} />
+          {row.picture === '' ? (
+            <GoodsPicturePlaceholder width={88} height={88} />
+          ) : (
+            <Image source={{ uri: row.picture }} style={styles.fill} />
+          )}
           <View style={styles.tag}>
             <Text style={styles.tagText}>{row.freeShipping ? '包邮' : '到付'}</Text>
           </View>
@@ -75,8 +80,13 @@ function GoodsRow(props: {
           <Text style={styles.name} numberOfLines={1}>
             {row.goodsName}
           </Text>
-          <Text style={styles.figure}>{`当前价格: ￥${row.price}`}</Text>
-          <Text style={styles.figure}>{`当前库存:  ${row.stock}件`}</Text>
+          {/* A goods without its price line shows "--", never a bare "￥" or "件". */}
+          <Text style={styles.figure}>
+            {row.price === '' ? '当前价格: --' : `当前价格: ￥${row.price}`}
+          </Text>
+          <Text style={styles.figure}>
+            {row.stock === '' ? '当前库存:  --' : `当前库存:  ${row.stock}件`}
+          </Text>
         </View>
       </View>
       <View style={[styles.band, styles.buttons]}>
@@ -185,11 +195,11 @@ export function GoodsmanagementPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   fill: { width: '100%', height: '100%' },
   action: { paddingHorizontal: 15, justifyContent: 'center', height: '100%' },
-  actionText: { color: ACTION_RED, fontSize: 15 },
-  tabBar: { flexDirection: 'row', backgroundColor: BACKGROUND, height: 44 },
+  actionText: { color: colors.actionRed, fontSize: 15 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.background, height: 44 },
   tab: { paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: colors.gold, fontSize: 14, paddingVertical: 8 },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.gold },
@@ -208,8 +218,8 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.gold, fontSize: 11 },
   lines: { flex: 1, marginLeft: 12, justifyContent: 'space-around' },
-  name: { color: '#333333', fontSize: 15 },
-  figure: { color: '#666666', fontSize: 13 },
+  name: { color: colors.text333, fontSize: 15 },
+  figure: { color: colors.text666, fontSize: 13 },
   buttons: { marginTop: 2, justifyContent: 'flex-end' },
   button: {
     borderWidth: 1,

@@ -98,7 +98,7 @@ export function GoodspaysuccessPage(): ReactElement {
                       width={cardWidth}
                       pictureHeight={Adapt.px(200)}
                       nameLines={1}
-                      priceColor="#C83636"
+                      priceColor={colors.priceDeepRed}
                       pricePrefix="价格 ¥ "
                       detail=""
                       testID={`paysuccess.goods.${card.id}`}
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   result: { alignItems: 'center' },
   success: { color: colors.black, fontWeight: '700', fontSize: 18, marginTop: 14 },
-  note: { color: '#808080', fontWeight: '700', fontSize: 14, marginVertical: 12 },
+  note: { color: colors.textMuted, fontWeight: '700', fontSize: 14, marginVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
   titleBar: { width: 3, height: 16, backgroundColor: colors.black, marginRight: 8 },
   title: { color: colors.text333, fontWeight: '700', fontSize: 16 },
