@@ -274,7 +274,7 @@ export function BindPhoneDialog({
       reportFailure(result);
       return;
     }
-    getCartModel().phonenumber = bound;
+    getCartModel().session.phoneBound(bound);
     onBound?.(refreshProfile());
     onClose();
   });

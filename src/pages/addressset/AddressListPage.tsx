@@ -234,7 +234,7 @@ export function AddressListPage({ params }: Props): ReactElement {
   const select = (record: JsonObject) => {
     if (!change || leaving) return;
     setLeaving(true);
-    getCartModel().addressid = addressId(record);
+    getCartModel().purchase.chooseAddress(addressId(record));
     NavigatorUtil.pop();
   };
 

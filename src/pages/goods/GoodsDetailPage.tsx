@@ -17,6 +17,7 @@ import {
   stockOf,
   type GoodsDetailRecord,
 } from '@/api/records/goodsDetail';
+import { purchaseOfDetail } from '@/api/records/purchaseGoods';
 import {
   firstCertificate,
   isOwnStore,
@@ -54,7 +55,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { Json, JsonObject } from '@/utils/json';
+import type { Json } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -63,14 +64,9 @@ import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
 
 const AUTOPLAY_MS = 3000;
 
-/**
- * Hands the goods record itself (not a copy) to the purchase, with its first picture as "logo":
- * the purchase sheets add the amount to the same record.
- */
+/** Hands a purchase record of the goods, with its first picture, to the purchase sheets. */
 function startPurchase(goods: GoodsDetailRecord): void {
-  const record: JsonObject = goods;
-  record.logo = goods.images[0];
-  getCartModel().purchase.showGoods(record);
+  getCartModel().purchase.showGoods(purchaseOfDetail(goods));
 }
 
 /** The square carousel with its fraction pager; autoplay stops once the user touches it. */
@@ -447,7 +443,7 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       list = answer.conversationList as unknown as Json[];
       setConversations(list);
     }
-    getCartModel().conversationlist = list;
+    getCartModel().session.setConversations(list);
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: String(goods.store_id),
     });

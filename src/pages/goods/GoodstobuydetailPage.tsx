@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idValue } from '@/api/records/goodsDetail';
+import type { PurchaseGoods } from '@/api/records/purchaseGoods';
 import {
   createOrder,
   getUserAddressList,
@@ -21,7 +21,6 @@ import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { str, type JsonObject } from '@/utils/json';
 import { yuanText } from '@/utils/money';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
@@ -137,7 +136,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [addressState, setAddressState] = useState<AddressState>({ kind: 'none' });
-  const [goods] = useState<JsonObject>(() => getCartModel().gooddetail ?? {});
+  const [goods] = useState<Readonly<PurchaseGoods> | undefined>(() => getCartModel().gooddetail);
   /** The order this checkout created, and the address it ships to. */
   const created = useRef<{ orderId: string; addressId: string } | undefined>(undefined);
 
@@ -165,7 +164,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
   );
 
   useEffect(() => {
-    getCartModel().addressid = '';
+    getCartModel().purchase.chooseAddress('');
     void getUserDefaultAddress().then(applyDefault);
   }, [applyDefault]);
 
@@ -215,7 +214,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
       return;
     }
     const result = await createOrder({
-      goodsId: idValue(goods, 'id'),
+      goodsId: goods?.id ?? '',
       goodsNum: cart.number,
       addressId,
     });
@@ -239,7 +238,7 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
     );
   }
 
-  const logo = str(goods, 'logo');
+  const logo = goods?.logo ?? '';
   return (
     <View style={styles.page} testID="checkout.page">
       {CommonsUi.commonAppBar('购买支付', true, { testID: 'checkout.app_bar' })}
@@ -262,13 +261,13 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
           </Pressable>
           <View style={styles.goodsText}>
             <Text style={[styles.text333, { fontSize: Adapt.px(28) }]} numberOfLines={2}>
-              {str(goods, 'goods_name')}
+              {goods?.goods_name ?? ''}
             </Text>
             <Text
               style={[styles.gold, { fontSize: Adapt.px(36), marginTop: 8 }]}
               testID="checkout.amount"
             >
-              {`￥${yuanText(goods.allprice)}`}
+              {`￥${yuanText(goods?.allprice)}`}
             </Text>
           </View>
         </View>

@@ -75,8 +75,9 @@ export function CartPage(): ReactElement {
   }, [onRefresh]);
 
   const open = (conversation: ImConversation) => {
-    getCartModel().conversationlist = (answerRef.current?.conversationList ??
-      []) as unknown as Json[];
+    getCartModel().session.setConversations(
+      (answerRef.current?.conversationList ?? []) as unknown as Json[],
+    );
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: '122233',
       name: conversation.showName,

@@ -150,8 +150,7 @@ export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement
           reloadAll();
           return;
         case 'store': {
-          const cart = getCartModel();
-          if (cart.gooddetail !== undefined) cart.gooddetail.logo = goods?.image_url ?? '';
+          getCartModel().purchase.setPicture(goods?.image_url ?? '');
           void openStore(order.order_store.id);
           return;
         }

@@ -80,7 +80,7 @@ async function chatWithBuyer(order: SellerOrderRecord, alive: () => boolean): Pr
     return;
   }
   if (!alive()) return;
-  getCartModel().conversationlist = conversations as unknown as Json[];
+  getCartModel().session.setConversations(conversations as unknown as Json[]);
   const id = c2cConversationID(account);
   const picked = conversations.find((c) => c.conversationID === id);
   if (picked === undefined) {

@@ -22,16 +22,13 @@ const MAX_EXPRESS_NO = 20;
 export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactElement {
   const mounted = useMounted();
   const [orderId] = useState(() => params.order_id?.[0] ?? '');
-  // Every opening starts with no company chosen.
-  useState(() => getCartModel().refresh());
+  // Every opening starts with no company chosen; nothing else of the app state changes.
+  useState(() => getCartModel().shipment.start());
+  // The choice notifies: the company's name shows as soon as it is picked.
   const expressName = useCartModel((m) => m.expressname);
   const [expressNo, setExpressNo] = useState('');
-  const [, redraw] = useState(0);
 
-  const chooseCompany = async () => {
-    await NavigatorUtil.slidePage(Routes.chooseexpressPage);
-    if (mounted()) redraw((n) => n + 1);
-  };
+  const chooseCompany = () => void NavigatorUtil.slidePage(Routes.chooseexpressPage);
 
   const { run: submit } = useSubmitOnce(async () => {
     const cart = getCartModel();
@@ -69,7 +66,7 @@ export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactEl
         <View style={{ height: Adapt.px(10) }} />
         <Pressable
           style={[styles.row, { height: Adapt.px(80), paddingHorizontal: Adapt.px(30) }]}
-          onPress={() => void chooseCompany()}
+          onPress={chooseCompany}
           testID="confirm_receipt.company"
         >
           <Text style={[styles.label, { fontSize: ScreenUtil.setSp(32) }]}>快递公司</Text>

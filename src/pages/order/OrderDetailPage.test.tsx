@@ -96,8 +96,12 @@ describe('order detail', () => {
 
   it('pays an order opened without the list from its own record', async () => {
     const cart = getCartModel();
-    cart.orderid = 'someone else';
-    cart.gooddetail = { id: 1, goods_name: 'another goods', allprice: 1, logo: '' };
+    cart.purchase.setOrder('someone else', {
+      id: 1,
+      goods_name: 'another goods',
+      allprice: 1,
+      logo: '',
+    });
     const order = await openDetail('10/20/10');
     fireEvent.press(screen.getByTestId('order_detail.pay'));
     expect(await screen.findByText('checkout')).toBeTruthy();

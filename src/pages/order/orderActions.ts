@@ -1,4 +1,5 @@
 import type { IdValue } from '@/api/records/goodsDetail';
+import { purchaseOfOrder } from '@/api/records/purchaseGoods';
 import type { ApiResult } from '@/api/request';
 import { orderCancel, orderConfirm } from '@/api/requests/orders';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -20,14 +21,9 @@ export type UnpaidOrder = {
   goodsName: string;
 };
 
-/** Makes the order the one being bought; nothing is told (the checkout reads it when it opens). */
+/** Makes the order the one being bought (the checkout reads it when it opens). */
 export function writeOrderToCart(order: UnpaidOrder): void {
-  getCartModel().purchase.setOrder(String(order.orderId), {
-    id: order.id,
-    logo: order.logo,
-    allprice: order.allprice,
-    goods_name: order.goodsName,
-  });
+  getCartModel().purchase.setOrder(String(order.orderId), purchaseOfOrder(order));
 }
 
 /** Opens the checkout that pays an existing order; settles when it closes. */

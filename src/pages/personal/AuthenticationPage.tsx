@@ -53,7 +53,7 @@ export function AuthenticationPage({
   const [tab, setTab] = useState(() => startTabOf(query ?? { persional: '', store: '' }));
   // Every opening starts with empty picture slots, before the first draw.
   useState(() => {
-    getCartModel().refresh();
+    getCartModel().storeApplication.start();
     return true;
   });
   const [forms, setForms] = useState<Forms>({ personal: {}, company: {} });

@@ -9,7 +9,7 @@ import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
-import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -61,9 +61,7 @@ function Divider(): ReactElement {
 export function ProfileSettingPage(): ReactElement {
   // This form's own picture slot starts empty, whatever another form left in it.
   useState(() => {
-    const model = getCartModel();
-    model.setPictures(0, []);
-    model.setStates(0, []);
+    getCartModel().startProfile();
     return true;
   });
   const model = useCartModel();
@@ -91,7 +89,7 @@ export function ProfileSettingPage(): ReactElement {
     avatar === '' ? (
       CommonsUi.chooseheadImage(
         model.fileschoosed,
-        () => model.changeCart(() => undefined),
+        (pictures) => model.changePictures(PictureSlots.avatar, pictures),
         model.files,
         { testID: 'profile_setting.avatar_picker' },
       )

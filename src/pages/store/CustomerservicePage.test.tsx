@@ -36,7 +36,7 @@ beforeEach(async () => {
     },
   });
   setMediaService({ ...expoMedia, tempDirectory: async () => '/tmp/cache' });
-  getCartModel().conversationlist = world.conversationList('user_1') as unknown as Json[];
+  getCartModel().session.setConversations(world.conversationList('user_1') as unknown as Json[]);
 });
 
 afterEach(() => {
@@ -134,7 +134,7 @@ describe('the chat', () => {
   });
 
   it('from a goods: a failed store request says so and its retry opens the store chat', async () => {
-    getCartModel().conversationlist = [];
+    getCartModel().session.setConversations([]);
     dropOnce('/v1/store/getStoreInfo');
     await startApp(
       { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
