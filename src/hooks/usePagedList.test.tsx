@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ApiResult } from '@/api/request';
-import { REFRESH_WAIT_MS, usePagedList, type PageAnswer } from '@/hooks/usePagedList';
+import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { settling } from '@/utils/settling';
 
 type Answer = ApiResult<PageAnswer<string>>;

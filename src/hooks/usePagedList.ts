@@ -1,16 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import type { PageAnswer } from '@/api/paging';
 import type { ApiResult } from '@/api/request';
 import { failureText } from '@/api/request';
 import { useMounted } from '@/hooks/useMounted';
 import type { Settling } from '@/utils/settling';
 import { wait } from '@/utils/wait';
-
-/** One page of a paged list, as the endpoint functions read it. */
-export interface PageAnswer<T> {
-  items: T[];
-  hasMore: boolean;
-}
 
 export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<ApiResult<PageAnswer<T>>>;
@@ -48,14 +43,6 @@ export interface PagedList<T> {
   retry(): void;
   /** Starts again from the first page, showing the loading state. */
   reload(): void;
-}
-
-/** An answer that is not paged, as the one page of a list. */
-export async function onePage<T>(
-  pending: Promise<ApiResult<T[]>>,
-): Promise<ApiResult<PageAnswer<T>>> {
-  const result = await pending;
-  return result.ok ? { ok: true, data: { items: result.data, hasMore: false } } : result;
 }
 
 /** The pull-to-refresh header waits this long before it reloads. */

@@ -1,4 +1,5 @@
-import { isRecord, list, num, rec, records, str, type Json } from '@/utils/json';
+import { idValue, type IdValue } from '@/api/records/id';
+import { list, num, rec, records, str, type Json } from '@/utils/json';
 
 /** A price line of a goods; the screens read the first one's "goods_price" (a decimal text). */
 export type GoodsSpec = {
@@ -6,9 +7,6 @@ export type GoodsSpec = {
   /** Absent when the goods has no stock figure. */
   stock_num?: number;
 };
-
-/** A goods id as the server sends it: a number or a text. */
-export type IdValue = number | string;
 
 /** "RetData" of "/goods/getGoodsInfo". */
 export type GoodsDetailRecord = {
@@ -25,12 +23,6 @@ export type GoodsDetailRecord = {
   /** Not in the answer: the detail adds the first picture when a purchase starts. */
   logo?: string;
 };
-
-/** The field as it came when it is a number or a text, else ''. */
-export function idValue(value: unknown, key: string): IdValue {
-  const v = isRecord(value) ? value[key] : undefined;
-  return typeof v === 'number' || typeof v === 'string' ? v : '';
-}
 
 export function readGoodsSpec(value: Json): GoodsSpec {
   const spec: GoodsSpec = { goods_price: str(value, 'goods_price') };

@@ -1,4 +1,4 @@
-import { idValue, type IdValue } from '@/api/records/goodsDetail';
+import { idValue, type IdValue } from '@/api/records/id';
 import { rec, records, str, type Json } from '@/utils/json';
 
 /** One tracking event: its description (HTML from the carrier) and its time, shown as sent. */

@@ -1,4 +1,4 @@
-import { idValue, type IdValue } from '@/api/records/goodsDetail';
+import { idValue, type IdValue } from '@/api/records/id';
 import { isRecord, num, rec, records, str, type Json } from '@/utils/json';
 
 /** "order_status": 10 in progress, 20 cancelled, 30 completed. */

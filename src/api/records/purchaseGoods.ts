@@ -1,4 +1,5 @@
-import type { GoodsDetailRecord, IdValue } from '@/api/records/goodsDetail';
+import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 
 /**
  * The goods being bought, handed from the goods detail (or an unpaid order) to the purchase

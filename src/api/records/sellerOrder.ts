@@ -1,4 +1,4 @@
-import { idValue, type IdValue } from '@/api/records/goodsDetail';
+import { idValue, type IdValue } from '@/api/records/id';
 import {
   readOrderCodes,
   readOrderDetail,

@@ -1,4 +1,4 @@
-import { idValue, type IdValue } from '@/api/records/goodsDetail';
+import { idValue, type IdValue } from '@/api/records/id';
 import { isRecord, list, num, rec, records, str, type Json, type JsonObject } from '@/utils/json';
 
 export type StoreCertificate = { name: string };

@@ -1,6 +1,6 @@
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import { onePage, type PageAnswer } from '@/hooks/usePagedList';
+import { onePage, type PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import { records, type JsonObject } from '@/utils/json';
 

@@ -1,7 +1,7 @@
 /** The follows area's endpoints: the followed goods, followed stores and footprints pages. */
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import type { JsonObject } from '@/utils/json';
 

@@ -8,7 +8,7 @@ import {
   type UpdateGoodsBody,
 } from '@/api/records/merchantGoods';
 import { apiRequest, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import type { Json, JsonObject } from '@/utils/json';
 

@@ -1,9 +1,9 @@
 import { readLogistics, type LogisticsRecord } from '@/api/records/logistics';
-import type { IdValue } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import { readOrderListPage, type OrderListRecord } from '@/api/records/order';
 import { readStoreImpress, type StoreImpressRecord } from '@/api/records/store';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import type { Json } from '@/utils/json';
 

@@ -3,8 +3,8 @@ import {
   readGoodsDetail,
   type FollowCheck,
   type GoodsDetailRecord,
-  type IdValue,
 } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import {
   readCreatedOrder,
   readOrderDetail,

@@ -8,7 +8,7 @@ import {
 } from '@/api/records/sellerOrder';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { ORDER_PAGE_SIZE, type OrderListType } from '@/api/requests/orders';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import type { Json } from '@/utils/json';
 

@@ -1,4 +1,5 @@
-import { readFollowCheck, type FollowCheck, type IdValue } from '@/api/records/goodsDetail';
+import { readFollowCheck, type FollowCheck } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import {
   readStoreGoodsCard,
   readStoreImpressions,

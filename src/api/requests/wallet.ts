@@ -1,7 +1,7 @@
 /** The wallet's cash log; the figures come from `fetchBalance` of the account area. */
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
 import type { JsonObject } from '@/utils/json';
 

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
-import type { PageAnswer } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import type { JsonObject } from '@/utils/json';
 import { settling, type Settling } from '@/utils/settling';
 

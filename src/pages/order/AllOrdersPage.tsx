@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { IdValue } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import type { OrderListRecord } from '@/api/records/order';
 import { getOrderList, type OrderListType } from '@/api/requests/orders';
 import { Adapt } from '@/common/Adapt';

@@ -1,4 +1,4 @@
-import type { IdValue } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import { purchaseOfOrder } from '@/api/records/purchaseGoods';
 import type { ApiResult } from '@/api/request';
 import { orderCancel, orderConfirm } from '@/api/requests/orders';

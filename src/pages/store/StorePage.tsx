@@ -18,7 +18,8 @@ import type { StoreGoodsCard, StoreInfoRecord, StoreProfile } from '@/api/record
 import { getStoreGoodsList, getStoreInfo, getStoreProfileInfo } from '@/api/requests/stores';
 import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
-import { usePagedList, type PageAnswer, type PagedList } from '@/hooks/usePagedList';
+import { usePagedList, type PagedList } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import { FollowButton, LevelBadge, StoreBadges, useStoreFollow } from '@/pages/store/storeParts';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { RouteParams } from '@/route/RouteQuery';

@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api/request';
-import { usePagedList, type PageAnswer, type PagedList } from '@/hooks/usePagedList';
+import { usePagedList, type PagedList } from '@/hooks/usePagedList';
+import type { PageAnswer } from '@/api/paging';
 import type { JsonObject } from '@/utils/json';
 
 type Fetch = (page: number) => Promise<ApiResult<PageAnswer<JsonObject>>>;
