@@ -2,11 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-<<<<<<< HEAD
 import type { PurchaseGoods } from '@/api/records/purchaseGoods';
-=======
-import { idValue } from '@/api/records/id';
->>>>>>> main
 import {
   createOrder,
   getUserAddressList,
