@@ -24,6 +24,7 @@ import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
 import { firstParam, type RouteParams } from '@/route/RouteQuery';
 import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
@@ -60,7 +61,7 @@ function firstFormProblem(form: JsonObject): string | undefined {
 
 /** Tells the address list that the book changed, so it loads again. */
 function markChanged(): void {
-  Utils.changed = true;
+  pageChanges.mark();
 }
 
 function InputRow(props: {

@@ -57,9 +57,9 @@ import {
   type OrderAction,
 } from '@/pages/order/orderState';
 import { getCartModel } from '@/provider/CartModel';
+import { pageChanges } from '@/route/pageChanges';
 import type { RouteParams } from '@/route/RouteQuery';
 import { colors } from '@/theme';
-import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -107,7 +107,7 @@ export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement
   // The personal centre reloads its counters when this page leaves having changed an order.
   useEffect(
     () => () => {
-      if (changed.current) Utils.changed = true;
+      if (changed.current) pageChanges.mark();
     },
     [],
   );

@@ -51,7 +51,7 @@ export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactEl
     }
     if (!mounted()) return;
     if (result.ok) {
-      pageChanges.changed = true;
+      pageChanges.mark();
       NavigatorUtil.pop();
       CommonsUi.successmessage('发货成功!');
     } else {

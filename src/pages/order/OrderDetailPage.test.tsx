@@ -15,8 +15,8 @@ import { orderTimeText } from '@/pages/order/orderState';
 import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
-import { Utils } from '@/utils/Utils';
 
 setupOrderTests();
 configure({ asyncUtilTimeout: 5000 });
@@ -80,7 +80,7 @@ describe('order detail', () => {
   });
 
   it('confirms receipt once and turns into 已完成订单 with 查看物流 alone', async () => {
-    Utils.changed = false;
+    pageChanges.take();
     await openDetail('10/10/20');
     fireEvent.press(screen.getByTestId('order_detail.confirm'));
     fireEvent.press(screen.getByTestId('order_detail.confirm'));
@@ -90,8 +90,8 @@ describe('order detail', () => {
     );
     expect(buttons()).toEqual(['logistics']);
     expect(requests('/v1/order/orderConfirm')).toHaveLength(1);
-    expect(Utils.changed).toBe(true);
-    Utils.changed = false;
+    expect(pageChanges.take()).toBe(true);
+    pageChanges.take();
   });
 
   it('pays an order opened without the list from its own record', async () => {

@@ -18,7 +18,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { rec, str, type JsonObject } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -351,8 +350,7 @@ function ServiceCard(): ReactElement {
 
 /** "发布" returns with the flag cleared and reloads nothing. */
 async function openPublishing(): Promise<void> {
-  await NavigatorUtil.goPageWithParams(Routes.addgoodsPage, { storeid: 'all' });
-  Utils.changed = false;
+  await NavigatorUtil.openForChange(Routes.addgoodsPage, { storeid: 'all' });
 }
 
 const BAR: readonly { label: string; icon: string; key: string; tap: () => void }[] = [

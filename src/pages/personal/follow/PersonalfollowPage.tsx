@@ -78,7 +78,7 @@ function useCancel(
     hide(key);
     const result = await send(key);
     if (result.ok) {
-      pageChanges.changed = true;
+      pageChanges.mark();
       if (mounted()) confirm(key);
       return;
     }
