@@ -3,7 +3,9 @@ const preset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
+  // After the test framework: the set-up also configures Testing Library and watches the console
+  // around each test.
+  setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts',
@@ -21,4 +23,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testTimeout: 20000,
+  // One worker per core left the machine no room (CI's `npx jest --ci` and `npm test` read this
+  // alike; a command line's --maxWorkers still wins).
+  maxWorkers: '50%',
 };

@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { setImmediate as realSetImmediate } from 'timers';
+import { format } from 'util';
+
 import { installNetToasts } from '@/widgets/netToasts';
 
 // Tests drive the development server through its /__dev hooks (codes, resets, what it received).
@@ -80,3 +83,44 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 // As the app root does at start-up: the HTTP client's expiry, reachability and refusals show as
 // toasts.
 installNetToasts();
+
+// One place that reads what the tests print. A known library deprecation is dropped by its exact
+// text; an update outside act() (a test that ended before its screen settled) or a request no
+// handler answered (a test building a wrong address) fails the test that printed it.
+const IGNORED = new Set([
+  // react-native 0.85 warns when @react-navigation/stack 7 reads InteractionManager at load time.
+  'InteractionManager has been deprecated and will be removed in a future release. Please ' +
+    "refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+]);
+const FAULTS = [
+  /not wrapped in act\(/,
+  /not configured to support act\(/,
+  /\[MSW\][^\n]*without a matching request handler/,
+];
+let faults: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (IGNORED.has(text)) return;
+    if (FAULTS.some((fault) => fault.test(text)))
+      faults.push(text.replace(/\s+/g, ' ').slice(0, 120));
+    original(...args);
+  };
+}
+// Before Testing Library unmounts the screen (its clean-up registers when it is first required,
+// below): work React left on its scheduler when a wait ended runs inside act(), so the screen
+// settles as it would on a phone instead of updating outside act() while the test is torn down.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  const seen = faults;
+  faults = [];
+  if (seen.length > 0) throw new Error(`The test printed:\n${seen.join('\n')}`);
+});
+
+const { act, configure } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+
+// A wait for an outcome ends on the outcome: 1 s (Testing Library's default) ran out on a busy
+// machine. Well under the 20 s test time-out, so a test that truly hangs still says where.
+configure({ asyncUtilTimeout: 8000 });

@@ -8,6 +8,14 @@ const config = getDefaultConfig(__dirname);
 // METRO_CACHE_DIR lets a tool that builds with other settings (the benchmark) keep a cache apart.
 const cacheRoot = process.env.METRO_CACHE_DIR ?? path.join(__dirname, '.metro-cache');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
+// Babel writes each EXPO_PUBLIC_ value into the code it transforms, and Metro's cache key does
+// not see the environment: the key carries every such value, so a build never reuses code
+// transformed for another address, whatever ran before it or beside it in this checkout.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
 
 // In the web build FlashList's `require('react-native')` gets a module naming only what FlashList
 // uses: the whole module object would pull every export of react-native-web into the start-up

@@ -10,6 +10,8 @@ import type {
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { markCounts } from './goods';
+import { orderCounts } from './orderList';
+import { ordersOfBuyer } from './orders';
 import { publicBase } from './pictures';
 import { requireUser, userByMobile, type DevUser } from './users';
 
@@ -20,23 +22,6 @@ type SentCode = { code: string; userId: number; sentAt: number };
 
 /** Binding codes by mobile number. */
 const sentCodes = new Map<string, SentCode>();
-
-/** Follow, footprint and order counters by user id; users without an entry have none. */
-const SEED_COUNTERS: Record<number, { extra: ProfileExtraRecord; order: ProfileOrderRecord }> = {
-  1: {
-    extra: { goods_follow_count: 12, store_follow_count: 3, voucher_count: 2, history_count: 57 },
-    order: { wait_pay: 1, wait_ship: 2, wait_receive: 0 },
-  },
-  3: {
-    extra: {
-      goods_follow_count: 1024,
-      store_follow_count: 88,
-      voucher_count: 0,
-      history_count: 9999,
-    },
-    order: { wait_pay: 0, wait_ship: 13, wait_receive: 105 },
-  },
-};
 
 function isUser(value: DevUser | Response): value is DevUser {
   return !(value instanceof Response);
@@ -61,20 +46,22 @@ export function profileOf(user: DevUser): ProfileRecord {
   };
   // An unbound number is left out, as the real server does.
   if (user.mobile !== '') info.mobile = user.mobile;
-  const counters = SEED_COUNTERS[user.id] ?? {
-    extra: { goods_follow_count: 0, store_follow_count: 0, voucher_count: 0, history_count: 0 },
-    order: { wait_pay: 0, wait_ship: 0, wait_receive: 0 },
-  };
-  // The seeded counts stand for follows made before the seed's lists; what the user follows
-  // here adds to them, so a follow or an unfollow moves the counter.
-  const live = markCounts(user.id);
+  // Counted from the lists the user sees: follows, footprints and orders by state. No voucher
+  // list exists (the 卡券 tab is always empty), so it counts none.
+  const marks = markCounts(user.id);
+  const orders = orderCounts(ordersOfBuyer(user.id));
   const extra: ProfileExtraRecord = {
-    goods_follow_count: counters.extra.goods_follow_count + live.goods,
-    store_follow_count: counters.extra.store_follow_count + live.stores,
-    voucher_count: counters.extra.voucher_count,
-    history_count: counters.extra.history_count + live.footprints,
+    goods_follow_count: marks.goods,
+    store_follow_count: marks.stores,
+    voucher_count: 0,
+    history_count: marks.footprints,
   };
-  return { user_info: info, extra, order: { ...counters.order } };
+  const order: ProfileOrderRecord = {
+    wait_pay: orders.wait_pay,
+    wait_ship: orders.wait_ship,
+    wait_receive: orders.wait_receive,
+  };
+  return { user_info: info, extra, order };
 }
 
 async function sendBindCode(c: Context) {

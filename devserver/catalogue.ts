@@ -217,6 +217,13 @@ function makeGoods(
   return item;
 }
 
+/**
+ * The goods the README leads a newcomer to buy: the first goods of the seeded seller's store
+ * (id 1), named so that a search for "松鹤延年" finds it alone.
+ */
+export const WALKTHROUGH_GOODS_NAME = '翡翠阁·黄杨木雕松鹤延年摆件';
+const WALKTHROUGH_STORE = 1;
+
 function seedGoods(): DevGoods[] {
   const rand = generator(20260101);
   const out: DevGoods[] = [];
@@ -236,6 +243,11 @@ function seedGoods(): DevGoods[] {
   out.forEach((g, i) => {
     g.recommended = i % 9 === 0;
   });
+  const walkthrough = out.find((g) => g.store_id === WALKTHROUGH_STORE);
+  if (walkthrough !== undefined) {
+    walkthrough.goods_name = WALKTHROUGH_GOODS_NAME;
+    walkthrough.content = `<p>${WALKTHROUGH_GOODS_NAME}</p><p>尺寸、重量详见图片,实物拍摄。</p>`;
+  }
   return out;
 }
 
@@ -278,12 +290,27 @@ export function searchRecord(g: DevGoods): GoodsSearchRecord {
   return record;
 }
 
+/** Followers the users of this server added to a store (the follows feature counts them). */
+let followsOf: (storeId: number) => number = () => 0;
+
+export function countFollowsWith(count: (storeId: number) => number): void {
+  followsOf = count;
+}
+
+/**
+ * A store's figures, the same on every page that shows them: its level is its grade (0 while
+ * it has none) and its followers are the seed's plus those the users here added.
+ */
+export function storeFigures(s: DevStore): { level: number; followers: number } {
+  return { level: s.store_grade ?? 0, followers: s.store_follow + followsOf(s.id) };
+}
+
 export function storeRecord(s: DevStore): StoreSearchRecord {
   const record: StoreSearchRecord = {
     id: s.id,
     store_name: s.store_name,
     store_logo: s.store_logo,
-    store_follow: s.store_follow,
+    store_follow: storeFigures(s).followers,
   };
   if (s.store_grade !== undefined) record.store_grade = s.store_grade;
   return record;

@@ -46,6 +46,20 @@ export function int(fields: Record<string, unknown>, key: string, fallback: numb
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** The most entries a paged list answers at once, whatever page size is asked for. */
+export const MAX_PAGE_SIZE = 50;
+
+/** The page and page size a list request asks for: page from 1, size from 1 to the cap. */
+export function pageAsked(
+  fields: Record<string, unknown>,
+  fallbackLimit: number,
+): { page: number; limit: number } {
+  return {
+    page: Math.max(1, int(fields, 'page', 1)),
+    limit: Math.min(MAX_PAGE_SIZE, Math.max(1, int(fields, 'limit', fallbackLimit))),
+  };
+}
+
 /** A page of a list in the server's paged shape. */
 export function paged<T>(items: T[], page: number, limit: number) {
   const size = limit > 0 ? limit : 10;

@@ -3,6 +3,7 @@
  */
 import { createApp } from './app';
 import { goods } from './catalogue';
+import { MAX_PAGE_SIZE } from './envelope';
 import { SEEDED_FOLLOWER, SEEDED_LISTS } from './follows';
 import { jsonCalls } from './testJson';
 import { issueToken } from './users';
@@ -121,5 +122,25 @@ describe('cash log', () => {
       1,
     );
     expect((await post(LOG, { page: 1, limit: 8 }, undefined)).RetCode).toBe(401);
+  });
+});
+
+describe('page sizes', () => {
+  it('answers at most 50 entries a page, however many are asked for', async () => {
+    const token = issueToken(1);
+    for (const g of goods.slice(10, 70)) {
+      await post('/v1/goods/followGoods', { goods_id: g.id }, token);
+      await post('/v1/goods/addUserFootPrint', { goods_id: g.id }, token);
+    }
+    for (const path of [LISTS.goods[0], LISTS.footprints[0], '/v1/user/getUserCashLogList']) {
+      for (const limit of [1e9, 51, '1000']) {
+        const page = (await post(path, { page: 1, limit }, token)).RetData;
+        expect([path, num(page, 'per_page')]).toEqual([path, MAX_PAGE_SIZE]);
+        expect(records(page, 'list').length).toBeLessThanOrEqual(MAX_PAGE_SIZE);
+      }
+    }
+    // Sixty follows: the first page holds fifty, the second the rest.
+    const second = (await post(LISTS.goods[0], { page: 2, limit: 1e9 }, token)).RetData;
+    expect([num(second, 'last_page'), records(second, 'list').length]).toEqual([2, 10]);
   });
 });

@@ -6,10 +6,18 @@ import type {
   FootprintRecord,
 } from '../src/api/records/follow';
 
-import { goods, goodsById, storeById, stores, type DevGoods, type DevStore } from './catalogue';
-import { body, int, ok, paged } from './envelope';
+import {
+  goods,
+  goodsById,
+  storeById,
+  storeFigures,
+  stores,
+  type DevGoods,
+  type DevStore,
+} from './catalogue';
+import { body, ok, pageAsked, paged } from './envelope';
 import type { Feature } from './feature';
-import { goodsFixtures, marksOf, storeInfoRecord } from './goods';
+import { goodsFixtures, marksOf } from './goods';
 import { requireUser } from './users';
 
 /**
@@ -34,13 +42,13 @@ function followedGoods(g: DevGoods): FollowedGoodsRecord {
   return record;
 }
 
-function followedStore(s: DevStore, followers: number): FollowedStoreRecord {
+function followedStore(s: DevStore): FollowedStoreRecord {
   const record: FollowedStoreRecord = {
     store: {
       id: s.id,
       store_logo: s.store_logo,
       store_name: s.store_name,
-      store_follow: followers,
+      store_follow: storeFigures(s).followers,
     },
   };
   if (s.store_grade !== undefined) record.store.store_grade = s.store_grade;
@@ -90,8 +98,8 @@ function listOf<T>(read: (userId: number) => T[]) {
   return async (c: Context) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const fields = await body(c);
-    return ok(c, paged(read(user.id), int(fields, 'page', 1), int(fields, 'limit', 10)));
+    const { page, limit } = pageAsked(await body(c), 10);
+    return ok(c, paged(read(user.id), page, limit));
   };
 }
 
@@ -112,11 +120,7 @@ export const followsFeature: Feature = {
     );
     app.post(
       '/v1/user/getUserStoreFollowList',
-      listOf((id) =>
-        known(marksOf(id).stores.map(storeById)).map((s) =>
-          followedStore(s, storeInfoRecord(s).store_follow),
-        ),
-      ),
+      listOf((id) => known(marksOf(id).stores.map(storeById)).map(followedStore)),
     );
     app.post(
       '/v1/user/getUserFootPrintList',

@@ -1,6 +1,14 @@
 import type { Context, Hono } from 'hono';
 
-import { goods, goodsById, storeById, type DevGoods, type DevStore } from './catalogue';
+import {
+  countFollowsWith,
+  goods,
+  goodsById,
+  storeById,
+  storeFigures,
+  type DevGoods,
+  type DevStore,
+} from './catalogue';
 import { body, fail, int, ok } from './envelope';
 import type { Feature } from './feature';
 import { imageUrl } from './pictures';
@@ -115,29 +123,36 @@ export function marksOf(userId: number): UserMarks {
   return found;
 }
 
-/** How many goods and stores the user follows and how many footprints they left. */
+/**
+ * How many goods and stores the user follows and how many footprints they left, counted as the
+ * lists show them: a goods or store that is gone is in neither.
+ */
 export function markCounts(userId: number): { goods: number; stores: number; footprints: number } {
   const m = marks.get(userId);
+  const count = (ids: number[] | undefined, find: (id: number) => unknown) =>
+    (ids ?? []).filter((id) => find(id) !== undefined).length;
   return {
-    goods: m?.goods.length ?? 0,
-    stores: m?.stores.length ?? 0,
-    footprints: m?.footprints.length ?? 0,
+    goods: count(m?.goods, goodsById),
+    stores: count(m?.stores, storeById),
+    footprints: count(m?.footprints, goodsById),
   };
 }
 
-function followersOf(storeId: number): number {
+countFollowsWith((storeId) => {
   let count = 0;
   for (const m of marks.values()) if (m.stores.includes(storeId)) count += 1;
   return count;
-}
+});
 
-function imAccountOf(s: DevStore): string {
+/** The IM account that answers for a store: its owner's, else the store's own service account. */
+export function storeImAccount(s: DevStore): string {
   const owner = [...users.values()].find((u) => u.storeId === s.id);
   return owner?.imAccount ?? `store_${s.id}`;
 }
 
 export function storeInfoRecord(s: DevStore): StoreInfoRecord {
   const tags: StoreInfoRecord['store_tags'] = ['', '老字号', ['实体店', '七天退换']][s.id % 3];
+  const figures = storeFigures(s);
   return {
     id: s.id,
     store_logo: s.store_logo,
@@ -146,9 +161,10 @@ export function storeInfoRecord(s: DevStore): StoreInfoRecord {
     store_verify_certs: s.id % 4 === 0 ? [] : [{ name: s.id % 2 === 0 ? '个人认证' : '企业认证' }],
     // Texts for some, numbers for others, as the server sends both.
     store_deposit: s.id % 2 === 0 ? 2000 : '5000.00',
-    store_level: s.store_grade === undefined ? 0 : String((s.id * 3) % 14),
-    store_follow: s.store_follow + followersOf(s.id),
-    store_im_info: { im_account: imAccountOf(s) },
+    // A text for graded stores, a number for the others, as the server sends both.
+    store_level: s.store_grade === undefined ? 0 : String(figures.level),
+    store_follow: figures.followers,
+    store_im_info: { im_account: storeImAccount(s) },
   };
 }
 

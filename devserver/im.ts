@@ -1,12 +1,21 @@
 import type { Context, Hono } from 'hono';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ImConversationList, ImElemTypeName, ImNode } from '../src/api/records/im';
+import {
+  IM_TEXT_LIMIT,
+  ImCodes,
+  textTooLong,
+  type ImConversationList,
+  type ImElemTypeName,
+  type ImNode,
+} from '../src/api/records/im';
 import { ImWorld } from '../src/platform/imWorld';
+import { stores } from './catalogue';
 import type { Feature } from './feature';
+import { storeImAccount } from './goods';
 import { imageUrl, publicBase } from './pictures';
 import { users } from './users';
-import { list, records, str, type JsonObject } from '../src/utils/json';
+import { isRecord, list, records, str, type JsonObject } from '../src/utils/json';
 
 /**
  * The IM service of development, on paths of its own under "/im/" (outside the API's "/v1"),
@@ -117,6 +126,18 @@ function seed(next: ImWorld): void {
       faceUrl: user.avatar === '' ? '' : absolute(user.avatar),
     });
   }
+  // A store no user owns answers under an account of its own, with its name and logo.
+  const userAccounts = new Set([...users.values()].map((u) => u.imAccount));
+  for (const store of stores) {
+    const account = storeImAccount(store);
+    if (!userAccounts.has(account)) {
+      next.setProfile({
+        userID: account,
+        nickName: store.store_name,
+        faceUrl: store.store_logo === '' ? '' : absolute(store.store_logo),
+      });
+    }
+  }
   next.setProfile({
     userID: 'store_service_9',
     nickName: '景德镇手工青花瓷器与紫砂茶具专营店官方旗舰店客服中心（工作日在线）',
@@ -194,7 +215,7 @@ function signedIn(handler: (c: Context, me: string, f: Fields) => Response) {
   return async (c: Context) => {
     const f = await fields(c);
     const me = account(f);
-    if (me === undefined) return reply(c, null, 6014, '未登录');
+    if (me === undefined) return reply(c, null, ImCodes.notLoggedIn, '未登录');
     return handler(c, me, f);
   };
 }
@@ -208,7 +229,7 @@ function node(value: unknown): ImNode | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const v = value as Record<string, unknown>;
   const out: ImNode = {};
-  if (typeof v.content === 'string') out.content = v.content.slice(0, 5000);
+  if (typeof v.content === 'string') out.content = v.content.slice(0, IM_TEXT_LIMIT);
   if (typeof v.isAtAllMembers === 'boolean') out.isAtAllMembers = v.isAtAllMembers;
   return out;
 }
@@ -296,7 +317,7 @@ export const imFeature: Feature = {
     app.post(
       '/im/draft',
       signedIn((c, me, f) => {
-        const text = textOf(f, 'draftText').slice(0, 5000);
+        const text = textOf(f, 'draftText').slice(0, IM_TEXT_LIMIT);
         change({ op: 'draft', owner: me, conversationID: textOf(f, 'conversationID'), text });
         return reply(c);
       }),
@@ -318,11 +339,16 @@ export const imFeature: Feature = {
       '/im/send',
       signedIn((c, me, f) => {
         const receiver = textOf(f, 'receiver');
+        // A text over the limit is refused whole, never stored cut short.
+        if (isRecord(f.node) && textTooLong({ content: str(f.node, 'content') })) {
+          return reply(c, null, ImCodes.tooLong, '消息内容过长');
+        }
         const sent = node(f.node);
         const elemType = ELEM_TYPES.find((t) => t === f.elemType) ?? 'text';
-        if (receiver === '' || sent === undefined) return reply(c, null, 6017, '参数无效');
+        if (receiver === '' || sent === undefined)
+          return reply(c, null, ImCodes.invalid, '参数无效');
         if (elemType === 'text' && (sent.content ?? '') === '') {
-          return reply(c, null, 6017, '消息为空');
+          return reply(c, null, ImCodes.invalid, '消息为空');
         }
         const at = world.now();
         changes.push({ op: 'send', from: me, to: receiver, node: sent, elemType, at });

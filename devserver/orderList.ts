@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { goods } from './catalogue';
-import { body, fail, int, ok, paged, text } from './envelope';
+import { body, fail, int, ok, pageAsked, paged, text } from './envelope';
 import type { Feature } from './feature';
 import {
   OrderRefusals,
@@ -18,6 +18,7 @@ import { requireUser, seedUsers, users } from './users';
 
 import { DeliveryStatus, OrderStatus, PayStatus, type OrderCodes } from '@/api/records/order';
 import type { LogisticsRecord } from '@/api/records/logistics';
+import type { OrderCountRecord } from '@/api/records/seller';
 
 /**
  * The buyer's order list by state, cancelling and confirming receipt, the logistics of a shipped
@@ -45,7 +46,21 @@ export const LIST_TYPES: Record<number, (o: OrderCodes) => boolean> = {
   30: (o) => o.order_status === open && o.pay_status === paid && o.delivery_status === shipped,
 };
 
-const MAX_LIMIT = 50;
+/**
+ * How many of these orders each tab of a list holds (awaiting payment, shipment and receipt),
+ * and the after-sale cases among them: orders cancelled after they were paid, whose money is due
+ * back.
+ */
+export function orderCounts(items: OrderCodes[]): OrderCountRecord {
+  const count = (type: number) => items.filter(LIST_TYPES[type]).length;
+  const refunds = items.filter((o) => o.order_status === cancelled && o.pay_status === paid);
+  return {
+    wait_pay: count(10),
+    wait_ship: count(20),
+    wait_receive: count(30),
+    wait_after_sale: refunds.length,
+  };
+}
 
 function isShipped(o: OrderCodes): boolean {
   return o.pay_status === paid && o.delivery_status === shipped;
@@ -57,8 +72,7 @@ async function getOrderList(c: Context) {
   const fields = await body(c);
   const holds = LIST_TYPES[int(fields, 'type', -1)];
   if (holds === undefined) return fail(c, OrderListRefusals.listType, '订单类型有误');
-  const page = Math.max(1, int(fields, 'page', 1));
-  const limit = Math.min(MAX_LIMIT, Math.max(1, int(fields, 'limit', 6)));
+  const { page, limit } = pageAsked(fields, 6);
   const chosen = ordersOfBuyer(user.id).filter(holds).map(orderListRecord);
   return ok(c, paged(chosen, page, limit));
 }

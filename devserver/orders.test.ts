@@ -120,6 +120,50 @@ describe('creating orders', () => {
   });
 });
 
+describe('an order sent again under its idempotency key', () => {
+  async function keyed(token: string, key: string, fields: Record<string, unknown>) {
+    const res = await app.request('/v1/order/createOrder', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token, 'Idempotency-Key': key },
+      body: JSON.stringify(fields),
+    });
+    return (await res.json()) as { RetCode: number; RetData: Json };
+  }
+
+  it('is answered with the order already made, per user, and survives a restart', async () => {
+    const order = { goods_id: goodsFixtures().pictureGoodsId, goods_num: 1, address_id: 1 };
+    const first = await keyed(issueToken(1), 'checkout-key-0001', order);
+    const again = await keyed(issueToken(1), 'checkout-key-0001', order);
+    expect(first.RetCode).toBe(0);
+    expect(again).toEqual(first);
+    expect(await devOrders('1')).toHaveLength(1);
+    // Another checkout's key makes another order.
+    const other = await keyed(issueToken(1), 'checkout-key-0002', order);
+    expect(str(other.RetData, 'order_id')).not.toBe(str(first.RetData, 'order_id'));
+
+    // User 3 sending the same key makes an order of their own (address 4 is theirs).
+    const theirs = await keyed(issueToken(3), 'checkout-key-0001', { ...order, address_id: 4 });
+    expect(str(theirs.RetData, 'order_id')).not.toBe(str(first.RetData, 'order_id'));
+
+    const saved = JSON.parse(JSON.stringify(ordersFeature.persist?.save())) as unknown;
+    await app.request('/__dev/reset', { method: 'POST' });
+    ordersFeature.persist?.load(saved);
+    expect(await keyed(issueToken(1), 'checkout-key-0001', order)).toEqual(first);
+    expect(await devOrders('1')).toHaveLength(2);
+  });
+
+  it('is refused as before when the first send was refused, and a bad key keys nothing', async () => {
+    const order = { goods_id: goodsFixtures().pictureGoodsId, goods_num: 0, address_id: 1 };
+    expect((await keyed(issueToken(1), 'checkout-key-0003', order)).RetCode).toBe(10041);
+    const fixed = await keyed(issueToken(1), 'checkout-key-0003', { ...order, goods_num: 1 });
+    expect(fixed.RetCode).toBe(0);
+    const fine = { ...order, goods_num: 1 };
+    await keyed(issueToken(1), 'short', fine);
+    await keyed(issueToken(1), 'short', fine);
+    expect(await devOrders('1')).toHaveLength(3);
+  });
+});
+
 /** Pays through the payment hook, as the stand-ins do. */
 async function notify(fields: Record<string, unknown>) {
   return post('/__dev/pay', fields);
@@ -162,7 +206,8 @@ describe('paying', () => {
       'total_amount%22%3A%220.01',
     );
     expect(tampered).not.toBe(orderString);
-    expect((await notify({ order_string: tampered, paytype: 'alipay' })).RetCode).toBe(10031);
+    // Not the order string the server issued: no payment of its.
+    expect((await notify({ order_string: tampered, paytype: 'alipay' })).RetCode).toBe(10030);
     expect((await notify({ order_string: orderString, paytype: 'alipay' })).RetCode).toBe(0);
     const paid = readOrderDetail((await orderInfo(buyer, orderId)).RetData);
     expect([paid.pay_status, paid.pay_method]).toEqual([10, '支付宝']);
@@ -173,12 +218,16 @@ describe('paying', () => {
     async (outcome) => {
       const buyer = issueToken(1);
       const orderId = await newOrder(buyer, goodsFixtures().pictureGoodsId, 1);
+      const orderString = readAlipayOrderString(
+        (await post('/v1/order/orderPay', { order_id: orderId, pay_type: 'alipay' }, buyer))
+          .RetData,
+      );
       expect((await post('/__dev/pay/outcome', { outcome })).RetCode).toBe(0);
-      const answer = await notify({ order_id: orderId, paytype: 'alipay' });
+      const answer = await notify({ order_string: orderString, paytype: 'alipay' });
       expect(rec(answer.RetData).outcome).toBe(outcome);
       expect(readOrderDetail((await orderInfo(buyer, orderId)).RetData).pay_status).toBe(20);
       // The outcome was for one payment only.
-      await notify({ order_id: orderId, paytype: 'alipay' });
+      await notify({ order_string: orderString, paytype: 'alipay' });
       expect(readOrderDetail((await orderInfo(buyer, orderId)).RetData).pay_status).toBe(10);
     },
   );

@@ -5,7 +5,7 @@ import { goodsById, storeById } from './catalogue';
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
 import { detailRecord, userOfQuery } from './goods';
-import { devAlipayOrderString, devPrepayId, onOrderPaid, type PaidVerdict } from './platform';
+import { issueAlipayOrderString, issuePrepayId, onOrderPaid, type PaidVerdict } from './platform';
 import { requireUser, type DevUser } from './users';
 
 import {
@@ -70,6 +70,13 @@ const MAX_QUANTITY = 9999;
 
 let orders: DevOrder[] = [];
 let seq = 0;
+/**
+ * Orders already made, by user and the client's idempotency key: a checkout that retries after
+ * an answer it never got is answered with its first order instead of a second one.
+ */
+const createdByKey = new Map<string, CreatedOrder>();
+const MAX_KEYS = 10_000;
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 let testOrderSeq = 0;
 
 /** Seeded orders have ids of their own, so the ids of orders made by requests stay as they were. */
@@ -210,6 +217,11 @@ async function createOrder(c: Context) {
   const user = requireUser(c);
   if (user instanceof Response) return user;
   const fields = await body(c);
+  // No await from here to the store: two sends of one key cannot both make an order.
+  const key = c.req.header('Idempotency-Key') ?? '';
+  const slot = KEY_PATTERN.test(key) ? `${user.id}:${key}` : undefined;
+  const earlier = slot === undefined ? undefined : createdByKey.get(slot);
+  if (earlier !== undefined) return ok(c, earlier);
   const goodsId = wholeNumber(fields, 'goods_id');
   const g = goodsId === undefined ? undefined : goodsById(goodsId);
   if (g === undefined) return fail(c, OrderRefusals.goods, '没有查询到该商品或已下架');
@@ -260,6 +272,11 @@ async function createOrder(c: Context) {
   };
   orders.push(order);
   const answer: CreatedOrder = { order_id: order.order_id };
+  if (slot !== undefined) {
+    // Oldest keys go first; a retry comes within seconds.
+    if (createdByKey.size >= MAX_KEYS) createdByKey.delete(createdByKey.keys().next().value ?? '');
+    createdByKey.set(slot, answer);
+  }
   return ok(c, answer);
 }
 
@@ -281,14 +298,13 @@ async function orderPay(c: Context) {
   if (order.order_status !== OrderStatus.open) return fail(c, OrderRefusals.closed, '订单已关闭');
   if (order.pay_status !== PayStatus.unpaid) return fail(c, OrderRefusals.paid, '订单已支付');
   const payType = text(fields, 'pay_type');
-  if (payType === 'alipay') {
-    return ok(c, devAlipayOrderString(order.order_id, fenToYuan(order.total_fen)));
-  }
+  const amount = fenToYuan(order.total_fen);
+  if (payType === 'alipay') return ok(c, issueAlipayOrderString(order.order_id, amount));
   if (payType !== 'wechatapp') return fail(c, OrderRefusals.payType, '不支持的支付方式');
   const unsigned = {
     appid: 'wx-dev-lanzhou',
     partnerid: '1900000109',
-    prepayid: devPrepayId(order.order_id),
+    prepayid: issuePrepayId(order.order_id, amount),
     package: 'Sign=WXPay',
     noncestr: Math.random().toString(36).slice(2, 18),
     timestamp: String(Math.floor(Date.now() / 1000)),
@@ -298,13 +314,13 @@ async function orderPay(c: Context) {
 }
 
 /** The payment service's notice: pays the order once, and only for its own amount. */
-function markPaid(orderId: string, paytype: string, amount: string | undefined): PaidVerdict {
+function markPaid(orderId: string, paytype: string, amount: string): PaidVerdict {
   const order = orders.find((o) => String(o.order_id) === orderId);
   if (order === undefined) return 'unknown';
   if (order.order_status !== OrderStatus.open || order.pay_status !== PayStatus.unpaid) {
     return 'refused';
   }
-  if (amount !== undefined && yuanToFen(amount) !== order.total_fen) return 'refused';
+  if (yuanToFen(amount) !== order.total_fen) return 'refused';
   order.pay_status = PayStatus.paid;
   order.pay_method = PAY_METHODS[paytype] ?? PAY_METHODS.wechat;
   return 'paid';
@@ -328,7 +344,7 @@ async function testOrder(c: Context) {
   const answer: TestOrderAnswer = {
     flag: 0,
     result: {
-      credential: { payInfo: devAlipayOrderString(`test-${testOrderSeq}`, fenToYuan(fee)) },
+      credential: { payInfo: issueAlipayOrderString(`test-${testOrderSeq}`, fenToYuan(fee)) },
     },
   };
   return c.json(answer);
@@ -351,12 +367,13 @@ export const ordersFeature: Feature = {
   reset() {
     orders = [];
     seq = 0;
+    createdByKey.clear();
     testOrderSeq = 0;
     replaceSeededOrders(seedOrders());
   },
   persist: {
     key: 'orders',
-    save: () => ({ orders, seq }),
+    save: () => ({ orders, seq, createdByKey: [...createdByKey] }),
     load(data) {
       const saved =
         typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -367,6 +384,17 @@ export const ordersFeature: Feature = {
       orders.push(...fresh.filter((o) => !kept.has(o.order_id)));
       const savedSeq = typeof saved.seq === 'number' ? saved.seq : 0;
       seq = Math.max(savedSeq, ...orders.filter((o) => o.seeded !== true).map((o) => o.id));
+      // A retried checkout still finds the order it made before the restart.
+      createdByKey.clear();
+      const keyed = Array.isArray(saved.createdByKey) ? (saved.createdByKey as unknown[]) : [];
+      for (const pair of keyed) {
+        const [slot, made] = Array.isArray(pair) ? (pair as unknown[]) : [];
+        const orderId =
+          typeof made === 'object' && made !== null ? (made as CreatedOrder).order_id : 0;
+        if (typeof slot === 'string' && typeof orderId === 'number') {
+          createdByKey.set(slot, { order_id: orderId });
+        }
+      }
     },
   },
   routes(app: Hono) {

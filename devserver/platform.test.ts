@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { createApp } from './app';
+import { issueAlipayOrderString, issuePrepayId } from './platform';
 import type { Envelope as SharedEnvelope } from '../src/api/envelope';
 
 type Envelope = SharedEnvelope<Record<string, unknown>>;
@@ -15,19 +16,35 @@ async function json(res: Response | Promise<Response>): Promise<Envelope> {
 beforeEach(() => app.request('/__dev/reset', { method: 'POST' }));
 
 describe('platform', () => {
-  it('marks an order paid from a prepay id or an order string', async () => {
-    const pay = (body: unknown) =>
-      json(
-        app.request('/__dev/pay', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      );
-    expect((await pay({ prepay_id: 'dev-prepay-5', paytype: 'wechat' })).RetCode).toBe(0);
-    expect((await pay({ order_string: 'out_trade_no=6&x=1', paytype: 'alipay' })).RetCode).toBe(0);
-    expect((await pay({ prepay_id: 'other' })).RetCode).not.toBe(0);
-    expect((await json(app.request('/__dev/paid'))).RetData.list).toEqual(['5', '6']);
+  const pay = (body: unknown) =>
+    json(
+      app.request('/__dev/pay', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  const paid = async () => (await json(app.request('/__dev/paid'))).RetData.list;
+
+  it('pays only what it issued: the prepay id or the order string, for its amount', async () => {
+    const prepayId = issuePrepayId(5, '12.00');
+    const orderString = issueAlipayOrderString(6, '30.50');
+    const refused: unknown[] = [
+      // An order id alone, a made-up prepay id, another amount, an edited order string.
+      { order_id: '5', paytype: 'wechat' },
+      { prepay_id: 'dev-prepay-5', paytype: 'wechat' },
+      { prepay_id: 'wx-prepay-0123456789abcdef01234567', paytype: 'wechat' },
+      { prepay_id: prepayId, amount: '0.01', paytype: 'wechat' },
+      { order_string: orderString.replace('30.50', '0.01'), paytype: 'alipay' },
+      { order_string: orderString.replace(/sign=\w+/, 'sign=0'), paytype: 'alipay' },
+      {},
+    ];
+    for (const notice of refused) expect((await pay(notice)).RetCode).toBe(10030);
+    expect(await paid()).toEqual([]);
+
+    expect((await pay({ prepay_id: prepayId, paytype: 'wechat' })).RetCode).toBe(0);
+    expect((await pay({ order_string: orderString, amount: '30.50' })).RetCode).toBe(0);
+    expect(await paid()).toEqual(['5', '6']);
   });
 
   it('answers the version, or a 500 when told to fail', async () => {

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
 
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
@@ -24,8 +25,8 @@ const devices: DeviceRecord[] = [];
 /** Paid order ids and how they were paid ("wechat" or "alipay"). */
 const paidOrders = new Map<string, string>();
 
-/** What a payment notification says: the order, the kind, and the amount when it carries one. */
-export type PaidNotice = { orderId: string; paytype: string; amount?: string };
+/** What a payment notification says: the order, the kind and the amount paid. */
+export type PaidNotice = { orderId: string; paytype: string; amount: string };
 /**
  * A listener's verdict on a notice: 'paid' when it marked its order paid, 'refused' when the
  * order is its own but cannot be paid (not found for that amount, closed, already paid), and
@@ -38,19 +39,34 @@ let nextOutcome: PayOutcome = 'success';
 let version = SEED_VERSION;
 let versionStatus = 200;
 
-/** The prepay id the order feature should hand out, so the WeChat stand-in can pay it. */
-export function devPrepayId(orderId: string | number): string {
-  return `dev-prepay-${orderId}`;
+/** A payment the server issued: the order it pays, its amount (yuan text) and its kind. */
+type IssuedPayment = { orderId: string; amount: string; paytype: 'wechat' | 'alipay' };
+
+/** Issued payments by their prepay id (WeChat) or their whole order string (Alipay). */
+const issued = new Map<string, IssuedPayment>();
+
+function unguessable(): string {
+  return randomBytes(12).toString('hex');
 }
 
-/** An Alipay-style order string for an order, understood by the payment hook. */
-export function devAlipayOrderString(orderId: string | number, amount: string): string {
+/** A WeChat prepay id for an order's amount: the stand-in's notice must carry it back. */
+export function issuePrepayId(orderId: string | number, amount: string): string {
+  const prepayId = `wx-prepay-${unguessable()}`;
+  issued.set(prepayId, { orderId: String(orderId), amount, paytype: 'wechat' });
+  return prepayId;
+}
+
+/** An Alipay-style order string for an order's amount, signed with a value only it knows. */
+export function issueAlipayOrderString(orderId: string | number, amount: string): string {
   const params = new URLSearchParams({
     app_id: 'dev-alipay',
     method: 'alipay.trade.app.pay',
     biz_content: JSON.stringify({ out_trade_no: String(orderId), total_amount: amount }),
+    sign: unguessable(),
   });
-  return params.toString();
+  const orderString = params.toString();
+  issued.set(orderString, { orderId: String(orderId), amount, paytype: 'alipay' });
+  return orderString;
 }
 
 export function isOrderPaid(orderId: string | number): boolean {
@@ -63,58 +79,38 @@ export function onOrderPaid(listener: (notice: PaidNotice) => PaidVerdict): () =
   return () => paidListeners.delete(listener);
 }
 
-function bizField(params: URLSearchParams, key: string): string {
-  try {
-    const biz: unknown = JSON.parse(params.get('biz_content') ?? '');
-    if (typeof biz === 'object' && biz !== null && key in biz) {
-      const v = (biz as Record<string, unknown>)[key];
-      if (typeof v === 'string' || typeof v === 'number') return String(v);
-    }
-  } catch {
-    // Not an order string of ours.
-  }
-  return '';
-}
-
-function orderFromAlipay(orderString: string): string {
-  const params = new URLSearchParams(orderString);
-  const direct = params.get('out_trade_no');
-  if (direct !== null && direct !== '') return direct;
-  return bizField(params, 'out_trade_no');
-}
-
-function amountFromAlipay(orderString: string): string {
-  return bizField(new URLSearchParams(orderString), 'total_amount');
-}
-
-function orderFromPrepay(prepayId: string): string {
-  const match = /^dev-prepay-(.+)$/.exec(prepayId);
-  return match === null ? '' : match[1];
+/**
+ * The payment a notice is for: the one issued under its prepay id or its order string, and
+ * nothing else (an order id alone, a made-up prepay id or an edited order string are not).
+ */
+function issuedFor(fields: Record<string, unknown>): IssuedPayment | undefined {
+  const prepayId = text(fields, 'prepay_id');
+  const orderString = text(fields, 'order_string');
+  const found = issued.get(prepayId !== '' ? prepayId : orderString);
+  if (found === undefined) return undefined;
+  // A notice that names an amount must name the issued one.
+  const amount = text(fields, 'amount');
+  return amount === '' || amount === found.amount ? found : undefined;
 }
 
 /**
  * A stand-in's payment, in place of the payment service's notification to the server. The
  * outcome is the one the stand-in asks for, else the one set by POST /__dev/pay/outcome, else
- * success; only a success marks the order paid.
+ * success; only a success marks the order paid, and only for the amount it was issued for.
  */
 async function pay(c: Context) {
   const fields = await body(c);
-  const paytype = text(fields, 'paytype');
-  const orderString = text(fields, 'order_string');
-  const orderId =
-    text(fields, 'order_id') ||
-    orderFromPrepay(text(fields, 'prepay_id')) ||
-    orderFromAlipay(orderString);
   const asked = text(fields, 'outcome');
   const outcome = isPayOutcome(asked) ? asked : nextOutcome;
   nextOutcome = 'success';
-  if (orderId === '') return fail(c, 10030, '无法识别订单');
+  const payment = issuedFor(fields);
+  if (payment === undefined) return fail(c, 10030, '无法识别订单');
+  const { orderId, paytype, amount } = payment;
   if (outcome !== 'success') return ok(c, { order_id: orderId, paytype, outcome });
-  const amount = orderString === '' ? '' : amountFromAlipay(orderString);
-  const notice: PaidNotice = { orderId, paytype, ...(amount === '' ? {} : { amount }) };
+  const notice: PaidNotice = { orderId, paytype, amount };
   const verdicts = [...paidListeners].map((listener) => listener(notice));
   if (verdicts.includes('refused')) return fail(c, 10031, '订单无法支付');
-  paidOrders.set(orderId, paytype === '' ? 'wechat' : paytype);
+  paidOrders.set(orderId, paytype);
   return ok(c, { order_id: orderId, paytype, outcome });
 }
 
@@ -142,6 +138,7 @@ export const platformFeature: Feature = {
   reset() {
     devices.length = 0;
     paidOrders.clear();
+    issued.clear();
     version = SEED_VERSION;
     versionStatus = 200;
     nextOutcome = 'success';

@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { sellerFeature } from './seller';
 import { inProcess, uploadPicture } from './testClient';
 import { issueToken, seedUsers, usersFeature } from './users';
+import { num } from '../src/utils/json';
 
 const app = createApp();
 const call = inProcess(app);
@@ -99,12 +100,21 @@ describe('store applications', () => {
 
   it('answers the seeded store its counters and figures', async () => {
     const token = issueToken(seedUsers.sellerWithStore.id);
-    expect((await call('/v1/merchant/store/getOrderCount', { token })).RetData).toEqual({
-      wait_pay: 9,
-      wait_ship: 3,
-      wait_receive: 10,
+    // Each counter is the size of the seller's list of that state; after-sale cases are the
+    // orders cancelled after payment.
+    const total = async (type: number) =>
+      num(
+        (await call('/v1/merchant/order/getOrderList', { token, body: { type, page: 1 } })).RetData,
+        'total',
+      );
+    const counts = (await call('/v1/merchant/store/getOrderCount', { token })).RetData;
+    expect(counts).toEqual({
+      wait_pay: await total(10),
+      wait_ship: await total(20),
+      wait_receive: await total(30),
       wait_after_sale: 2,
     });
+    expect(counts).toMatchObject({ wait_pay: 4, wait_ship: 3, wait_receive: 3 });
     expect((await call('/v1/merchant/store/getStoreDeposit', { token })).RetData).toEqual({
       balance: '12864.5',
       deposit: '5000.00',

@@ -18,6 +18,8 @@ import {
 import { storeById, stores, type DevStore } from './catalogue';
 import { body, fail, ok, text } from './envelope';
 import type { Feature } from './feature';
+import { orderCounts } from './orderList';
+import { ordersOfStore } from './orders';
 import { receivedUpload } from './uploads';
 import { requireUser, users, userByMobile, type DevUser } from './users';
 import { isRecord, num, records, str, type JsonObject } from '../src/utils/json';
@@ -46,10 +48,7 @@ const applications: DevApplication[] = [];
 const opened: DevStore[] = [];
 let applicationSeq = 0;
 
-/** Seeded counters and money by store id; a store not listed has none of either. */
-const SEED_COUNTS: Record<number, OrderCountRecord> = {
-  1: { wait_pay: 9, wait_ship: 3, wait_receive: 10, wait_after_sale: 2 },
-};
+/** Seeded money by store id; a store not listed has none. */
 const SEED_MONEY: Record<number, Money> = { 1: { balance: '12864.5', deposit: '5000.00' } };
 
 function isUser(value: DevUser | Response): value is DevUser {
@@ -78,12 +77,8 @@ function storeInfo(c: Context) {
 function orderCount(c: Context) {
   const store = ownStore(c);
   if (store instanceof Response) return store;
-  const answer: OrderCountRecord = SEED_COUNTS[store.id] ?? {
-    wait_pay: 0,
-    wait_ship: 0,
-    wait_receive: 0,
-    wait_after_sale: 0,
-  };
+  // The tabs of the store's order list, counted.
+  const answer: OrderCountRecord = orderCounts(ordersOfStore(store.id));
   return ok(c, answer);
 }
 

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { body, fail, int, ok, paged, text } from './envelope';
+import { body, fail, int, ok, pageAsked, paged, text } from './envelope';
 import type { Feature } from './feature';
 import { LIST_TYPES, OrderListRefusals, timeText } from './orderList';
 import {
@@ -35,7 +35,6 @@ const { open } = OrderStatus;
 const { paid } = PayStatus;
 const { notShipped, shipped } = DeliveryStatus;
 
-const MAX_LIMIT = 50;
 const MAX_EXPRESS_NO = 20;
 
 export const EXPRESS_COMPANIES: ExpressCompany[] = [
@@ -135,8 +134,7 @@ export const sellerOrdersFeature: Feature = {
       const fields = await body(c);
       const holds = LIST_TYPES[int(fields, 'type', -1)];
       if (holds === undefined) return fail(c, OrderListRefusals.listType, '订单类型有误');
-      const page = Math.max(1, int(fields, 'page', 1));
-      const limit = Math.min(MAX_LIMIT, Math.max(1, int(fields, 'limit', 6)));
+      const { page, limit } = pageAsked(fields, 6);
       const chosen = ordersOfStore(seller.storeId).filter(holds).map(wire);
       return ok(c, paged(chosen, page, limit));
     });

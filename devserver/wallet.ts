@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { REFUND_TYPE, type CashLogRecord } from '../src/api/records/wallet';
 
-import { body, int, ok, paged } from './envelope';
+import { body, ok, pageAsked, paged } from './envelope';
 import type { Feature } from './feature';
 import { requireUser } from './users';
 
@@ -70,9 +70,8 @@ export const walletFeature: Feature = {
     app.post('/v1/user/getUserCashLogList', async (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const fields = await body(c);
-      const log = logs.get(user.id) ?? [];
-      return ok(c, paged(log, int(fields, 'page', 1), int(fields, 'limit', 8)));
+      const { page, limit } = pageAsked(await body(c), 8);
+      return ok(c, paged(logs.get(user.id) ?? [], page, limit));
     });
   },
 };

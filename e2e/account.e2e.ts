@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { API, openFresh } from './support';
+import { API, badgeText, openFresh, orderStates } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
@@ -68,8 +68,19 @@ test('phone login: the gate, the terms, the countdown, the 我的 tab and logout
   await page.getByTestId('index.tab.personal').click();
   const tab = page.getByTestId('index.tab_page.personal');
   await expect(tab.getByText(' 收藏家老王')).toBeVisible();
-  await expect(tab.getByTestId('personal.counter.goods')).toContainText('12');
-  await expect(tab.getByTestId('personal.counter.zuji')).toContainText('57');
+  // The counters are what the follow and order lists hold.
+  const follows = await devGet<{ goods: number[]; footprints: number[] }>(
+    page,
+    `/__dev/follows?user=${PHONE}`,
+  );
+  await expect(tab.getByTestId('personal.counter.goods')).toHaveText(
+    new RegExp(`^${follows.goods.length}商品关注`),
+  );
+  await expect(tab.getByTestId('personal.counter.zuji')).toHaveText(
+    new RegExp(`^${follows.footprints.length}足迹`),
+  );
+  const orders = await orderStates(page, `user=${PHONE}`);
+  await expect(tab.getByTestId('personal.order.wait_pay.badge')).toHaveText(badgeText(orders.pay));
   await expect(tab.getByText('1288.50')).toBeVisible();
 
   await tab.getByTestId('personal.settings_button').click();

@@ -53,6 +53,15 @@ function unopenedPaths(page: Page): string[] {
   return paths;
 }
 
+/** Signed in afresh, from the goods detail to the checkout of two of the nice goods. */
+async function toCheckout(page: Page): Promise<void> {
+  await resetServer(page);
+  await logIn(page, PHONE);
+  const { pictureGoodsId } = await fixtures(page);
+  await openGoods(page, pictureGoodsId);
+  await buyTwo(page);
+}
+
 test('a visitor buys two from the home tab: login on the way, Alipay and back, paid on the server', async ({
   page,
 }) => {
@@ -112,11 +121,7 @@ test('a visitor buys two from the home tab: login on the way, Alipay and back, p
 test('a double tap on "付 款" creates one order; a cancelled payment lands on the order list unpaid', async ({
   page,
 }) => {
-  await resetServer(page);
-  await logIn(page, PHONE);
-  const { pictureGoodsId } = await fixtures(page);
-  await openGoods(page, pictureGoodsId);
-  await buyTwo(page);
+  await toCheckout(page);
 
   await page.getByTestId('checkout.pay_button').dblclick();
   await expect(page.getByTestId('topay_sheet')).toBeVisible();
@@ -130,6 +135,45 @@ test('a double tap on "付 款" creates one order; a cancelled payment lands on 
   const orders = await ordersOf(page);
   expect(orders).toHaveLength(1);
   expect(orders[0].pay_status).toBe(20);
+});
+
+test('a "付 款" whose order answer never came, tapped again, pays that one order once', async ({
+  page,
+}) => {
+  await toCheckout(page);
+
+  // The first createOrder reaches the server, but its answer is held until the app gave up.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let created = 0;
+  await page.route('**/v1/order/createOrder', async (route) => {
+    created += 1;
+    if (created > 1) return route.continue();
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer }).catch(() => undefined);
+  });
+  const pays: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/order/orderPay')) pays.push(request.url());
+  });
+
+  await page.getByTestId('checkout.pay_button').click();
+  await expect(page.getByText('抱歉,创建订单失败')).toBeVisible({ timeout: 20_000 });
+  release();
+  expect(await ordersOf(page)).toHaveLength(1);
+
+  await page.getByTestId('checkout.pay_button').click();
+  await expect(page.getByTestId('topay_sheet')).toBeVisible();
+  await page.getByTestId('topay_sheet.pay_button').click();
+  await expect(page.getByTestId('paysuccess.title')).toHaveText('支付成功');
+  expect(created).toBe(2);
+  expect(pays).toHaveLength(1);
+  const orders = await ordersOf(page);
+  expect(orders).toHaveLength(1);
+  expect(orders[0].pay_status).toBe(10);
 });
 
 test('following the goods and its store changes the server and survives a reload', async ({

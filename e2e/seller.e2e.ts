@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, logIn, pngFixture, resetServer } from './support';
+import { API, badgeText, logIn, orderStates, pngFixture, resetServer } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const BUYER = '13800000001';
@@ -192,10 +192,14 @@ test('a store owner sees the counters, the money and the deposit form', async ({
   await logIn(page, SELLER);
   await openSellerEntry(page);
   await expect(page.getByTestId('sellercenter.store_name')).not.toHaveText('');
-  await expect(page.getByTestId('sellercenter.order.wait_pay.badge')).toHaveText('9 ');
-  await expect(page.getByTestId('sellercenter.order.wait_ship.badge')).toHaveText('3');
-  await expect(page.getByTestId('sellercenter.order.wait_receive.badge')).toHaveText('10');
-  await expect(page.getByTestId('sellercenter.order.all.badge')).toHaveText('2 ');
+  // The badges count the store's orders by state (after-sale: cancelled after payment).
+  const states = await orderStates(page, 'store=1');
+  const badge = (type: string) => page.getByTestId(`sellercenter.order.${type}.badge`);
+  await expect(badge('wait_pay')).toHaveText(badgeText(states.pay));
+  // "待发货" draws its count without the blank.
+  await expect(badge('wait_ship')).toHaveText(String(states.ship));
+  await expect(badge('wait_receive')).toHaveText(badgeText(states.receive));
+  await expect(badge('all')).toHaveText(badgeText(states.refund));
 
   await page.getByTestId('sellercenter.service.money').click();
   await expect(page.getByTestId('sellerallmoney.balance_row.figure')).toHaveText('12864.5元');

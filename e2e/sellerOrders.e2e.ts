@@ -120,3 +120,43 @@ test('a seller ships a paid order of her store, the buyer follows it, and the se
     timeout: 15_000,
   });
 });
+
+test('"提 交" of the shipping form tapped three times 100 ms apart ships once', async ({
+  browser,
+}) => {
+  await resetServer(await (await browser.newContext()).newPage());
+  const { page: seller } = await signedIn(browser, SELLER);
+  await pushRoute(seller, '/allSellerOrdersPage?type=wait_ship');
+  const waiting = seller.getByTestId('seller_orders.list.20');
+  await waiting.locator('[data-testid$=".ship"]').first().click();
+  await seller.getByTestId('confirm_receipt.company').click();
+  await seller.getByTestId('choose_express.company.12').click();
+  await expect(seller.getByTestId('confirm_receipt.company_name')).toHaveText('韵达快递');
+  await seller.getByTestId('confirm_receipt.express_no').fill(TRACKING_NO);
+  let shipments = 0;
+  seller.on('request', (request) => {
+    if (request.url().includes('/v1/order/deliveryOrder')) shipments += 1;
+  });
+  const refusals: string[] = [];
+  seller.on('response', async (response) => {
+    if (!response.url().includes('/v1/order/deliveryOrder')) return;
+    const answer = (await response.json().catch(() => ({}))) as { RetCode?: number };
+    if (answer.RetCode !== 0) refusals.push(JSON.stringify(answer));
+  });
+
+  // Taps near the button's right end, which stays under the finger while the page slides right.
+  const box = await seller.getByTestId('confirm_receipt.submit').boundingBox();
+  if (box === null) throw new Error('no submit button');
+  const x = box.x + box.width * 0.92;
+  const y = box.y + box.height / 2;
+  for (let tap = 0; tap < 3; tap++) {
+    if (tap > 0) await seller.waitForTimeout(100);
+    await seller.mouse.click(x, y);
+  }
+  await expect(seller.getByText('发货成功!')).toBeVisible();
+  await expect(seller.getByTestId('confirm_receipt.page')).toHaveCount(0);
+  await expect(seller.getByTestId('seller_orders.list.20')).toBeVisible();
+  expect(shipments).toBe(1);
+  expect(refusals).toEqual([]);
+  await expect(seller.getByText(/订单已发货/)).toHaveCount(0);
+});

@@ -67,6 +67,13 @@ test('a buyer visits a store and chats with its seller, who answers', async ({ b
   await buyer.getByTestId('store.tab.0').click();
   await buyer.getByTestId('store.notice').click();
   await expect(buyer.getByTestId('store_notice.title')).toHaveText('翡翠阁·店铺公告');
+  // The title's card is as wide as the picture above it (once the page has slid in).
+  const edges = async (testId: string) => {
+    const found = await buyer.getByTestId(testId).boundingBox();
+    return [Math.round(found?.x ?? -1), Math.round(found?.width ?? -1)];
+  };
+  await expect.poll(() => edges('store_notice.image')).toEqual([0, 390]);
+  expect(await edges('store_notice.title_box')).toEqual([0, 390]);
   await buyer.getByTestId('store_notice.app_bar.back').click();
   await expect(buyer.getByTestId('store.page')).toBeVisible();
   await buyer.getByTestId('store.back').first().click();

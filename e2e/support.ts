@@ -197,3 +197,32 @@ export async function pull(
   await hold?.();
   await page.mouse.up();
 }
+
+type OrderStates = { order_status: number; pay_status: number; delivery_status: number };
+
+/**
+ * How many orders, seeded ones included, of a buyer (`user=<mobile>`) or of a store
+ * (`store=<id>`) await payment, shipment and receipt, and are cancelled after payment: what the
+ * order lists hold, for the badges to match.
+ */
+export async function orderStates(
+  page: Page,
+  query: string,
+): Promise<{ pay: number; ship: number; receive: number; refund: number }> {
+  const res = await page.request.get(`${API}/__dev/orders?${query}&seeded=1`);
+  const { list } = (await envelope(res)).RetData as { list: OrderStates[] };
+  const count = (test: (o: OrderStates) => boolean) => list.filter(test).length;
+  const open = (o: OrderStates, paid: boolean) =>
+    o.order_status === 10 && o.pay_status === (paid ? 10 : 20);
+  return {
+    pay: count((o) => open(o, false)),
+    ship: count((o) => open(o, true) && o.delivery_status === 10),
+    receive: count((o) => open(o, true) && o.delivery_status === 20),
+    refund: count((o) => o.order_status === 20 && o.pay_status === 10),
+  };
+}
+
+/** A badge's text: a count below 10 keeps a trailing blank, as the app draws it. */
+export function badgeText(count: number): string {
+  return count < 10 ? `${count} ` : String(count);
+}

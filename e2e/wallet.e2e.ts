@@ -146,3 +146,35 @@ test('the wallet: seeded figures and log; 全部明细 pages to the end and pull
   await expect(page.getByTestId('wallet_detail.row.0')).toBeVisible();
   await expect(page.getByTestId('wallet_detail.row.19')).toHaveCount(0);
 });
+
+test('关注信息 with long lists: every tab scrolls, pages to its end and says "没有更多了~"', async ({
+  page,
+}) => {
+  await resetServer(page);
+  await logIn(page, seedUsers.storeUnderReview.mobile);
+  const asked = {
+    goods: countRequests(page, '/v1/user/getUserGoodsFollowList'),
+    store: countRequests(page, '/v1/user/getUserStoreFollowList'),
+    footprint: countRequests(page, '/v1/user/getUserFootPrintList'),
+  };
+  await page.getByTestId('index.tab.personal').click();
+  await page.getByTestId('personal.counter.goods').click();
+  await expect(page.getByTestId('follow.tab.goods')).toHaveAttribute('aria-selected', 'true');
+
+  // 14 goods in pages of 6, 17 stores in pages of 15, 20 footprints in pages of 6.
+  const lastPage = { goods: 3, store: 2, footprint: 4 } as const;
+  for (const tab of ['goods', 'store', 'footprint'] as const) {
+    await page.getByTestId(`follow.tab.${tab}`).click();
+    await expect(page.getByTestId(`follow.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+    const list = page.getByTestId(`follow.list.${tab}`);
+    // The list is no taller than the pager: what is below its fold is reached by scrolling.
+    const pagerBox = await page.getByTestId('follow.pager').boundingBox();
+    const listBox = await list.boundingBox();
+    expect(listBox?.height ?? Infinity).toBeLessThanOrEqual(pagerBox?.height ?? 0);
+    const end = list.getByText('没有更多了~');
+    await wheelUntil(page, `follow.list.${tab}`, () => end.isVisible());
+    await expect(end).toBeInViewport();
+    const pages = Array.from({ length: lastPage[tab] }, (_, i) => i + 1);
+    expect(asked[tab].pages).toEqual(pages);
+  }
+});

@@ -64,6 +64,15 @@ const server = createServer((req, res) => {
     .pipe(res);
 });
 
+server.on('error', (error) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} (web server) is already in use on 127.0.0.1: stop what listens there, or ` +
+      'choose another port with WEB_PORT=<port>.',
+  );
+  process.exit(1);
+});
+
 server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const bound = typeof address === 'object' && address !== null ? address.port : port;

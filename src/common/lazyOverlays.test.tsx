@@ -27,9 +27,12 @@ describe('overlays whose code comes later', () => {
         <ToastHost />
       </>,
     );
-    await expect(kit.dialogs.showAlert('是否确认退出登录!')).resolves.toBeUndefined();
+    // Each failure shows its toast while it settles: the waits are inside act().
+    expect(await act(() => kit.dialogs.showAlert('是否确认退出登录!'))).toBeUndefined();
     const day = new Date(2000, 0, 1);
-    await expect(kit.showDatePicker({ initial: day, min: day, max: day })).resolves.toBeUndefined();
+    expect(
+      await act(() => kit.showDatePicker({ initial: day, min: day, max: day })),
+    ).toBeUndefined();
     expect(await screen.findByText('页面加载失败，请检查网络')).toBeTruthy();
     expect(screen.queryByTestId('alert.dialog')).toBeNull();
     fail = false;

@@ -71,7 +71,9 @@ function ToBuyContent({ goods, controls }: { goods: PurchaseGoods; controls: She
         </View>
       </View>
       <View style={styles.countRow}>
-        <Text style={[styles.name, { fontSize: Adapt.px(28) }]}>购买数量</Text>
+        <Text style={[styles.label, { fontSize: Adapt.px(28) }]} testID="tobuy_sheet.count_label">
+          购买数量
+        </Text>
         <CartCount bounds={{ max: stock }} />
       </View>
       <View style={{ height: Adapt.px(130) }} />
@@ -110,16 +112,14 @@ export const ToBuyBottomSlideWiget = {
 };
 
 const styles = StyleSheet.create({
-  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // The rows keep their own sizes only: with 130 of space and the button, they fill the panel
+  // of 0.4 of the screen's height on a small phone (360 × 640) without scrolling.
+  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   logoCard: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.background },
   price: { color: colors.gold },
   name: { color: colors.text333, marginTop: 6 },
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 24,
-  },
+  label: { color: colors.text333 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { backgroundColor: colors.gold, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white },
 });

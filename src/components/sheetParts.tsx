@@ -44,7 +44,7 @@ export function SheetTitle(props: {
       >
         {props.icon}
       </Pressable>
-      {CommonsUi.primaryText(props.title, { size: ScreenUtil.setSp(30), color: colors.text333 })}
+      {CommonsUi.primaryText(props.title, { size: ScreenUtil.setSp(30) })}
       <Text>{'  '}</Text>
     </View>
   );
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   },
   amountBox: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   amount: { color: colors.text333 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
+  divider: { height: 1, backgroundColor: colors.border },
 });

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useLoad } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -15,7 +15,7 @@ function deferred() {
 }
 
 describe('useSubmitOnce', () => {
-  function Submit({ send }: { send: () => Promise<void> }) {
+  function Submit({ send }: { send: () => Promise<unknown> }) {
     const { run, running } = useSubmitOnce(send);
     return (
       <Pressable testID="submit" onPress={() => void run()}>
@@ -39,8 +39,31 @@ describe('useSubmitOnce', () => {
     expect(screen.getByText('busy')).toBeTruthy();
     await act(async () => gate.resolve());
     expect(screen.getByText('idle')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('submit'));
+    // The gate is open now: the second run's answer comes at once, inside act().
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
     expect(calls).toBe(2);
+    expect(screen.getByText('idle')).toBeTruthy();
+  });
+
+  it('stays guarded after a success that closes the form, while the form is still shown', async () => {
+    let calls = 0;
+    const send = async () => {
+      calls += 1;
+      await Promise.resolve();
+      return FORM_CLOSING;
+    };
+    render(<Submit send={send} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit'));
+    });
+    // The form is still on screen (leaving): more taps send nothing.
+    for (let tap = 0; tap < 2; tap++) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('submit'));
+      });
+    }
+    expect(calls).toBe(1);
+    expect(screen.getByText('busy')).toBeTruthy();
   });
 
   it('is released, and the failure kept from escaping, when the submission throws', async () => {

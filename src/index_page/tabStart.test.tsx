@@ -40,9 +40,8 @@ describe('the tab shell at start', () => {
     openShell();
     expect(othersShown()).toEqual([]);
     await screen.findAllByTestId(/^home\.goods_card\./);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(othersShown()).toEqual(OTHERS);
-    expect(requests('/v1/category/getCategoryList')).toHaveLength(1);
+    await waitFor(() => expect(othersShown()).toEqual(OTHERS));
+    await waitFor(() => expect(requests('/v1/category/getCategoryList')).toHaveLength(1));
   });
 
   it('mounts the other tabs in time even while the home is still waiting for its goods', async () => {
@@ -52,11 +51,12 @@ describe('the tab shell at start', () => {
       }),
     );
     openShell();
+    // The shell's own timer was set at its mount, so it fires before this later, longer one,
+    // however busy the machine is.
     await act(() => new Promise((resolve) => setTimeout(resolve, OTHER_TABS_AT_LATEST_MS + 100)));
     expect(screen.queryAllByTestId(/^home\.goods_card\./)).toHaveLength(0);
     expect(othersShown()).toEqual(OTHERS);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(requests('/v1/category/getCategoryList')).toHaveLength(1);
+    await waitFor(() => expect(requests('/v1/category/getCategoryList')).toHaveLength(1));
   });
 });
 

@@ -21,13 +21,14 @@ import { ShipAddressPage } from '@/pages/addressset/ShipAddressPage';
 import { YijianfankuiPage } from '@/pages/feedback/YijianfankuiPage';
 import { CommonsUi } from '@/common/CommonsUi';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import type { JsonObject } from '@/utils/json';
 
 setupAccountTests();
 
 const routes = {
-  '/addressListPage': (params: Record<string, string[]>) => <AddressListPage params={params} />,
-  '/shippinsaddressPage': (params: Record<string, string[]>) => <ShipAddressPage params={params} />,
+  '/addressListPage': pageRoute('/addressListPage', AddressListPage),
+  '/shippinsaddressPage': pageRoute('/shippinsaddressPage', ShipAddressPage),
   '/yijianfankuiPage': () => <YijianfankuiPage />,
   '/loginPage': () => <LoginPage />,
 };

@@ -16,7 +16,7 @@ import {
 } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
 import { setNetworkInfo, type ConnectionType } from '@/platform/network';
-import { storage, StoreKeys } from '@/platform/storage';
+import { onSecretChange, storage, StoreKeys } from '@/platform/storage';
 import type { Json } from '@/utils/json';
 
 const BASE = config.apiBaseUrl;
@@ -83,6 +83,10 @@ afterEach(() => {
 
 /** Lets the background reachability check finish. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((r) => setTimeout(r, 5));
+}
 
 describe('requests', () => {
   it('posts JSON with the stored token to the base URL and the /v1 path', async () => {
@@ -336,6 +340,37 @@ describe('login expiry', () => {
     expect(await storage.getItem(StoreKeys.token)).toBeNull();
   });
 
+  it('twenty 401s answered at once warn once and end the session once', async () => {
+    await signIn();
+    let wipes = 0;
+    const stop = onSecretChange((key, value) => {
+      if (key === StoreKeys.token && value === null) wipes += 1;
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let arrived = 0;
+    server.use(
+      http.post(`${BASE}${Api.persionaldata}`, async () => {
+        arrived += 1;
+        await held;
+        return HttpResponse.json(envelope(401));
+      }),
+    );
+    try {
+      const burst = Array.from({ length: 20 }, () => expired('post'));
+      await waitUntil(() => arrived === 20);
+      release();
+      await Promise.all(burst);
+      expect(toasts).toEqual([{ type: 'warning', text: EXPIRED_WARNING }]);
+      expect(wipes).toBe(1);
+      expect(await AsyncStorage.getAllKeys()).toEqual([StoreKeys.oldphone]);
+    } finally {
+      stop();
+    }
+  });
+
   it('a late 401 for a token that a new login has replaced leaves the new session alone', async () => {
     await signIn('tok-old');
     let release: () => void = () => undefined;
@@ -440,8 +475,18 @@ describe('whatever the answer', () => {
         async (b, s, throws, method) => {
           server.resetHandlers();
           const text = typeof b === 'string' ? b : JSON.stringify(b);
-          const reply = () => new HttpResponse(s === 204 ? null : text, { status: s });
-          server.use(http.get(`${BASE}/v1/p`, reply), http.post(`${BASE}/v1/p`, reply));
+          // A redirect names where to go (fetch follows it there, where the body is answered).
+          const moved = `${BASE}/v1/p/moved`;
+          const reply = () =>
+            s === 301
+              ? new HttpResponse(null, { status: s, headers: { Location: moved } })
+              : new HttpResponse(s === 204 ? null : text, { status: s });
+          const atNewPlace = () => new HttpResponse(text, { status: 200 });
+          server.use(
+            http.get(`${BASE}/v1/p`, reply),
+            http.post(`${BASE}/v1/p`, reply),
+            http.all(moved, atNewPlace),
+          );
           let successes = 0;
           let errors = 0;
           const onError = () => {

@@ -180,10 +180,18 @@ function initConnectivity(): void {
 }
 
 let first = true;
+/**
+ * The refused token whose expiry is being (or has been) handled. Claimed before any await, so a
+ * burst of 401s for one token warns and ends the session once.
+ */
+let claimed: string | undefined;
 
 // A new login starts a new session whose expiry must be noticed again.
 onSecretChange((key, value) => {
-  if (key === StoreKeys.token && value !== null && value !== '') first = true;
+  if (key === StoreKeys.token && value !== null && value !== '') {
+    first = true;
+    claimed = undefined;
+  }
 });
 
 /**
@@ -191,6 +199,8 @@ onSecretChange((key, value) => {
  * earlier token must not end the login that has replaced it.
  */
 async function expireLogin(refused: string): Promise<void> {
+  if (claimed === refused) return;
+  claimed = refused;
   if ((await storage.getItem(StoreKeys.token)) !== refused) return;
   first = false;
   emitNetEvent({ kind: 'expired', message: EXPIRED_WARNING });
@@ -296,6 +306,7 @@ export const AllHttpRequest = {
   },
   set first(value: boolean) {
     first = value;
+    if (value) claimed = undefined;
   },
 
   post(

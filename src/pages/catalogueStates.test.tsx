@@ -53,7 +53,7 @@ const SCREENS = [
   {
     name: 'goods list',
     paths: ['/v1/goods/getGoodsList'],
-    open: () => open(<GoodsListPage params={{ category_id: ['101'] }} />),
+    open: () => open(<GoodsListPage query={{ category_id: ['101'] }} />),
     shown: () => screen.findAllByTestId(/^goods_list\.card\./),
   },
   {
@@ -139,7 +139,7 @@ describe('catalogue screens with a 10,000-item answer', () => {
       name: 'goods list',
       path: '/v1/goods/getGoodsList',
       data: { last_page: 2, list: manyGoods(BIG) },
-      open: () => open(<GoodsListPage params={{ category_id: ['101'] }} />),
+      open: () => open(<GoodsListPage query={{ category_id: ['101'] }} />),
       rows: /^goods_list\.card\./,
       tap: 'goods_list.sort.price',
       done: 'goods_list.sort.price.up_gold',
@@ -232,7 +232,7 @@ describe('catalogue screens after a failure', () => {
         }),
         http.post('*/v1/search/search', answer),
       );
-      open(<GoodsListPage params={{ category_id: ['101'] }} />);
+      open(<GoodsListPage query={{ category_id: ['101'] }} />);
       expect(screen.getByTestId('load_more.spinner')).toBeTruthy();
       submitSearch('goods_list.search_input', '翡翠');
       expect(await screen.findByTestId('state.retry')).toBeTruthy();

@@ -8,8 +8,10 @@ import {
   c2cConversationID,
   createImMemoryStandIn,
   createImServerStandIn,
+  ImError,
   type ImSdk,
 } from '@/platform/im';
+import { IM_TEXT_LIMIT, ImCodes } from '@/api/records/im';
 import { ImWorld } from '@/platform/imWorld';
 import type { Json } from '@/utils/json';
 
@@ -87,6 +89,21 @@ describe.each<[string, () => [ImSdk, ImSdk]]>([
     await seller.deleteConversation('c2c_buyer_9');
     expect((await seller.getConversationList()).conversationList).toEqual([]);
   }, 15000);
+
+  it('refuses a text over the length limit with its code, and keeps none of it', async () => {
+    const [buyerClient, sellerClient] = make();
+    const buyer = await signedIn(buyerClient, 'buyer_9');
+    const seller = await signedIn(sellerClient, 'seller');
+    const refusal = await buyer
+      .sendMessage({ node: { content: 'x'.repeat(IM_TEXT_LIMIT + 1) }, receiver: 'seller' })
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(refusal).toBeInstanceOf(ImError);
+    expect((refusal as ImError).code).toBe(ImCodes.tooLong);
+    expect(await seller.getC2CHistoryMessageList({ userID: 'buyer_9', count: 10 })).toEqual([]);
+  });
 
   it('refuses work before login and a signature of another account', async () => {
     const [client] = make();

@@ -1,7 +1,9 @@
 import {
+  ImCodes,
   readImConversationList,
   readImMessages,
   readImProfiles,
+  textTooLong,
   type ImConversationList,
   type ImElemTypeName,
   type ImMessage,
@@ -61,6 +63,16 @@ export interface ImSdk {
 }
 
 class NotReady extends Error {}
+
+/** A refusal of the IM service, with its code (`ImCodes`). */
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 function needLogin(account: string): string {
   if (account === '') throw new NotReady('IM 未登录');
@@ -142,6 +154,7 @@ export function createImMemoryStandIn(world: ImWorld = new ImWorld()): ImSdk & {
       const me = ready();
       if (groupID !== undefined) throw new Error('暂不支持群聊消息');
       if (receiver === '') throw new Error('接收者为空');
+      if (textTooLong(node)) throw new ImError(ImCodes.tooLong, '消息内容过长');
       return world.send(me, receiver, node, elemType ?? 'text').msgID;
     },
     addListener(listener) {
@@ -180,8 +193,10 @@ export function createImServerStandIn(baseUrl: string = config.imServiceUrl): Im
     if (!response.ok) throw new Error(`IM 服务错误 ${response.status}`);
     const answer: unknown = await response.json();
     if (!isRecord(answer)) throw new Error('IM 服务应答无效');
-    if (answer.code !== 0)
-      throw new Error(typeof answer.desc === 'string' ? answer.desc : 'IM 失败');
+    if (answer.code !== 0) {
+      const code = typeof answer.code === 'number' ? answer.code : -1;
+      throw new ImError(code, typeof answer.desc === 'string' ? answer.desc : 'IM 失败');
+    }
     return answer.data ?? null;
   }
 

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { createApp } from '../../devserver/app';
-import { devPrepayId } from '../../devserver/platform';
+import { issuePrepayId } from '../../devserver/platform';
 import { config } from '@/config';
 import { AllHttpRequest } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
@@ -67,7 +67,8 @@ describe('the WeChat stand-in', () => {
     await sdk.pay({
       appId: config.wechatAppId,
       partnerId: 'p',
-      prepayId: devPrepayId(31),
+      // A payment the devserver issued, for an order it does not hold (the payment test's kind).
+      prepayId: issuePrepayId(31, '12.00'),
       packageValue: 'Sign=WXPay',
       nonceStr: 'n',
       timeStamp: 1766217600,

@@ -202,9 +202,8 @@ describe('start-up with the outside services', () => {
         universalLink: config.wechatUniversalLink,
       },
     ]);
-    expect(console.log).toHaveBeenCalledWith('is installed true');
     // The login page registers again with the same values.
-    await getCartModel().initWeChat();
+    expect(await getCartModel().initWeChat()).toBe(true);
     expect(wechat.registrations).toHaveLength(2);
     expect(wechat.registrations[1]).toEqual(wechat.registrations[0]);
   });

@@ -46,7 +46,7 @@ export async function imLogin(userID: string, userSig: string): Promise<void> {
   await im().login(userID, userSig);
 }
 
-/** Registers with WeChat and logs whether it is installed; never rejects. */
+/** Registers with WeChat and answers whether it is installed; never rejects. */
 export async function initWeChat(): Promise<boolean> {
   try {
     const registered = await wechat().register({
@@ -60,9 +60,7 @@ export async function initWeChat(): Promise<boolean> {
       console.warn('WeChat registration refused');
       return false;
     }
-    const installed = await wechat().isInstalled();
-    console.log(`is installed ${String(installed)}`);
-    return installed;
+    return await wechat().isInstalled();
   } catch (error) {
     console.warn('WeChat registration failed:', describe(error));
     return false;
@@ -75,7 +73,6 @@ export async function initWeChat(): Promise<boolean> {
  */
 export async function versonupdatecheck(): Promise<boolean> {
   const installed = device().appVersion();
-  console.log(`installed version ${installed}`);
   try {
     const response = await fetch(`${config.apiBaseUrl}/version/getAppVersion`);
     if (response.status !== 200) return false;

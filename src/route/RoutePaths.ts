@@ -101,6 +101,12 @@ export type PageQuery = {
   [P in RoutePath]: { [K in keyof SpecOf<P>]: SpecOf<P>[K] extends 'list' ? string[] : string };
 };
 
+/**
+ * What the router gives a page: its typed query, read from the table's entry. A page that takes
+ * no parameters declares no props.
+ */
+export type PageProps<P extends RoutePath> = { query: PageQuery[P] };
+
 /** The parameters a call to `path` takes: typed for a path of the table, free for a computed one. */
 export type ParamsFor<P extends string> = string extends P
   ? Record<string, ParamValue>

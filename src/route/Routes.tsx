@@ -7,24 +7,19 @@ import { IndexPage } from '@/index_page/IndexPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { fromRest, type RestOfApp } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
+import { pageRoute } from '@/route/pageRoute';
 import type { RouteHandler, Router } from '@/route/Router';
 import {
   readQuery,
   RouteTable,
   Routes,
-  type PageQuery,
+  type PageProps,
   type RouteName,
   type RoutePath,
 } from '@/route/RoutePaths';
 import type { RouteParams } from '@/route/RouteQuery';
 
 export { Routes };
-
-/**
- * What the router gives a page: the query map (each key with every value given for it) and its
- * typed reading. A page that takes no parameters simply declares neither.
- */
-export type PageProps<P extends RoutePath> = { params: RouteParams; query: PageQuery[P] };
 
 /** A page is a function component; one without parameters declares no props. */
 type PageFor<N extends RouteName> = (
@@ -98,21 +93,14 @@ const pages: { [N in RouteName]?: PageEntry<N> } = {
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */
-type BuiltPage = (props: {
-  params: RouteParams;
-  query: Record<string, string | string[]>;
-}) => ReactElement | null;
+type BuiltPage = (props: PageProps<RoutePath>) => ReactElement | null;
 type BuiltEntry =
   { eager: BuiltPage } | { load: () => Promise<BuiltPage> } | { handler: RouteHandler };
 
 function handlerOf(name: RouteName, entry: BuiltEntry): RouteHandler {
   if ('handler' in entry) return entry.handler;
-  const path = RouteTable[name].path;
   const Page = 'eager' in entry ? entry.eager : lazyPage(entry.load, name);
-  const handler: RouteHandler = (params) => (
-    <Page params={params} query={readQuery(path, params)} />
-  );
-  return handler;
+  return pageRoute(RouteTable[name].path, Page);
 }
 
 /** Registers every page of the table, in the table's order. */

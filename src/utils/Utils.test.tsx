@@ -214,7 +214,8 @@ describe('cityPicker', () => {
     fireEvent.press(screen.getByTestId('city_picker.province.item.18'));
     fireEvent.press(screen.getByTestId('city_picker.city.item.2'));
     fireEvent.press(screen.getByTestId('city_picker.confirm'));
-    await expect(result).resolves.toEqual({
+    // The sheet slides away before it settles: the wait is inside act().
+    expect(await act(() => result)).toEqual({
       provinceName: '广东省',
       provinceId: '440000',
       cityName: '深圳市',
@@ -234,7 +235,7 @@ describe('cityPicker', () => {
     expect(district).toBeTruthy();
     expect(screen.getByText('南山区')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet.barrier'));
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
   });
 });
 
@@ -253,7 +254,7 @@ describe('datePicker', () => {
     fireEvent.press(screen.getByTestId('date_picker.month.item.1'));
     fireEvent.press(screen.getByTestId('date_picker.day.item.27'));
     fireEvent.press(screen.getByTestId('date_picker.confirm'));
-    const date = await result;
+    const date = await act(() => result);
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([2018, 1, 28]);
   });
 });

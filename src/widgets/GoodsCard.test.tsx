@@ -33,3 +33,23 @@ it('a goods without a picture shows the catalogue placeholder over the whole pic
   expect(placeholder.findByType(Rect).props.fill).toBe('#F2F3F5');
   expect(svg.props.preserveAspectRatio).toContain('slice');
 });
+
+it.each([
+  ['no price line', [], ''],
+  ['an empty price', [{ goods_price: '', stock_num: 3 }], ''],
+  ['a price', [{ goods_price: '12.50', stock_num: 3 }], '￥12.50'],
+])('a goods with %s shows %j as its price, never half a label', (_case, spec, shown) => {
+  const card = cardData({ id: 6, goods_name: '铜壶', image: { goods_image: '' }, spec });
+  render(
+    <GoodsCard
+      card={{ ...card, price: card.price ?? '' }}
+      width={160}
+      nameLines={1}
+      priceColor="red"
+      detail=""
+      priceTestID="card.price"
+      testID="card"
+    />,
+  );
+  expect(screen.getByTestId('card.price')).toHaveTextContent(shown);
+});

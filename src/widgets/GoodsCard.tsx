@@ -89,7 +89,10 @@ export function GoodsCard(props: Props): ReactElement {
             numberOfLines={1}
             testID={props.priceTestID}
           >
-            {card.price !== undefined ? `${props.pricePrefix ?? '￥'}${card.price}` : ''}
+            {/* A goods without a price shows none, never a bare "￥". */}
+            {card.price !== undefined && card.price !== ''
+              ? `${props.pricePrefix ?? '￥'}${card.price}`
+              : ''}
           </Text>
           {props.action ??
             (props.detail !== '' ? (

@@ -62,9 +62,11 @@ describe('the store info reader', () => {
       store_im_info: { im_account: 'user_3' },
     });
     expect([storeTagsText(store), firstCertificate(store)]).toEqual([
-      '实体店 七天退换',
+      '[实体店, 七天退换]',
       '企业认证',
     ]);
+    expect(storeTagsText(readStoreInfo({ store_tags: [] }))).toBe('');
+    expect(storeTagsText(readStoreInfo({ store_tags: '老字号' }))).toBe('老字号');
     expect([isOwnStore(store, 'user_3'), isOwnStore(store, 'user_1')]).toEqual([true, false]);
 
     const empty = readStoreInfo({});

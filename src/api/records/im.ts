@@ -21,6 +21,17 @@ export const ImElemType = {
 
 export type ImElemTypeName = (typeof ImElemType)[keyof typeof ImElemType];
 
+/** The longest text message the IM service takes, in characters. */
+export const IM_TEXT_LIMIT = 5000;
+
+/** The IM service's refusal codes the app tells apart. */
+export const ImCodes = { notLoggedIn: 6014, invalid: 6017, tooLong: 80002 } as const;
+
+/** Whether a text message is longer than the IM service takes. */
+export function textTooLong(node: ImNode): boolean {
+  return (node.content ?? '').length > IM_TEXT_LIMIT;
+}
+
 export type ImImageData = { type: 'origin' | 'large' | 'thumb'; url: string };
 
 /** The element of a message; which fields are set depends on the element type. */

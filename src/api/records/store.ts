@@ -38,7 +38,10 @@ export function readStoreInfo(data: Json): StoreInfoRecord {
 
 /** The tags as one text ('' when there are none). */
 export function storeTagsText(store: Pick<StoreInfoRecord, 'store_tags'>): string {
-  return typeof store.store_tags === 'string' ? store.store_tags : store.store_tags.join(' ');
+  const tags = store.store_tags;
+  if (typeof tags === 'string') return tags;
+  // A list shows as its text, "[A, B]"; an empty one shows nothing.
+  return tags.length === 0 ? '' : `[${tags.join(', ')}]`;
 }
 
 /** The first certificate's name, or '' when the store has none. */

@@ -43,7 +43,10 @@ async function buyerOrder(num: number): Promise<{ orderId: string; priceText: st
   const goods = data(await getGoodsInfo([String(goodsFixtures().pictureGoodsId)]));
   const address = data(await getUserDefaultAddress());
   const created = data(
-    await createOrder({ goodsId: goods.id, goodsNum: num, addressId: address?.id ?? '' }),
+    await createOrder(
+      { goodsId: goods.id, goodsNum: num, addressId: address?.id ?? '' },
+      `order-key-${num}-${Date.now()}`,
+    ),
   );
   return { orderId: String(created.order_id), priceText: firstPrice(goods) };
 }
@@ -118,7 +121,9 @@ describe('the purchase requests against the development server', () => {
       ['1', 0],
       ['1', 1.5],
     ] as const) {
-      expect((await createOrder({ goodsId: 1001, goodsNum, addressId })).ok).toBe(false);
+      expect((await createOrder({ goodsId: 1001, goodsNum, addressId }, 'key-0123456789')).ok).toBe(
+        false,
+      );
     }
     expect(requests('/v1/order/createOrder')).toEqual([]);
   });

@@ -23,7 +23,7 @@ import {
   type AddressRecord,
 } from '@/api/records/address';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
-import { fetchAddressList, fetchDefaultAddress } from '@/api/requests/address';
+import { fetchAddressList, fetchDefaultAddress, IDEMPOTENCY_HEADER } from '@/api/requests/address';
 import { config } from '@/config';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
@@ -112,9 +112,11 @@ export type NewOrder = {
 
 /**
  * Creates an unpaid order. The amount is not sent: the server prices the order. An address id
- * that is not a whole number, or a quantity below 1, is refused here without a request.
+ * that is not a whole number, or a quantity below 1, is refused here without a request. `key`
+ * names this one order: a retry after an answer that never came sends the same key and gets
+ * the order already made instead of a second one.
  */
-export function createOrder(order: NewOrder): Promise<ApiResult<CreatedOrder>> {
+export function createOrder(order: NewOrder, key: string): Promise<ApiResult<CreatedOrder>> {
   if (!/^\d{1,15}$/.test(order.addressId)) {
     return Promise.resolve({ ok: false, message: '请先选择收货地址', answered: true });
   }
@@ -126,7 +128,10 @@ export function createOrder(order: NewOrder): Promise<ApiResult<CreatedOrder>> {
     goods_num: order.goodsNum,
     address_id: Number(order.addressId),
   };
-  return mapResult(apiRequest('post', Api.createOrder, fields), readCreatedOrder);
+  return mapResult(
+    apiRequest('post', Api.createOrder, fields, { headers: { [IDEMPOTENCY_HEADER]: key } }),
+    readCreatedOrder,
+  );
 }
 
 /** WeChat Pay's parameters for the order. */

@@ -12,8 +12,7 @@ import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { Routes } from '@/route/RoutePaths';
-import { firstParam, type RouteParams } from '@/route/RouteQuery';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -174,11 +173,9 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
   );
 }
 
-type Props = { params: RouteParams };
-
 /** The shipping address book; with "change" = "yes" a tap on an address chooses it. */
-export function AddressListPage({ params }: Props): ReactElement {
-  const change = firstParam(params, 'change') === 'yes';
+export function AddressListPage({ query }: PageProps<'/addressListPage'>): ReactElement {
+  const change = query.change === 'yes';
   const [addresslist, setAddresslist] = useState<JsonObject[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);

@@ -20,12 +20,12 @@ import {
   updateAddress,
 } from '@/api/requests/address';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
-import { firstParam, type RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
 import { registerAppImages } from '@/widgets/AppImage';
@@ -107,8 +107,6 @@ function FormDivider(): ReactElement {
   return <View style={styles.divider} />;
 }
 
-type Props = { params: RouteParams };
-
 /** What the form says about a save that failed (the client has shown a server's refusal). */
 function sayFailed(result: { message: string; answered: boolean }): void {
   const why = unshownFailure(result);
@@ -116,7 +114,8 @@ function sayFailed(result: { message: string; answered: boolean }): void {
 }
 
 /** Adds an address ("type" = "add") or edits the one of "id" ("type" = "edit"). */
-export function ShipAddressPage({ params }: Props): ReactElement {
+export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): ReactElement {
+  const { type, id: wanted } = query;
   const [mode, setMode] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [isDefault, setIsDefault] = useState(false);
@@ -127,7 +126,6 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   const [loadFailed, setLoadFailed] = useState(false);
   /** Set once a save succeeded: the page takes no more taps while it closes. */
   const [leaving, setLeaving] = useState(false);
-  const left = useRef(false);
   /** The default address when the form opened ({} when there is none). */
   const defaultAddress = useRef<JsonObject>({});
   /** False when the default could not be read; a save that sets a default reads it again. */
@@ -156,10 +154,8 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   const getaddressbyid = useCallback(async () => {
-    const type = firstParam(params, 'type');
     setMode(type);
     if (type === 'edit') {
-      const wanted = firstParam(params, 'id');
       const result = await fetchAddressList();
       if (!mounted()) return;
       const found = result.ok
@@ -178,7 +174,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
       }
     }
     setIsLoading(false);
-  }, [params, mounted]);
+  }, [type, wanted, mounted]);
 
   const getUserDefaultAddress = useCallback(async () => {
     defaultKnown.current = await readDefault();
@@ -223,7 +219,6 @@ export function ShipAddressPage({ params }: Props): ReactElement {
   };
 
   const save = async () => {
-    if (left.current) return;
     const record = formRef.current;
     if (mode !== 'add' && (notLoaded || addressId(record) === '')) {
       // An update without an "id" would change nothing the user meant; say why instead.
@@ -264,13 +259,12 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     if (!mounted()) return;
     if (saved.ok) {
       pendingAdd.current = undefined;
-      left.current = true;
       setLeaving(true);
       markChanged();
       closeWaiting();
       NavigatorUtil.pop();
       CommonsUi.successmessage(mode === 'add' ? '添加成功' : '编辑成功');
-      return;
+      return FORM_CLOSING;
     }
     // A refused add was not stored: its retry is a new add.
     if (unshownFailure(saved) === undefined) pendingAdd.current = undefined;
@@ -288,6 +282,7 @@ export function ShipAddressPage({ params }: Props): ReactElement {
     }
     closeWaiting();
     sayFailed(saved);
+    return undefined;
   };
   const { run: submit } = useSubmitOnce(save);
 

@@ -2,7 +2,7 @@
  * Test support for the address screens: the real development server's address book answers
  * every request through msw, and the screens run in the app's real navigation stack.
  */
-import { act, configure, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
@@ -18,6 +18,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { Application, type StackParamList } from '@/route/Application';
 import { navigationRef, onStackReady, PageScreen } from '@/route/AppStack';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { onStackChange } from '@/route/PageStack';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router } from '@/route/Router';
@@ -26,9 +27,6 @@ import { faultOnce, type Fault } from '@/testing/faults';
 import type { JsonObject } from '@/utils/json';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
-
-// A busy machine can take a while to draw the stack; waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 export const { devApp, sent, server, setupEachTest } = createDevServerMsw();
 export type { Sent };
@@ -113,8 +111,8 @@ export async function openAs(
   await storage.setItem(StoreKeys.token, issueToken(user));
   const router = new Router();
   router.define('/indexPage', () => <Opener />);
-  router.define('/addressListPage', (params) => <AddressListPage params={params} />);
-  router.define('/shippinsaddressPage', (params) => <ShipAddressPage params={params} />);
+  router.define('/addressListPage', pageRoute('/addressListPage', AddressListPage));
+  router.define('/shippinsaddressPage', pageRoute('/shippinsaddressPage', ShipAddressPage));
   Application.router = router;
   render(
     <SafeAreaProvider

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
@@ -6,7 +6,7 @@ import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
 import { sendFeedback } from '@/api/requests/account';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -53,12 +53,10 @@ export function YijianfankuiPage(): ReactElement {
   const [text, setText] = useState('');
   /** Set once the feedback was sent: the page takes no more taps while it closes. */
   const [leaving, setLeaving] = useState(false);
-  const left = useRef(false);
   const mounted = useMounted();
 
   // One submission at a time: a second tap would upload the pictures and send again.
   const { run: submit } = useSubmitOnce(async () => {
-    if (left.current) return;
     const loading = Loading.showLoading();
     let result: Sent;
     try {
@@ -70,13 +68,13 @@ export function YijianfankuiPage(): ReactElement {
     }
     if (!mounted()) return;
     if (result.ok) {
-      left.current = true;
       setLeaving(true);
       NavigatorUtil.pop();
       CommonsUi.successmessage('反馈提交成功');
-    } else if (result.message !== undefined) {
-      CommonsUi.errormessage(result.message);
+      return FORM_CLOSING;
     }
+    if (result.message !== undefined) CommonsUi.errormessage(result.message);
+    return undefined;
   });
 
   const sp = ScreenUtil.setSp;

@@ -19,7 +19,7 @@ import {
 import { AddgoodsDetailPage } from '@/pages/goods/AddgoodsDetailPage';
 import { AddgoodsPage } from '@/pages/goods/AddgoodsPage';
 import { getCartModel, PictureSlots, type PictureEntry } from '@/provider/CartModel';
-import { readQuery } from '@/route/RoutePaths';
+import { pageRoute } from '@/route/pageRoute';
 import { isRecord, type Json, type JsonObject } from '@/utils/json';
 
 setupAccountTests();
@@ -62,10 +62,8 @@ async function openForm(params: Record<string, string>): Promise<string> {
   await startApp(
     {
       '/opener': () => <Marker label="opener" />,
-      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
-      '/addgoodsDetailPage': (p) => (
-        <AddgoodsDetailPage params={p} query={readQuery('/addgoodsDetailPage', p)} />
-      ),
+      '/addgoodsPage': pageRoute('/addgoodsPage', AddgoodsPage),
+      '/addgoodsDetailPage': pageRoute('/addgoodsDetailPage', AddgoodsDetailPage),
     },
     [{ path: '/opener' }, { path: '/addgoodsPage', params }],
   );
@@ -136,7 +134,7 @@ it('publishes once, after every upload answered, with the pictures in the order 
   expect(screen.getByTestId('loading.overlay')).toBeTruthy();
   // The other pictures are in; the first is still on its way, so nothing is sent yet.
   await waitFor(() => expect(requests('/v1/upload/getUploadToken')).toHaveLength(4));
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(requests('/v1/merchant/goods/addGoods')).toHaveLength(0);
   held.release();
 
@@ -217,10 +215,8 @@ it('an edit keeps the stored pictures unless removed, and closes goods managemen
     {
       '/opener': () => <Marker label="seller centre" />,
       '/goodsmanagementPage': () => <Marker label="goods management" />,
-      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
-      '/addgoodsDetailPage': (p) => (
-        <AddgoodsDetailPage params={p} query={readQuery('/addgoodsDetailPage', p)} />
-      ),
+      '/addgoodsPage': pageRoute('/addgoodsPage', AddgoodsPage),
+      '/addgoodsDetailPage': pageRoute('/addgoodsDetailPage', AddgoodsDetailPage),
     },
     [
       { path: '/opener' },

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { publishGoods, startShipping, type Shipping } from '@/pages/goods/publishGoods';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Loading } from '@/widgets/Loading';
 
@@ -72,6 +72,7 @@ export function AddgoodsDetailPage({ query }: PageProps<'/addgoodsDetailPage'>):
     // A new goods returns to the screen that opened the form; an edit closes goods management too.
     if (mounted()) NavigatorUtil.popCount(editing ? 3 : 2);
     CommonsUi.successmessage(editing ? '编辑商品成功!' : '发布商品成功!');
+    return FORM_CLOSING;
   });
 
   const action = (

@@ -6,7 +6,7 @@ import { seedUsers } from '../../../devserver/users';
 import { dropOnce, setupAccountTests, signInAs, startApp } from '@/login/accountTestHarness';
 import { AddgoodsPage } from '@/pages/goods/AddgoodsPage';
 import { getCartModel } from '@/provider/CartModel';
-import { readQuery } from '@/route/RoutePaths';
+import { pageRoute } from '@/route/pageRoute';
 
 setupAccountTests();
 
@@ -14,7 +14,7 @@ async function open(params: Record<string, string>): Promise<void> {
   await signInAs(seedUsers.sellerWithStore.id, { user_info: { mobile: '13800000003' } });
   await startApp(
     {
-      '/addgoodsPage': (p) => <AddgoodsPage params={p} query={readQuery('/addgoodsPage', p)} />,
+      '/addgoodsPage': pageRoute('/addgoodsPage', AddgoodsPage),
     },
     [{ path: '/addgoodsPage', params }],
   );

@@ -17,7 +17,7 @@ import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { num, records, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';

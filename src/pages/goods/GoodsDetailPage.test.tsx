@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -18,6 +18,7 @@ import { createImMemoryStandIn, setIm } from '@/platform/im';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Adapt } from '@/common/Adapt';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import { overlayCount } from '@/widgets/OverlayHost';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -38,8 +39,8 @@ async function followsOf(
 async function openDetail(goodsId: number): Promise<void> {
   await startApp(
     {
-      [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodsDetailPage]: pageRoute(Routes.goodsDetailPage, GoodsDetailPage),
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.loginPage]: () => <Marker label="login page" />,
       [Routes.storePage]: () => <Marker label="store page" />,
     },
@@ -139,6 +140,32 @@ describe('the goods detail for a signed-in buyer', () => {
     expect(requests('/v1/goods/followGoods')[0].body).toEqual({
       goods_id: String(fixtures.pictureGoodsId),
     });
+  });
+
+  it("counts the user's follow in the store's followers, as the follows list does", async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    const figures = await screen.findByTestId('goods_detail.figures');
+    const storeId = Number(requests('/v1/store/getStoreInfo')[0].body.store_id);
+    const shown = async () => {
+      const res = await devApp.request('/v1/store/getStoreInfo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ store_id: storeId }),
+      });
+      return String(
+        ((await res.json()) as { RetData: { store_follow: number } }).RetData.store_follow,
+      );
+    };
+    const before = await shown();
+    await waitFor(() => expect(within(figures).getByText(before)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    const after = await shown();
+    expect(Number(after)).toBe(Number(before) + 1);
+    expect(within(figures).getByText(after)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goods_detail.follow_store'));
+    expect(await screen.findByText('+关注')).toBeTruthy();
+    expect(within(figures).getByText(before)).toBeTruthy();
   });
 
   it('keeps follows tapped before the follow checks answered', async () => {
@@ -247,7 +274,7 @@ describe('"私信"', () => {
     await storage.setItem(StoreKeys.userID, 'user_1');
     await startApp(
       {
-        [Routes.goodsDetailPage]: (params) => <GoodsDetailPage params={params} />,
+        [Routes.goodsDetailPage]: pageRoute(Routes.goodsDetailPage, GoodsDetailPage),
         [Routes.customerservicePage]: () => <Marker label="chat page" />,
       },
       [{ path: Routes.goodsDetailPage, params: { goodsid: String(fixtures.pictureGoodsId) } }],

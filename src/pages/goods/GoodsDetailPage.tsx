@@ -52,8 +52,7 @@ import { im } from '@/platform/im';
 import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
@@ -63,10 +62,37 @@ import { FailureState } from '@/widgets/ScreenStates';
 import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
 
 const AUTOPLAY_MS = 3000;
+/** The page's side margin, which the description keeps too. */
+const SIDE_MARGIN = 14;
 
 /** Hands a purchase record of the goods, with its first picture, to the purchase sheets. */
 function startPurchase(goods: GoodsDetailRecord): void {
   getCartModel().purchase.showGoods(purchaseOfDetail(goods));
+}
+
+/**
+ * A picture fitted to the width of its box: as wide as the box, as tall as its proportions make
+ * it, centred; a taller picture is cut at the top and bottom, a wider one leaves bands.
+ */
+function WidthFittedPicture(props: { uri: string; width: number; height: number }): ReactElement {
+  const { uri, width, height } = props;
+  // Height over width, once the picture is in; until then it fills the box.
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const pictureHeight = ratio !== undefined ? width * ratio : height;
+  return (
+    <View style={[styles.fitBox, { width, height }]}>
+      <Image
+        source={{ uri }}
+        style={{ width, height: pictureHeight }}
+        contentFit="fill"
+        testID="goods_detail.picture_image"
+        onLoad={(e) => {
+          const { width: w, height: h } = e.source;
+          if (w > 0 && h > 0) setRatio(h / w);
+        }}
+      />
+    </View>
+  );
 }
 
 /** The square carousel with its fraction pager; autoplay stops once the user touches it. */
@@ -116,7 +142,7 @@ function SwipePicture({ pictures, width }: { pictures: string[]; width: number }
             testID={`goods_detail.picture.${i}`}
             onPress={() => Utils.showImagePreview(uri, [uri], 'network')}
           >
-            <Image source={{ uri }} style={{ width, height }} contentFit="contain" />
+            <WidthFittedPicture uri={uri} width={width} height={height} />
           </Pressable>
         ))}
       </ScrollView>
@@ -263,9 +289,10 @@ function BottomBar(props: {
 }
 
 /** The goods detail of the route parameter "goodsid". */
-export function GoodsDetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [goodsIds] = useState<string[]>(() => params.goodsid ?? []);
-  const goodsId = goodsIds[0] ?? '';
+export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): ReactElement {
+  const goodsId = query.goodsid;
+  // The detail and its follow check send the id as a list, as the route gave it.
+  const [goodsIds] = useState<string[]>(() => (goodsId === '' ? [] : [goodsId]));
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));
@@ -372,6 +399,11 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
     if (mounted()) void checkStoreFollow(goods);
   };
 
+  // The follower figure read with the store counts this user's own follow or unfollow at once,
+  // as every other page that shows the store does.
+  const addFollower = (delta: 1 | -1) =>
+    setStore((s) => (s === undefined ? s : { ...s, store_follow: s.store_follow + delta }));
+
   // One follow request at a time per button; a failed one says so and leaves the state as it was.
   const storeFollow = useSubmitOnce(async () => {
     if (goods === undefined) return;
@@ -383,13 +415,17 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
       }
       const result = await followStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(true);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(true);
+        addFollower(1);
+      } else reportFailure(result);
     } else {
       const result = await unfollowStore(goods.store_id);
       if (!mounted()) return;
-      if (result.ok) setStoreFollowed(false);
-      else reportFailure(result);
+      if (result.ok) {
+        setStoreFollowed(false);
+        addFollower(-1);
+      } else reportFailure(result);
     }
   });
 
@@ -531,12 +567,14 @@ export function GoodsDetailPage({ params }: { params: RouteParams }): ReactEleme
         <View style={styles.band} />
         <Text style={styles.detailTitle}>商品详情</Text>
         <View style={styles.description} testID="goods_detail.description">
-          <SafeHtml html={goods.content} width={width} />
+          <SafeHtml html={goods.content} width={width - 2 * SIDE_MARGIN} />
         </View>
       </ScrollView>
       <View style={styles.appBar} pointerEvents="box-none">
         {CommonsUi.commonAppBar('', true, {
-          backgroundColor: 'transparent',
+          // Past the carousel the bar takes the page's white, so the store row and the texts
+          // scroll under it instead of under the chevron.
+          backgroundColor: dark ? colors.white : 'transparent',
           elevation: 0,
           iconColor: dark ? colors.textPrimary : colors.white,
           testID: 'goods_detail.app_bar',
@@ -565,7 +603,8 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.4)',
     textShadowRadius: 2,
   },
-  section: { paddingHorizontal: 14, paddingVertical: 10 },
+  fitBox: { overflow: 'hidden', justifyContent: 'center' },
+  section: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 10 },
   price: { color: colors.gold, fontSize: 22, fontWeight: '600' },
   name: { color: colors.text333, fontSize: 16, marginTop: 6 },
   freight: { flexDirection: 'row', marginTop: 8 },
@@ -587,7 +626,11 @@ const styles = StyleSheet.create({
   figureValue: { color: colors.text333, fontSize: 15, minHeight: 20 },
   figureLabel: { color: colors.text999, fontSize: 12, marginTop: 4 },
   detailTitle: { fontWeight: '700', fontSize: 15, color: colors.text333, padding: 14 },
-  description: { backgroundColor: colors.white, paddingBottom: 20 },
+  description: {
+    backgroundColor: colors.white,
+    paddingHorizontal: SIDE_MARGIN,
+    paddingBottom: 20,
+  },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   barLeft: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
   barButton: { alignItems: 'center' },

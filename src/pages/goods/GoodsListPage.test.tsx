@@ -11,11 +11,14 @@ import type { JsonObject } from '@/utils/json';
 
 const lists: JsonObject[] = [];
 let holdMs = 0;
+/** How many list requests the server has let through to be answered. */
+let released = 0;
 
 const { devApp, server } = createDevServerMsw(async (request) => {
   if (request.path !== '/v1/goods/getGoodsList') return;
   lists.push(request.body);
   if (holdMs > 0) await delay(holdMs);
+  released += 1;
 });
 
 const metrics = {
@@ -32,13 +35,14 @@ beforeEach(async () => {
   server.resetHandlers();
   lists.length = 0;
   holdMs = 0;
+  released = 0;
   await devApp.request('/__dev/reset', { method: 'POST' });
 });
 
 function open(categoryId: string) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <GoodsListPage params={{ category_id: [categoryId] }} />
+      <GoodsListPage query={{ category_id: [categoryId] }} />
     </SafeAreaProvider>,
   );
 }
@@ -76,7 +80,9 @@ describe('category goods list', () => {
     await waitFor(() => expect(lists).toHaveLength(2));
     holdMs = 0;
     fireEvent.press(screen.getByTestId('goods_list.sort.price'));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // The late page 2 of the old order is answered too, and then has had time to land.
+    await waitFor(() => expect(released).toBe(3));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(lists[2]).toEqual({
       category_id: ['101'],
       sort_time: 1,

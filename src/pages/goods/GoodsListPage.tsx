@@ -27,7 +27,7 @@ import {
   type SortState,
 } from '@/pages/goods/goodsSort';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -59,10 +59,10 @@ function atEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
 }
 
 /** The goods of one category, sortable and searchable, two cards a row. */
-export function GoodsListPage({ params }: { params: RouteParams }): ReactElement {
+export function GoodsListPage({ query }: PageProps<'/goodslistPage'>): ReactElement {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [categoryId] = useState<string[]>(() => params.category_id ?? []);
+  const categoryId = query.category_id;
   // Every sort tap and every search asks again, even for what is already shown.
   const [shown, setShown] = useState<Shown>({ keyword: '', sort: INITIAL_SORT, asked: 0 });
   const [scroll] = useState(() => new ScrollController());

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   Marker,
@@ -13,7 +13,6 @@ import { Routes } from '@/route/RoutePaths';
 import { Utils } from '@/utils/Utils';
 
 setupAccountTests();
-configure({ asyncUtilTimeout: 5000 });
 
 /** The result page over checkout, over the goods detail it came from. */
 async function openResult(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { goodsFixtures } from '../../../devserver/goods';
@@ -21,13 +21,15 @@ import type { PayOutcome } from '@/platform/devService';
 import { storage, StoreKeys } from '@/platform/storage';
 import { createWeChatStandIn, setWeChat, wechat } from '@/platform/wechat';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
+import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
 // Sheets slide for 300 ms and payments are confirmed over a few seconds: waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const fixtures = goodsFixtures();
 const initialAlipay = alipay();
@@ -35,9 +37,12 @@ const initialWeChat = wechat();
 
 type DevOrder = { pay_status: number; total_fen: number; goods_list: { total_num: number }[] };
 
-async function ordersOf(user: number): Promise<DevOrder[]> {
-  const res = await devApp.request(`/__dev/orders?user=${user}`);
-  return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+/** The server's orders of a user; read inside act(), as the page opened last still slides in. */
+function ordersOf(user: number): Promise<DevOrder[]> {
+  return act(async () => {
+    const res = await devApp.request(`/__dev/orders?user=${user}`);
+    return ((await res.json()) as { RetData: { list: DevOrder[] } }).RetData.list;
+  });
 }
 
 /** What the quantity sheet hands to checkout: the goods record with its amount for two. */
@@ -60,10 +65,10 @@ async function buyTwo(): Promise<PurchaseGoods> {
 async function openCheckout(type = 'all'): Promise<void> {
   await startApp(
     {
-      [Routes.goodstobuydetailPage]: (params) => <GoodstobuydetailPage params={params} />,
+      [Routes.goodstobuydetailPage]: pageRoute(Routes.goodstobuydetailPage, GoodstobuydetailPage),
       [Routes.allorders]: () => <Marker label="order list" />,
       [Routes.orderDetailPage]: () => <Marker label="order detail" />,
-      [Routes.addressListPage]: (params) => <AddressListPage params={params} />,
+      [Routes.addressListPage]: pageRoute(Routes.addressListPage, AddressListPage),
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,
     },
     [{ path: Routes.goodstobuydetailPage, params: { type } }],
@@ -116,6 +121,56 @@ describe('checkout', () => {
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(1);
     expect(await ordersOf(1)).toHaveLength(1);
+  });
+
+  it('a "付 款" after an order whose answer never came pays that order, once', async () => {
+    useTimeoutClock();
+    try {
+      const standIn = createWeChatStandIn({ server: true });
+      await standIn.register({ appId: 'wx-test', doOnAndroid: true, doOnIOS: true });
+      setWeChat(standIn);
+      await buyTwo();
+      await openCheckout();
+      // The server makes the first order, but its answer is held past the client's limit.
+      let firstKey: string | null = null;
+      server.use(
+        http.post(
+          '*/v1/order/createOrder',
+          async ({ request }) => {
+            firstKey = request.headers.get('Idempotency-Key');
+            await devApp.fetch(
+              new Request('http://dev/v1/order/createOrder', {
+                method: 'POST',
+                headers: request.headers,
+                body: await request.text(),
+              }),
+            );
+            await delay('infinite');
+            return HttpResponse.json({});
+          },
+          { once: true },
+        ),
+      );
+      fireEvent.press(await screen.findByTestId('checkout.pay_button'));
+      await waitFor(() => expect(firstKey).not.toBeNull());
+      await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+      expect(await screen.findByText('抱歉,创建订单失败')).toBeTruthy();
+      expect(await ordersOf(1)).toHaveLength(1);
+
+      await openPaymentSheet();
+      const retried = requests('/v1/order/createOrder');
+      expect(retried).toHaveLength(1);
+      expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
+      expect(retried[0].headers.get('Idempotency-Key')).toBe(firstKey);
+      fireEvent.press(screen.getByTestId('topay_sheet.pay_button'));
+      expect(await screen.findByText('支付成功', {}, { timeout: 8000 })).toBeTruthy();
+      const orders = await ordersOf(1);
+      expect(orders).toHaveLength(1);
+      expect(orders[0].pay_status).toBe(10);
+      expect(requests('/v1/order/orderPay')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failed address load shows the failure, sends no old address, and loads again', async () => {

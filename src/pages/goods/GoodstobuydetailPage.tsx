@@ -18,10 +18,10 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import '@/pages/goods/purchaseImages';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
-import { firstParam, type RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { yuanText } from '@/utils/money';
+import { randomToken } from '@/utils/randomToken';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
@@ -131,14 +131,19 @@ function PayBar({ onPay, busy }: { onPay: () => void; busy: boolean }): ReactEle
 }
 
 /** Checkout: the delivery address, the goods with its amount, and "付 款". */
-export function GoodstobuydetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [type] = useState(() => firstParam(params, 'type'));
+export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage'>): ReactElement {
+  const type = query.type;
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [addressState, setAddressState] = useState<AddressState>({ kind: 'none' });
   const [goods] = useState<Readonly<PurchaseGoods> | undefined>(() => getCartModel().gooddetail);
   /** The order this checkout created, and the address it ships to. */
   const created = useRef<{ orderId: string; addressId: string } | undefined>(undefined);
+  /**
+   * The idempotency key of this checkout's order to that address: kept until an order is made,
+   * so a "付 款" after an answer that never came gets the order the server already holds.
+   */
+  const orderKey = useRef<{ addressId: string; key: string } | undefined>(undefined);
 
   useSheetsClosedWithPage(TopayBottomSlideWiget.kind, ChngeTypeBottomSlideWiget.kind);
 
@@ -213,11 +218,13 @@ export function GoodstobuydetailPage({ params }: { params: RouteParams }): React
       TopayBottomSlideWiget.show();
       return;
     }
-    const result = await createOrder({
-      goodsId: goods?.id ?? '',
-      goodsNum: cart.number,
-      addressId,
-    });
+    if (orderKey.current?.addressId !== addressId) {
+      orderKey.current = { addressId, key: randomToken() };
+    }
+    const result = await createOrder(
+      { goodsId: goods?.id ?? '', goodsNum: cart.number, addressId },
+      orderKey.current.key,
+    );
     if (!mounted()) return;
     if (!result.ok) {
       CommonsUi.warinningmessage('抱歉,创建订单失败');

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/pages/home/HomePage';
-import { startHomeRequests, takeHomeStart } from '@/pages/home/homeStart';
+import { homeStartAnswered, startHomeRequests, takeHomeStart } from '@/pages/home/homeStart';
 import { createDevServerMsw } from '@/testing/devServerMsw';
 
 // Jest has no layout: the grid is given a phone-sized window so it mounts cards.
@@ -29,7 +29,7 @@ it('the home start requests are answered once, at the first render, and never ag
   await waitFor(() => expect(requests(GOODS)).toHaveLength(1));
   expect(requests(BANNERS)).toHaveLength(1);
   // Both answers come in before the app draws the home.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(() => homeStartAnswered());
 
   const first = render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -201,7 +201,7 @@ function ConversationRow(props: {
             <Text style={styles.name} numberOfLines={1}>
               {c.showName}
             </Text>
-            <Text style={styles.time}>
+            <Text style={styles.time} numberOfLines={1} testID="cart.conversation_time">
               {last === undefined ? '' : lastMessageTime(last.timestamp)}
             </Text>
           </View>
@@ -243,8 +243,9 @@ const styles = StyleSheet.create({
     marginTop: Adapt.px(16),
     padding: 12,
   },
+  // One whole pixel: a hairline at a fractional place is drawn under some rows only.
   divider: {
-    height: StyleSheet.hairlineWidth,
+    height: 1,
     backgroundColor: colors.borderLight,
     marginHorizontal: Adapt.px(20),
     marginTop: Adapt.px(8),
@@ -254,8 +255,9 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.borderLight },
   texts: { flex: 1, marginLeft: 12 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { color: colors.black, fontSize: 15, flexShrink: 1 },
-  time: { color: colors.text999, fontSize: 12, marginLeft: 8 },
+  // A long name gives way (cut with an ellipsis); the time keeps its one line.
+  name: { color: colors.black, fontSize: 15, flexShrink: 1, minWidth: 0 },
+  time: { color: colors.text999, fontSize: 12, marginLeft: 8, flexShrink: 0 },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   second: { color: colors.text999, fontSize: 13 },
   fill: { flex: 1 },

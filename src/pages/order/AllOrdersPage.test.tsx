@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Dimensions } from 'react-native';
 
@@ -19,7 +19,6 @@ import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 // The page width the tab pages are laid out at.
 const WIDTH = Dimensions.get('window').width;

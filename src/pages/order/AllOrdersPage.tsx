@@ -58,7 +58,7 @@ import {
 } from '@/pages/order/orderState';
 import { getCartModel } from '@/provider/CartModel';
 import { pageChanges } from '@/route/pageChanges';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -96,9 +96,9 @@ function unpaidOrder(order: OrderListRecord): UnpaidOrder {
 }
 
 /** The buyer's orders in four tabs by state, each a paged list of its own. */
-export function AllOrdersPage({ params }: { params: RouteParams }): ReactElement {
+export function AllOrdersPage({ query }: PageProps<'/allorders'>): ReactElement {
   const mounted = useMounted();
-  const [startTab] = useState(() => tabOfRouteType(params.type?.[0]));
+  const [startTab] = useState(() => tabOfRouteType(query.type));
   // The order states this page changed, shown at once while the lists reload.
   const [patches, setPatches] = useState<Record<string, number>>({});
   const reloads = useRef(new Map<OrderListType, Reload>());

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { imSignature } from '../../../devserver/im';
@@ -19,11 +19,11 @@ import { config } from '@/config';
 import { createImServerStandIn, im, setIm, type ImSdk } from '@/platform/im';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import { rec, records, str, type Json, type JsonObject } from '@/utils/json';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await storage.setItem(StoreKeys.token, issueToken(seedUsers.sellerWithStore.id));
@@ -32,7 +32,7 @@ beforeEach(async () => {
 async function openSellerList(type: string): Promise<void> {
   await startApp(
     {
-      [Routes.allSellerOrdersPage]: (p) => <AllSellerOrdersPage params={p} />,
+      [Routes.allSellerOrdersPage]: pageRoute(Routes.allSellerOrdersPage, AllSellerOrdersPage),
       [Routes.sellerOrderDetailPage]: (p) => <Marker label={`detail ${p.orderid?.[0] ?? ''}`} />,
       [Routes.logisticsdetailPage]: () => <Marker label="logistics" />,
       [Routes.customerservicePage]: (p) => (

@@ -38,8 +38,7 @@ import { im } from '@/platform/im';
 import { c2cConversationID } from '@/platform/imWorld';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
@@ -96,9 +95,9 @@ async function chatWithBuyer(order: SellerOrderRecord, alive: () => boolean): Pr
 }
 
 /** The orders of the seller's store in four tabs by state, each a paged list of its own. */
-export function AllSellerOrdersPage({ params }: { params: RouteParams }): ReactElement {
+export function AllSellerOrdersPage({ query }: PageProps<'/allSellerOrdersPage'>): ReactElement {
   const mounted = useMounted();
-  const [startTab] = useState(() => tabOfRouteType(params.type?.[0]));
+  const [startTab] = useState(() => tabOfRouteType(query.type));
   const reloads = useRef(new Map<OrderListType, Reload>());
 
   const chat = useSubmitOnce((order: SellerOrderRecord) => chatWithBuyer(order, mounted));

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -9,10 +9,10 @@ import { ConfirmreceiptPage } from '@/pages/order/ConfirmreceiptPage';
 import { dropOnce, requests, setupOrderTests } from '@/pages/order/orderTestHarness';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await storage.setItem(StoreKeys.token, issueToken(seedUsers.sellerWithStore.id));
@@ -27,8 +27,8 @@ const waitingCards = () =>
 async function openForm(): Promise<string> {
   await startApp(
     {
-      [Routes.allSellerOrdersPage]: (p) => <AllSellerOrdersPage params={p} />,
-      [Routes.confirmreceiptPage]: (p) => <ConfirmreceiptPage params={p} />,
+      [Routes.allSellerOrdersPage]: pageRoute(Routes.allSellerOrdersPage, AllSellerOrdersPage),
+      [Routes.confirmreceiptPage]: pageRoute(Routes.confirmreceiptPage, ConfirmreceiptPage),
       [Routes.chooseexpressPage]: () => <ChooseexpressPage />,
     },
     [{ path: Routes.allSellerOrdersPage, params: { type: 'wait_ship' } }],

@@ -7,21 +7,20 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Loading } from '@/widgets/Loading';
 
 const MAX_EXPRESS_NO = 20;
 
 /** The shipping form: the express company, the tracking number, and 提交. */
-export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactElement {
+export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>): ReactElement {
   const mounted = useMounted();
-  const [orderId] = useState(() => params.order_id?.[0] ?? '');
+  const orderId = query.order_id;
   // Every opening starts with no company chosen; nothing else of the app state changes.
   useState(() => getCartModel().shipment.start());
   // The choice notifies: the company's name shows as soon as it is picked.
@@ -54,9 +53,10 @@ export function ConfirmreceiptPage({ params }: { params: RouteParams }): ReactEl
       pageChanges.mark();
       NavigatorUtil.pop();
       CommonsUi.successmessage('发货成功!');
-    } else {
-      CommonsUi.errormessage(failureText(result));
+      return FORM_CLOSING;
     }
+    CommonsUi.errormessage(failureText(result));
+    return undefined;
   });
 
   return (

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
@@ -15,7 +15,6 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 async function openLogistics(state = '10/10/20') {
   const order = await orderIn(state);

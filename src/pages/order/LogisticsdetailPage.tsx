@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LogisticsRecord } from '@/api/records/logistics';
@@ -12,7 +12,7 @@ import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useLoad } from '@/hooks/useLoad';
 import { isTransportFailure } from '@/common/requestFailure';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { htmlToPlainText } from '@/utils/htmlText';
 import { AppImage } from '@/widgets/AppImage';
@@ -46,8 +46,8 @@ async function loadLogistics(orderId: string): Promise<Shown> {
 const APP_BAR = { testID: 'logistics' };
 
 /** One order's shipment: carrier and number, order and address, and the tracking timeline. */
-export function LogisticsdetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [orderId] = useState(() => params.orderid?.[0] ?? '');
+export function LogisticsdetailPage({ query }: PageProps<'/logisticsdetailPage'>): ReactElement {
+  const orderId = query.orderid;
   const { shown, retry } = useLoad<Shown>(() => loadLogistics(orderId), { phase: 'loading' });
 
   if (shown.phase === 'nodata') return <NonelogisticsdataPage />;

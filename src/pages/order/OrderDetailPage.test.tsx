@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -19,7 +19,6 @@ import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 async function openDetail(state: string) {
   const order = await orderIn(state);

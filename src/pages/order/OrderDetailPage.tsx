@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
@@ -32,7 +32,7 @@ import {
   type OrderAction,
 } from '@/pages/order/orderState';
 import { pageChanges } from '@/route/pageChanges';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { toFen } from '@/utils/money';
 import { AppImage } from '@/widgets/AppImage';
@@ -58,9 +58,9 @@ async function loadOrder(orderId: string): Promise<View_> {
 }
 
 /** The buyer's page for one order: state, address, store, goods, actions and the order rows. */
-export function OrderDetailPage({ params }: { params: RouteParams }): ReactElement {
+export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): ReactElement {
   const mounted = useMounted();
-  const [orderId] = useState(() => params.orderid?.[0] ?? '');
+  const orderId = query.orderid;
   const {
     shown: view,
     setShown: setView,

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
@@ -16,11 +16,11 @@ import { SellerOrderDetailPage } from '@/pages/order/SellerOrderDetailPage';
 import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
 setupOrderTests();
-configure({ asyncUtilTimeout: 5000 });
 
 let token = '';
 beforeEach(async () => {
@@ -59,9 +59,12 @@ async function storeOrder(state: string): Promise<SellerOrderRecord> {
 async function openDetail(orderid: string, realForm = false): Promise<void> {
   await startApp(
     {
-      [Routes.sellerOrderDetailPage]: (p) => <SellerOrderDetailPage params={p} />,
+      [Routes.sellerOrderDetailPage]: pageRoute(
+        Routes.sellerOrderDetailPage,
+        SellerOrderDetailPage,
+      ),
       [Routes.confirmreceiptPage]: realForm
-        ? (p) => <ConfirmreceiptPage params={p} />
+        ? pageRoute(Routes.confirmreceiptPage, ConfirmreceiptPage)
         : () => <Marker label="shipping form" />,
       [Routes.chooseexpressPage]: () => <ChooseexpressPage />,
       [Routes.logisticsdetailPage]: (p) => <Marker label={`logistics ${p.orderid?.[0] ?? ''}`} />,

@@ -1,6 +1,6 @@
 import '@/pages/order/orderImages';
 
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { SellerOrderDetailRecord } from '@/api/records/sellerOrder';
@@ -17,8 +17,7 @@ import { OrderPicture } from '@/pages/order/OrderPicture';
 import { orderBannerText, orderStateText, STATE_RED } from '@/pages/order/orderState';
 import { SELLER_ACTION_TEXT, sellerDetailAction } from '@/pages/order/sellerOrderState';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { AppImage } from '@/widgets/AppImage';
@@ -42,9 +41,11 @@ function sellerBannerText(order: SellerOrderDetailRecord): string {
 }
 
 /** One order of the seller's store: state, address, goods, amount, number, time and payment. */
-export function SellerOrderDetailPage({ params }: { params: RouteParams }): ReactElement {
+export function SellerOrderDetailPage({
+  query,
+}: PageProps<'/sellerOrderDetailPage'>): ReactElement {
   const mounted = useMounted();
-  const [orderId] = useState(() => params.orderid?.[0] ?? '');
+  const orderId = query.orderid;
   const { shown, setShown, retry } = useLoad<Shown>(() => loadOrder(orderId), { phase: 'loading' });
 
   // A reload after a shipment keeps the old content on screen until the answer comes; a failed

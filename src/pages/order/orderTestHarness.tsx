@@ -16,6 +16,7 @@ import { LogisticsdetailPage } from '@/pages/order/LogisticsdetailPage';
 import { OrderDetailPage } from '@/pages/order/OrderDetailPage';
 import { ReturnOrderPage } from '@/pages/order/ReturnOrderPage';
 import { storage, StoreKeys } from '@/platform/storage';
+import { pageRoute } from '@/route/pageRoute';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Routes } from '@/route/RoutePaths';
 import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
@@ -94,9 +95,9 @@ export async function openOrderPage(
 ): Promise<void> {
   await startApp(
     {
-      [Routes.allorders]: (p) => <AllOrdersPage params={p} />,
-      [Routes.orderDetailPage]: (p) => <OrderDetailPage params={p} />,
-      [Routes.logisticsdetailPage]: (p) => <LogisticsdetailPage params={p} />,
+      [Routes.allorders]: pageRoute(Routes.allorders, AllOrdersPage),
+      [Routes.orderDetailPage]: pageRoute(Routes.orderDetailPage, OrderDetailPage),
+      [Routes.logisticsdetailPage]: pageRoute(Routes.logisticsdetailPage, LogisticsdetailPage),
       [Routes.returnOrderPage]: () => <ReturnOrderPage />,
       [Routes.goodstobuydetailPage]: () => <Marker label="checkout" />,
       [Routes.goodsDetailPage]: () => <Marker label="goods detail" />,

@@ -14,7 +14,7 @@ import { readUserInfo } from '@/api/records/user';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
-import { useSubmitOnce } from '@/hooks/useSubmitOnce';
+import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { CompanyForm } from '@/pages/personal/authentication/CompanyForm';
 import { PersonalForm } from '@/pages/personal/authentication/PersonalForm';
 import {
@@ -25,8 +25,8 @@ import {
 } from '@/pages/personal/storeApplication';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel, type ApplicationKind } from '@/provider/CartModel';
-import type { PageProps } from '@/route/Routes';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { settledTab } from '@/widgets/tabPager';
 import { parseJson, str } from '@/utils/json';
@@ -47,10 +47,8 @@ type Forms = Record<ApplicationKind, FormValues>;
 type Flags = Record<ApplicationKind, boolean>;
 
 /** "提交认证资料": the personal and the company store application, one tab each. */
-export function AuthenticationPage({
-  query,
-}: Partial<PageProps<'/authenticationPage'>>): ReactElement {
-  const [tab, setTab] = useState(() => startTabOf(query ?? { persional: '', store: '' }));
+export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>): ReactElement {
+  const [tab, setTab] = useState(() => startTabOf(query));
   // Every opening starts with empty picture slots, before the first draw.
   useState(() => {
     getCartModel().storeApplication.start();
@@ -107,9 +105,10 @@ export function AuthenticationPage({
       // The application page and the choice page beneath it.
       NavigatorUtil.popCount(2);
       CommonsUi.successmessage('申请提交成功,请等待审核通过');
-    } else if (result.message !== undefined) {
-      CommonsUi.warinningmessage(result.message);
+      return FORM_CLOSING;
     }
+    if (result.message !== undefined) CommonsUi.warinningmessage(result.message);
+    return undefined;
   });
 
   const showTab = (index: number) => {

@@ -11,13 +11,19 @@ import {
   signInAs,
   startApp,
 } from '@/login/accountTestHarness';
-import { PersonalPage } from '@/pages/personal/PersonalPage';
+import { goodsFixtures } from '../../../devserver/goods';
+import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
+import { badgeText, PersonalPage } from '@/pages/personal/PersonalPage';
+import { pullToRefresh } from '@/testing/pullToRefresh';
 import { issueToken } from '../../../devserver/users';
-import type { Json } from '@/utils/json';
+import { num, type Json } from '@/utils/json';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
 import { FAULTS, faultOnce, useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();
+
+/** The seeded seller's first address. */
+const SELLER_ADDRESS = 4;
 
 /** The record a phone login of this seeded user stores. */
 async function profileRecord(user: number): Promise<Json> {
@@ -36,44 +42,67 @@ async function openTab(user: number, record?: Json): Promise<void> {
   await screen.findByText('买家中心');
 }
 
+/** A call to the devserver as this seeded user. */
+async function asUser(user: number, path: string, body?: unknown): Promise<Json> {
+  const res = await devApp.request(path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Auth-Token': issueToken(user), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { RetData: Json }).RetData;
+}
+
+/** How many orders of a state (the order list's "type") the user's list holds. */
+async function ordersOf(user: number, type: number): Promise<number> {
+  return num(await asUser(user, '/v1/order/getOrderList', { type, page: 1, limit: 6 }), 'total');
+}
+
+const text = (testID: string) => within(screen.getByTestId(testID));
+
 describe('the header', () => {
-  it('shows the user, the counters, the badges and the wallet figures as sent', async () => {
+  it('shows the counters and badges of what the user follows, saw and ordered', async () => {
+    const [a, b] = [goodsFixtures().pictureGoodsId, goodsFixtures().ownStoreGoodsId];
+    for (const goods_id of [a, b]) await asUser(1, '/v1/goods/followGoods', { goods_id });
+    await asUser(1, '/v1/store/followStore', { store_id: 5 });
+    await asUser(1, '/v1/goods/addUserFootPrint', { goods_id: a });
     await openTab(1);
     expect(await screen.findByText(' 收藏家老王')).toBeTruthy();
-    await waitFor(() =>
-      expect(within(screen.getByTestId('personal.counter.zuji')).getByText('57')).toBeTruthy(),
-    );
-    for (const [key, count] of [
-      ['goods', '12'],
-      ['store', '3'],
-      ['kaquan', '2'],
-    ]) {
-      expect(within(screen.getByTestId(`personal.counter.${key}`)).getByText(count)).toBeTruthy();
-    }
+    await waitFor(() => expect(text('personal.counter.goods').getByText('2')).toBeTruthy());
+    expect(text('personal.counter.store').getByText('1')).toBeTruthy();
+    expect(text('personal.counter.zuji').getByText('1')).toBeTruthy();
+    // No voucher list exists: none are counted.
+    expect(text('personal.counter.kaquan').getByText('0')).toBeTruthy();
     expect(screen.getByText('卡券  ')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('personal.order.wait_pay.badge')).getByText('1 '),
-    ).toBeTruthy();
-    expect(
-      within(screen.getByTestId('personal.order.wait_ship.badge')).getByText('2 '),
-    ).toBeTruthy();
-    expect(
-      within(screen.getByTestId('personal.order.wait_receive.badge')).queryByText(/./),
-    ).toBeNull();
+    for (const [badge, type] of [
+      ['wait_pay', 10],
+      ['wait_ship', 20],
+      ['wait_receive', 30],
+    ] as const) {
+      const count = await ordersOf(1, type);
+      expect(count).toBeGreaterThan(0);
+      expect(text(`personal.order.${badge}.badge`).getByText(badgeText(count))).toBeTruthy();
+    }
     expect(await screen.findByText('1288.50')).toBeTruthy();
     expect(screen.getByText('200.00')).toBeTruthy();
     expect(screen.queryByText('绑定手机号')).toBeNull();
   });
 
-  it('shows two-digit badges without the blank and "0.00" while the wallet fails', async () => {
+  it('shows two-digit badges without the blank, and no amounts while the wallet fails', async () => {
+    const unpaid = await ordersOf(3, 10);
+    for (let i = unpaid; i < 12; i++) {
+      await asUser(3, '/v1/order/createOrder', {
+        goods_id: goodsFixtures().pictureGoodsId,
+        goods_num: 1,
+        address_id: SELLER_ADDRESS,
+      });
+    }
     dropOnce('/v1/user/getUserBalanceInfo');
     await openTab(3);
-    const ship = screen.getByTestId('personal.order.wait_ship.badge');
-    expect(await within(ship).findByText('13')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('personal.order.wait_receive.badge')).getByText('105'),
-    ).toBeTruthy();
-    expect(screen.getAllByText('0.00')).toHaveLength(2);
+    expect(await text('personal.order.wait_pay.badge').findByText('12')).toBeTruthy();
+    await screen.findByText('钱包加载失败');
+    // Figures never read show nothing rather than a zero that looks real.
+    expect(screen.queryByText('0.00')).toBeNull();
+    expect(text('personal.wallet.balance').queryByText(/\d/)).toBeNull();
   });
 
   it('asks a user without a phone number to bind one, and shows "暂无" without a name', async () => {
@@ -114,6 +143,15 @@ describe('when its requests fail', () => {
       expect(await screen.findByTestId('personal.failed')).toBeTruthy();
       expect(screen.getByText('订单与关注、钱包、开店状态加载失败')).toBeTruthy();
       expect(screen.queryByTestId('personal.seller_entry')).toBeNull();
+      // Nothing was read: no counter, badge or amount shows a figure.
+      for (const id of [
+        'personal.counter.goods',
+        'personal.counter.zuji',
+        'personal.wallet.balance',
+      ]) {
+        expect(text(id).queryByText(/\d/)).toBeNull();
+      }
+      expect(text('personal.order.wait_ship.badge').queryByText(/./)).toBeNull();
       jest.useRealTimers();
       // A 401 ended the session; a new login comes back to the same tab.
       if (fault === '401') await signInAs(3, record);
@@ -122,7 +160,11 @@ describe('when its requests fail', () => {
       expect(await screen.findByText('98765.43')).toBeTruthy();
       expect(await screen.findByTestId('personal.seller_entry.center')).toBeTruthy();
       await waitFor(() => expect(screen.queryByTestId('personal.failed')).toBeNull());
-      expect(within(screen.getByTestId('personal.counter.zuji')).getByText('9999')).toBeTruthy();
+      const footprints = num(await asUser(3, '/v1/user/getUserFootPrintList', {}), 'total');
+      expect(text('personal.counter.zuji').getByText(String(footprints))).toBeTruthy();
+      expect(
+        text('personal.order.wait_ship.badge').getByText(badgeText(await ordersOf(3, 20))),
+      ).toBeTruthy();
     },
   );
 
@@ -138,6 +180,33 @@ describe('when its requests fail', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('开店状态加载失败', hidden)).toBeTruthy();
     expect(screen.getByText('1288.50', hidden)).toBeTruthy();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('says "刷新失败" when a figure could not be read, keeping the last ones, and "刷新完成" after', async () => {
+    await openTab(1);
+    expect(await screen.findByText('1288.50')).toBeTruthy();
+    const shipped = badgeText(await ordersOf(1, 20));
+    expect(text('personal.order.wait_ship.badge').getByText(shipped)).toBeTruthy();
+
+    dropOnce('/v1/user/getUserProfileInfo');
+    pullToRefresh('personal.list');
+    expect(
+      await screen.findByText('刷新失败', {}, { timeout: REFRESH_WAIT_MS + 5000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('刷新完成')).toBeNull();
+    expect(screen.getByText('订单与关注加载失败')).toBeTruthy();
+    // The figures read before stay.
+    expect(text('personal.order.wait_ship.badge').getByText(shipped)).toBeTruthy();
+    expect(screen.getByText('1288.50')).toBeTruthy();
+
+    await waitFor(() => expect(screen.queryByText('刷新失败')).toBeNull(), { timeout: 5000 });
+    pullToRefresh('personal.list');
+    expect(
+      await screen.findByText('刷新完成', {}, { timeout: REFRESH_WAIT_MS + 5000 }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('personal.failed')).toBeNull();
   });
 });
 

@@ -34,9 +34,6 @@ import { FailureState } from '@/widgets/ScreenStates';
 
 const TOOLBAR_HEIGHT = 56;
 
-const NO_ORDERS: OrderCounters = { daifukuan: 0, daifahuo: 0, daishouhuo: 0 };
-const NO_FOLLOWS: FollowCounters = { goods: 0, store: 0, kaquan: 0, zuji: 0 };
-
 const FOLLOW_COLUMNS: readonly { key: keyof FollowCounters; label: string; type: string }[] = [
   { key: 'goods', label: '商品关注', type: 'commodity' },
   { key: 'store', label: '店铺关注', type: 'shop' },
@@ -134,8 +131,8 @@ function ChevronRight({ size = 14 }: { size?: number }): ReactElement {
   );
 }
 
-function Badge({ count }: { count: number }): ReactElement | null {
-  if (count === 0) return null;
+function Badge({ count }: { count: number | undefined }): ReactElement | null {
+  if (count === undefined || count === 0) return null;
   return (
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{badgeText(count)}</Text>
@@ -171,8 +168,9 @@ type Part = 'wallet' | 'counters' | 'status';
 export function PersonalPage(): ReactElement {
   const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
   const [wallet, setWallet] = useState<BalanceRecord | undefined>(undefined);
-  const [orders, setOrders] = useState<OrderCounters>(NO_ORDERS);
-  const [follows, setFollows] = useState<FollowCounters>(NO_FOLLOWS);
+  // Undefined until an answer came: a figure never read shows nothing, never a zero.
+  const [orders, setOrders] = useState<OrderCounters | undefined>(undefined);
+  const [follows, setFollows] = useState<FollowCounters | undefined>(undefined);
   /** The store status of the last answer; undefined until one came (no entry is guessed). */
   const [havestore, setHavestore] = useState<number | undefined>(undefined);
   /** The parts whose last load failed: they keep their last figures and say so. */
@@ -196,7 +194,7 @@ export function PersonalPage(): ReactElement {
     [mounted],
   );
 
-  const getpersonaldata = useCallback(async () => {
+  const getpersonaldata = useCallback(async (): Promise<boolean> => {
     const record = parseJson(await storage.getItem(StoreKeys.admin));
     const info = readUserInfo(record);
     if (info !== undefined && mounted()) {
@@ -210,9 +208,10 @@ export function PersonalPage(): ReactElement {
     const result = await fetchBalance();
     if (result.ok && mounted()) setWallet(result.data);
     mark('wallet', result.ok);
+    return result.ok;
   }, [mark, mounted]);
 
-  const getguanzhudata = useCallback(async () => {
+  const getguanzhudata = useCallback(async (): Promise<boolean> => {
     const result = await fetchProfile();
     if (result.ok && mounted()) {
       const counters = readCounters(result.data);
@@ -220,6 +219,7 @@ export function PersonalPage(): ReactElement {
       setOrders(counters.orders);
     }
     mark('counters', result.ok);
+    return result.ok;
   }, [mark, mounted]);
 
   /** Settles once the status answer has been handled or the request has failed. */
@@ -233,10 +233,17 @@ export function PersonalPage(): ReactElement {
     return result.ok;
   }, [mark, mounted]);
 
-  const getalldatas = useCallback(() => {
-    void getpersonaldata().catch(() => mark('wallet', false));
-    void getguanzhudata();
-    void getApplyStatus();
+  /** Starts the three loads; settles with whether all of them were read. */
+  const getalldatas = useCallback(async (): Promise<boolean> => {
+    const read = await Promise.all([
+      getpersonaldata().catch(() => {
+        mark('wallet', false);
+        return false;
+      }),
+      getguanzhudata(),
+      getApplyStatus(),
+    ]);
+    return read.every(Boolean);
   }, [getpersonaldata, getguanzhudata, getApplyStatus, mark]);
 
   useEffect(() => {
@@ -244,9 +251,10 @@ export function PersonalPage(): ReactElement {
     void Promise.resolve().then(getalldatas);
   }, [getalldatas]);
 
-  const onRefresh = useCallback(async () => {
+  // The header ends on the loads' outcome: "刷新失败" unless every figure was read.
+  const onRefresh = useCallback(async (): Promise<boolean> => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    if (mounted()) getalldatas();
+    return mounted() ? getalldatas() : true;
   }, [getalldatas, mounted]);
 
   const openFollows = async (type: string) => {
@@ -274,14 +282,18 @@ export function PersonalPage(): ReactElement {
   const name = str(userInfo, 'name');
   const avatar = str(userInfo, 'avatar');
   const screenWidth = Application.screenWidth ?? Adapt.screenW();
-  const amount = (key: keyof BalanceRecord) => (wallet === undefined ? '0.00' : wallet[key]);
+  const amount = (key: keyof BalanceRecord) => (wallet === undefined ? '' : wallet[key]);
   const sp = ScreenUtil.setSp;
 
   const column = (
     <View style={{ paddingTop: top + TOOLBAR_HEIGHT }}>
       {failed.size > 0 ? (
         <View testID="personal.failed">
-          <FailureState message={failedText(failed)} onRetry={getalldatas} style={styles.failure} />
+          <FailureState
+            message={failedText(failed)}
+            onRetry={() => void getalldatas()}
+            style={styles.failure}
+          />
         </View>
       ) : null}
       <View style={styles.userRow}>
@@ -306,7 +318,9 @@ export function PersonalPage(): ReactElement {
             style={styles.counter}
             onPress={() => void openFollows(column.type)}
           >
-            <Text style={[styles.count, { fontSize: sp(34) }]}>{String(follows[column.key])}</Text>
+            <Text style={[styles.count, { fontSize: sp(34), minHeight: sp(34) * 1.2 }]}>
+              {follows === undefined ? '' : String(follows[column.key])}
+            </Text>
             <Text style={[styles.counterLabel, { fontSize: sp(24) }]}>{column.label}</Text>
           </Pressable>
         ))}
@@ -354,7 +368,7 @@ export function PersonalPage(): ReactElement {
                 <AppImage name={item.icon} width={Adapt.px(56)} height={Adapt.px(56)} />
                 {item.badge !== undefined ? (
                   <View style={styles.badgeAnchor} testID={`${item.testID}.badge`}>
-                    <Badge count={orders[item.badge]} />
+                    <Badge count={orders?.[item.badge]} />
                   </View>
                 ) : null}
               </View>
@@ -386,7 +400,9 @@ export function PersonalPage(): ReactElement {
                 height={Adapt.px(140)}
                 style={StyleSheet.absoluteFill}
               />
-              <Text style={[styles.tileAmount, { fontSize: sp(34) }]}>{amount(tile.key)}</Text>
+              <Text style={[styles.tileAmount, { fontSize: sp(34), minHeight: sp(34) * 1.2 }]}>
+                {amount(tile.key)}
+              </Text>
               <Text style={[styles.tileLabel, { fontSize: sp(24) }]}>{tile.label}</Text>
             </Pressable>
           ))}

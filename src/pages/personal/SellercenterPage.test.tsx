@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useEffect } from 'react';
 
-import { seedUsers } from '../../../devserver/users';
+import { issueToken, seedUsers } from '../../../devserver/users';
 
 import {
   answerOnce,
+  devApp,
   dropOnce,
   Marker,
   setupAccountTests,
@@ -17,6 +18,7 @@ import { SellercenterPage, shortcutBadge } from '@/pages/personal/SellercenterPa
 import { pageChanges } from '@/route/pageChanges';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { firstParam } from '@/route/RouteQuery';
+import { num, type Json } from '@/utils/json';
 
 setupAccountTests();
 
@@ -55,9 +57,23 @@ it('shows the store, the badges by counter (after-sale on "全部订单") and op
   expect(await screen.findByText('卖家中心')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('sellercenter.store_name')).toHaveTextContent(/./));
   const badge = (type: string) => screen.getByTestId(`sellercenter.order.${type}.badge`);
-  await waitFor(() => expect(within(badge('wait_pay')).getByText('9 ')).toBeTruthy());
+  // The counters are the sizes of the store's order lists; after-sale: paid, then cancelled.
+  const listed = async (type: number) => {
+    const res = await devApp.request('/v1/merchant/order/getOrderList', {
+      method: 'POST',
+      headers: {
+        'Auth-Token': issueToken(seedUsers.sellerWithStore.id),
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ type, page: 1 }),
+    });
+    return num(((await res.json()) as { RetData: Json }).RetData, 'total');
+  };
+  const [pay, ship, receive] = [await listed(10), await listed(20), await listed(30)];
+  expect([pay, ship, receive]).toEqual([4, 3, 3]);
+  await waitFor(() => expect(within(badge('wait_pay')).getByText('4 ')).toBeTruthy());
   expect(within(badge('wait_ship')).getByText('3')).toBeTruthy();
-  expect(within(badge('wait_receive')).getByText('10')).toBeTruthy();
+  expect(within(badge('wait_receive')).getByText('3 ')).toBeTruthy();
   expect(within(badge('all')).getByText('2 ')).toBeTruthy();
   for (const text of [
     '更多服务',

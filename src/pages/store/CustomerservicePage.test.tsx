@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { IM_TEXT_LIMIT } from '@/api/records/im';
 import { dropOnce, setupAccountTests, startApp } from '@/login/accountTestHarness';
 import { CustomerservicePage } from '@/pages/store/CustomerservicePage';
 import { createImMemoryStandIn, im, setIm, type ImSdk } from '@/platform/im';
@@ -7,6 +8,7 @@ import { ImWorld } from '@/platform/imWorld';
 import { expoMedia, setMediaService } from '@/platform/media';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
@@ -46,7 +48,7 @@ afterEach(() => {
 
 async function openChat(): Promise<void> {
   await startApp(
-    { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+    { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
     [
       {
         path: Routes.customerservicePage,
@@ -80,6 +82,16 @@ describe('the chat', () => {
     expect(screen.getByTestId('chat.input').props.value).toBe('  请问还有货吗 ');
   });
 
+  it('says a text is too long when the service refuses it, and keeps it to shorten', async () => {
+    await openChat();
+    const long = '好'.repeat(IM_TEXT_LIMIT + 1);
+    fireEvent.changeText(screen.getByTestId('chat.input'), long);
+    await act(async () => fireEvent.press(screen.getByTestId('chat.send')));
+    expect(await screen.findByText(`消息太长,最多${IM_TEXT_LIMIT}字,请分几条发送`)).toBeTruthy();
+    expect(screen.getByTestId('chat.input').props.value).toBe(long);
+    expect(world.history('user_3', 'user_1', 100).some((m) => m.node.content === long)).toBe(false);
+  });
+
   it('sends the text as typed, shows it, and saves the trimmed draft on close', async () => {
     await openChat();
     fireEvent.changeText(screen.getByTestId('chat.input'), '   ');
@@ -107,7 +119,7 @@ describe('the chat', () => {
       },
     });
     await startApp(
-      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
       [
         {
           path: Routes.customerservicePage,
@@ -137,7 +149,7 @@ describe('the chat', () => {
     getCartModel().session.setConversations([]);
     dropOnce('/v1/store/getStoreInfo');
     await startApp(
-      { [Routes.customerservicePage]: (params) => <CustomerservicePage params={params} /> },
+      { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },
       [{ path: Routes.customerservicePage, params: { storeid: '1' } }],
     );
     expect(await screen.findByTestId('state.failure')).toBeTruthy();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText } from '@/api/request';
-import { readImConversation, readImMessage } from '@/api/records/im';
+import { IM_TEXT_LIMIT, ImCodes, readImConversation, readImMessage } from '@/api/records/im';
 import { getStoreInfo } from '@/api/requests/stores';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -13,6 +13,7 @@ import '@/pages/store/storeImages';
 import {
   c2cConversationID,
   im,
+  ImError,
   type ImConversation,
   type ImListener,
   type ImMessage,
@@ -21,7 +22,7 @@ import {
 import { media } from '@/platform/media';
 import { fileExists, tempFilePath } from '@/platform/tempFiles';
 import { getCartModel } from '@/provider/CartModel';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { Bubble, BubbleDirection } from '@/widgets/Bubble';
@@ -74,9 +75,8 @@ type Start =
   { status: 'waiting' } | { status: 'failed'; message: string } | ({ status: 'ready' } & Found);
 
 /** The chat with one conversation: its newest messages, text sending and the draft on close. */
-export function CustomerservicePage({ params }: { params: RouteParams }): ReactElement {
-  const [conversationID] = useState(() => params.conversationID?.[0] ?? '');
-  const [storeId] = useState(() => params.storeid?.[0] ?? '');
+export function CustomerservicePage({ query }: PageProps<'/customerservicePage'>): ReactElement {
+  const { conversationID, storeid: storeId } = query;
   const mounted = useMounted();
   // A conversation handed over by id is looked up at once; a store's is found by its account.
   const [start, setStart] = useState<Start>(() =>
@@ -253,11 +253,15 @@ export function CustomerservicePage({ params }: { params: RouteParams }): ReactE
       };
       if (profile !== undefined && profile.faceUrl !== '') sent.faceUrl = profile.faceUrl;
       setMessages((old) => [sent, ...old]);
-    } catch {
+    } catch (error) {
       if (!mounted()) return;
       // The text comes back to the field unless something new was typed meanwhile.
       if (inputRef.current === '') changeInput(text);
-      CommonsUi.warinningmessage('消息未发送,请重试');
+      CommonsUi.warinningmessage(
+        error instanceof ImError && error.code === ImCodes.tooLong
+          ? `消息太长,最多${IM_TEXT_LIMIT}字,请分几条发送`
+          : '消息未发送,请重试',
+      );
     }
   };
 

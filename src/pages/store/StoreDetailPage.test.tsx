@@ -12,6 +12,7 @@ import {
   startApp,
 } from '@/login/accountTestHarness';
 import { gradeFill, gradeText, StoreDetailPage } from '@/pages/store/StoreDetailPage';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { Json } from '@/utils/json';
 
@@ -19,7 +20,7 @@ setupAccountTests();
 
 async function openImpressions(storeId: string): Promise<void> {
   await signInAs(seedUsers.buyer.id, { id: seedUsers.buyer.id });
-  await startApp({ [Routes.storeDetailPage]: (params) => <StoreDetailPage params={params} /> }, [
+  await startApp({ [Routes.storeDetailPage]: pageRoute(Routes.storeDetailPage, StoreDetailPage) }, [
     { path: Routes.storeDetailPage, params: { storeid: storeId } },
   ]);
 }

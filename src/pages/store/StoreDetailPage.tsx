@@ -9,7 +9,7 @@ import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { FollowButton, LevelBadge, StoreBadges, useStoreFollow } from '@/pages/store/storeParts';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { DateUtils } from '@/utils/DateUtils';
 import { Utils } from '@/utils/Utils';
@@ -33,8 +33,8 @@ type State =
   | { status: 'ready'; data: StoreImpress };
 
 /** "店铺印象": the store's card, score, certificates and basic information. */
-export function StoreDetailPage({ params }: { params: RouteParams }): ReactElement {
-  const [storeId] = useState(() => params.storeid?.[0] ?? '');
+export function StoreDetailPage({ query }: PageProps<'/storeDetailPage'>): ReactElement {
+  const storeId = query.storeid;
   const mounted = useMounted();
   const [state, setState] = useState<State>({ status: 'loading' });
   const { follow, toggle } = useStoreFollow(storeId);

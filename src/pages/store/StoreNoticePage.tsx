@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
-import type { RouteParams } from '@/route/RouteQuery';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 
 /** "店铺简介": the picture and title the store page passes; it asks for nothing. */
-export function StoreNoticePage({ params }: { params: RouteParams }): ReactElement {
-  const [image] = useState(() => params.image?.[0] ?? '');
-  const [title] = useState(() => params.title?.[0] ?? '');
+export function StoreNoticePage({ query }: PageProps<'/storeNoticePage'>): ReactElement {
+  const { image, title } = query;
   return (
     <View style={styles.page} testID="store_notice.page">
       {CommonsUi.commonAppBar('店铺简介', true, { testID: 'store_notice.app_bar' })}
@@ -25,7 +24,8 @@ export function StoreNoticePage({ params }: { params: RouteParams }): ReactEleme
         ) : (
           <View style={{ width: Adapt.screenW(), height: Adapt.px(500) }} />
         )}
-        <View style={styles.titleBox}>
+        {/* As wide as the picture above it: the two read as one card. */}
+        <View style={[styles.titleBox, { width: Adapt.screenW() }]} testID="store_notice.title_box">
           <Text style={styles.title} testID="store_notice.title">
             {title}
           </Text>
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center' },
   titleBox: {
-    width: Adapt.px(690),
     minHeight: Adapt.px(50),
     justifyContent: 'center',
     backgroundColor: colors.white,

@@ -14,6 +14,7 @@ import {
   startApp,
 } from '@/login/accountTestHarness';
 import { barAlpha, StorePage } from '@/pages/store/StorePage';
+import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import { scrollToEnd } from '@/testing/scrollToEnd';
 
@@ -21,7 +22,7 @@ setupAccountTests();
 
 async function openStore(storeId = '1'): Promise<void> {
   await signInAs(seedUsers.buyer.id, { id: seedUsers.buyer.id });
-  await startApp({ [Routes.storePage]: (params) => <StorePage params={params} /> }, [
+  await startApp({ [Routes.storePage]: pageRoute(Routes.storePage, StorePage) }, [
     { path: Routes.storePage, params: { storeid: storeId } },
   ]);
 }

@@ -22,10 +22,10 @@ import { usePagedList, type PagedList } from '@/hooks/usePagedList';
 import type { PageAnswer } from '@/api/paging';
 import { FollowButton, LevelBadge, StoreBadges, useStoreFollow } from '@/pages/store/storeParts';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import type { RouteParams } from '@/route/RouteQuery';
-import { Routes } from '@/route/RoutePaths';
+import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
+import { BackToTop, ScrollController } from '@/widgets/BackToTop';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -75,8 +75,8 @@ function pairs(items: StoreGoodsCard[]): { cards: StoreGoodsCard[]; key: string 
 }
 
 /** A store's home page: its card, figures, and the tabs "店铺首页" and "全部商品". */
-export function StorePage({ params }: { params: RouteParams }): ReactElement {
-  const [storeId] = useState(() => params.storeid?.[0] ?? '');
+export function StorePage({ query }: PageProps<'/storePage'>): ReactElement {
+  const storeId = query.storeid;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [info, setInfo] = useState<StoreInfoRecord | undefined>(undefined);
@@ -95,6 +95,16 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const list = useRef<FlashListRef<Row>>(null);
+  // The page's one scrolling list (header, tabs and both views) drives the "Top" button.
+  const [scroll] = useState(() => new ScrollController());
+  useEffect(() => () => scroll.dispose(), [scroll]);
+  const listRef = useCallback(
+    (node: FlashListRef<Row> | null) => {
+      list.current = node;
+      scroll.ref(node);
+    },
+    [scroll],
+  );
   // The outer list's offset, and whether the tab bar has reached the overlay bar and stays there.
   const offset = useRef(0);
   const [pinned, setPinned] = useState(false);
@@ -136,6 +146,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     offset.current = contentOffset.y;
+    scroll.onScroll(e);
     setPinned(contentOffset.y >= collapsed);
     const alpha = barAlpha(contentOffset.y);
     if (alpha !== baralpha) setBaralpha(alpha);
@@ -269,7 +280,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
     <View style={styles.page} testID="store.page">
       <RefreshList<Row>
         testID="store.list"
-        listRef={list}
+        listRef={listRef}
         data={rows}
         keyExtractor={(row) => row.kind}
         getItemType={(row) => row.kind}
@@ -295,6 +306,7 @@ export function StorePage({ params }: { params: RouteParams }): ReactElement {
         </Text>
         <View style={styles.back} />
       </View>
+      <BackToTop controller={scroll} />
     </View>
   );
 }
@@ -449,7 +461,7 @@ function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }):
           height={tall ? width / 0.7 : undefined}
           nameLines={1}
           priceColor={colors.priceRed}
-          detail={`现有库存数量${card.stock}`}
+          detail={card.stock !== '' ? `现有库存数量${card.stock}` : ''}
           detailColor={STOCK_GREY}
           testID={`store.goods.${card.id}`}
         />

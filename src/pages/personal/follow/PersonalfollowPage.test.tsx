@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 import { FlashList } from '@shopify/flash-list';
 import { Dimensions, ScrollView } from 'react-native';
@@ -16,14 +16,12 @@ import { PersonalfollowPage } from '@/pages/personal/follow/PersonalfollowPage';
 import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { pageChanges } from '@/route/pageChanges';
-import { readQuery } from '@/route/RoutePaths';
+import { pageRoute } from '@/route/pageRoute';
 import { rec, str, type JsonObject } from '@/utils/json';
 import { issueToken } from '../../../../devserver/users';
 import { SEEDED_FOLLOWER } from '../../../../devserver/follows';
 
 setupAccountTests();
-// A busy machine can take a while to draw the stack; waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const GOODS = '/v1/user/getUserGoodsFollowList';
 const STORES = '/v1/user/getUserStoreFollowList';
@@ -38,9 +36,7 @@ async function open(type: string, user = SEEDED_FOLLOWER, waitForTabs = true): P
   await storage.setItem(StoreKeys.token, issueToken(user));
   await startApp(
     {
-      '/personalfollowPage': (params) => (
-        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
-      ),
+      '/personalfollowPage': pageRoute('/personalfollowPage', PersonalfollowPage),
     },
     [{ path: '/personalfollowPage', params: { type } }],
   );
@@ -104,7 +100,9 @@ function hold(path: string): { release: () => void; pages: unknown[] } {
 
 async function cancel(kind: 'goods' | 'store', id: string): Promise<void> {
   fireEvent.press(screen.getByTestId(`follow.${kind}.cancel.${id}`));
-  fireEvent.press(await screen.findByTestId('alert.confirm'));
+  const confirm = await screen.findByTestId('alert.confirm');
+  // The entry leaves the list once the confirmation has answered: that is inside act() too.
+  await act(async () => fireEvent.press(confirm));
 }
 
 async function marksOf(user: number): Promise<{ goods: number[]; stores: number[] }> {
@@ -149,6 +147,16 @@ describe('waiting', () => {
 });
 
 describe('paging', () => {
+  it("gives every tab view the pager's height, so each list scrolls rather than growing", async () => {
+    await open('commodity');
+    fireEvent(screen.getByTestId('follow.pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 564 } },
+    });
+    for (const tab of ['goods', 'store', 'card', 'footprint']) {
+      expect(screen.getByTestId(`follow.view.${tab}`)).toHaveStyle({ width: WIDTH, height: 564 });
+    }
+  });
+
   it('pages the tab shown after a swipe, each list on its own, to "没有更多了~"', async () => {
     await open('commodity');
     await waitFor(() => expect(cards('goods')).toHaveLength(6));
@@ -262,9 +270,7 @@ describe('the return to 我的', () => {
     await storage.setItem(StoreKeys.token, issueToken(SEEDED_FOLLOWER));
     await startApp({
       '/indexPage': () => <PersonalPage />,
-      '/personalfollowPage': (params) => (
-        <PersonalfollowPage params={params} query={readQuery('/personalfollowPage', params)} />
-      ),
+      '/personalfollowPage': pageRoute('/personalfollowPage', PersonalfollowPage),
     });
     await waitFor(() =>
       expect(screen.getByTestId('personal.counter.goods')).toHaveTextContent(/^14/),

@@ -32,7 +32,7 @@ import {
 } from '@/pages/personal/follow/followRows';
 import { useRemovableList, type RemovableList } from '@/pages/personal/follow/useRemovableList';
 import { pageChanges } from '@/route/pageChanges';
-import type { PageProps } from '@/route/Routes';
+import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json, JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -142,6 +142,9 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
   const [current, setCurrent] = useState(initialTab);
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);
+  // Each tab view is exactly the pager's height, so its list scrolls (and reaches its end)
+  // instead of growing to its content.
+  const [pagerHeight, setPagerHeight] = useState(0);
 
   const goods = useRemovableList(getUserGoodsFollowList, FOLLOWED_GOODS_LIMIT, goodsKey);
   const storesList = useRemovableList(getUserStoreFollowList, FOLLOWED_STORES_LIMIT, storeKey);
@@ -277,7 +280,8 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
         {...tabPagerProps}
         onScroll={onPagerScroll}
         onMomentumScrollEnd={onPagerScroll}
-        onLayout={() => {
+        onLayout={(event) => {
+          setPagerHeight(event.nativeEvent.layout.height);
           // Opens on the tab "type" names.
           if (placed.current) return;
           placed.current = true;
@@ -288,7 +292,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
         {views.map((view, index) => (
           <View
             key={FOLLOW_TABS[index].key}
-            style={{ width }}
+            style={{ width, height: pagerHeight }}
             testID={`follow.view.${FOLLOW_TABS[index].key}`}
           >
             {view}

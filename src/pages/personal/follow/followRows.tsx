@@ -71,7 +71,7 @@ export function FootprintCard({ row, width }: { row: FootprintRow; width: number
       width={width}
       nameLines={1}
       priceColor={colors.priceRed}
-      detail={`剩余库存${row.stock}件`}
+      detail={row.stock !== '' ? `剩余库存${row.stock}件` : ''}
       detailColor={STOCK_GREY}
       testID={`follow.footprint.card.${row.id}`}
     />

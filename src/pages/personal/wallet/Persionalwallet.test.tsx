@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { ScrollView } from 'react-native';
 
@@ -17,8 +17,6 @@ import type { JsonObject } from '@/utils/json';
 import { createUser, issueToken, seedUsers } from '../../../../devserver/users';
 
 setupAccountTests();
-// A busy machine can take a while to draw the stack; waits allow for it.
-configure({ asyncUtilTimeout: 5000 });
 
 const LOG = '/v1/user/getUserCashLogList';
 const BALANCE = '/v1/user/getUserBalanceInfo';
