@@ -20,6 +20,7 @@ import { GlobalProvider } from '@/provider/GlobalProvider';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { fromRest, startScreenSettled } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
+import { TabShownContext } from '@/route/pageNavigation';
 import { AppImage } from '@/widgets/AppImage';
 
 // The tabs behind home come with the rest of the app once the first screen is painted; each
@@ -191,7 +192,9 @@ const TabSlot = memo(function TabSlot({
 }): ReactElement {
   return (
     <View style={[styles.tabPage, !shown && styles.hidden]} testID={testID}>
-      <Page />
+      <TabShownContext.Provider value={shown}>
+        <Page />
+      </TabShownContext.Provider>
     </View>
   );
 });

@@ -9,54 +9,186 @@ export type ParamKind = 'text' | 'optional' | 'list';
 
 type ParamSpec = Readonly<Record<string, ParamKind>>;
 
-type Entry = { readonly path: string; readonly params: ParamSpec };
+type Entry = {
+  readonly path: string;
+  readonly params: ParamSpec;
+  /**
+   * The module whose export of the same name is the page, fetched with the rest of the app when
+   * first opened. The tab shell has none: its handler is written out in Routes.tsx.
+   */
+  readonly page?: string;
+  /** Drawn by the first screen: the page is in the start chunk and built at once. */
+  readonly start?: true;
+  /** Registered only in builds whose config flag of that name is on. */
+  readonly onlyIf?: 'payTestEnabled';
+};
 
 const none = {} as const;
 
 /**
- * Every path a page can be opened by, with the query keys its callers send. Kept free of page
- * imports: pages read it at load time.
+ * Every path a page can be opened by, with the query keys its callers send and the page's
+ * module. A new page is added here alone: `npx tsx scripts/build-routes.ts` then writes the
+ * lists the lazy loader and the router take from it (a Jest test fails while they are out of
+ * date). Kept free of page imports: pages read it at load time.
  */
 export const RouteTable = {
-  loginPage: { path: '/loginPage', params: none },
+  loginPage: { path: '/loginPage', params: none, page: '@/login/LoginPage' },
   // "tab" picks the shell's first tab (0 when absent).
   indexPage: { path: '/indexPage', params: { tab: 'optional' } },
-  cart: { path: '/cart', params: none },
-  allorders: { path: '/allorders', params: { type: 'text' } },
-  xitongpeizhi: { path: '/xitongpeizhi', params: none },
-  cartdetail: { path: '/cartdetail', params: none },
-  gerenxinxiPage: { path: '/gerenxinxiPage', params: { type: 'optional' } },
-  yijianfankuiPage: { path: '/yijianfankuiPage', params: none },
-  payTestPage: { path: '/pay_test', params: none },
-  shippinsaddressPage: { path: '/shippinsaddressPage', params: { type: 'text', id: 'optional' } },
-  addressListPage: { path: '/addressListPage', params: { type: 'text', change: 'optional' } },
-  goodslistPage: { path: '/goodslistPage', params: { category_id: 'list' } },
-  goodsDetailPage: { path: '/goodsDetailPage', params: { goodsid: 'text' } },
-  goodstobuydetailPage: { path: '/goodstobuydetailPage', params: { type: 'text' } },
-  storePage: { path: '/storePage', params: { storeid: 'text' } },
-  persionalwallet: { path: '/persionalwallet', params: { type: 'optional' } },
-  returnOrderPage: { path: '/returnOrderPage', params: { type: 'optional' } },
-  logisticsdetailPage: { path: '/logisticsdetailPage', params: { orderid: 'text' } },
-  storeDetailPage: { path: '/storeDetailPage', params: { storeid: 'text' } },
-  orderDetailPage: { path: '/orderDetailPage', params: { orderid: 'text' } },
-  profileSettingPage: { path: '/profileSettingPage', params: none },
-  homesearchdetailPage: { path: '/homesearchdetailPage', params: none },
-  personalfollowPage: { path: '/personalfollowPage', params: { type: 'text' } },
+  goodslistPage: {
+    path: '/goodslistPage',
+    params: { category_id: 'list' },
+    page: '@/pages/goods/GoodsListPage',
+  },
+  homesearchdetailPage: {
+    path: '/homesearchdetailPage',
+    params: none,
+    page: '@/pages/home/HomesearchdetailPage',
+  },
+  homepage: { path: '/homepage', params: none, page: '@/pages/home/HomePage', start: true },
+  classificationPage: {
+    path: '/classificationPage',
+    params: none,
+    page: '@/pages/classification/ClassificationPage',
+  },
+  xitongpeizhi: { path: '/xitongpeizhi', params: none, page: '@/pages/settting/XitongShezhiPage' },
+  gerenxinxiPage: {
+    path: '/gerenxinxiPage',
+    params: { type: 'optional' },
+    page: '@/pages/profile/GerenxinxiPage',
+  },
+  yijianfankuiPage: {
+    path: '/yijianfankuiPage',
+    params: none,
+    page: '@/pages/feedback/YijianfankuiPage',
+  },
+  profileSettingPage: {
+    path: '/profileSettingPage',
+    params: none,
+    page: '@/pages/profile/ProfileSettingPage',
+  },
+  yinsitiaokuan: { path: '/yinsitiaokuan', params: none, page: '@/login/Yinsitiaokuan' },
+  shippinsaddressPage: {
+    path: '/shippinsaddressPage',
+    params: { type: 'text', id: 'optional' },
+    page: '@/pages/addressset/ShipAddressPage',
+  },
+  addressListPage: {
+    path: '/addressListPage',
+    params: { type: 'text', change: 'optional' },
+    page: '@/pages/addressset/AddressListPage',
+  },
+  personalfollowPage: {
+    path: '/personalfollowPage',
+    params: { type: 'text' },
+    page: '@/pages/personal/follow/PersonalfollowPage',
+  },
+  persionalwallet: {
+    path: '/persionalwallet',
+    params: { type: 'optional' },
+    page: '@/pages/personal/wallet/Persionalwallet',
+  },
+  walletDetailPage: {
+    path: '/walletDetailPage',
+    params: none,
+    page: '@/pages/personal/wallet/WalletDetailPage',
+  },
+  goodsDetailPage: {
+    path: '/goodsDetailPage',
+    params: { goodsid: 'text' },
+    page: '@/pages/goods/GoodsDetailPage',
+  },
+  goodstobuydetailPage: {
+    path: '/goodstobuydetailPage',
+    params: { type: 'text' },
+    page: '@/pages/goods/GoodstobuydetailPage',
+  },
+  storePage: { path: '/storePage', params: { storeid: 'text' }, page: '@/pages/store/StorePage' },
+  storeDetailPage: {
+    path: '/storeDetailPage',
+    params: { storeid: 'text' },
+    page: '@/pages/store/StoreDetailPage',
+  },
+  storeNoticePage: {
+    path: '/storeNoticePage',
+    params: { image: 'text', title: 'text' },
+    page: '@/pages/store/StoreNoticePage',
+  },
+  cart: { path: '/cart', params: none, page: '@/pages/notify/CartPage' },
+  cartdetail: { path: '/cartdetail', params: none, page: '@/pages/notify/Cartdetail' },
   customerservicePage: {
     path: '/customerservicePage',
     params: { storeid: 'text', name: 'optional', conversationID: 'optional' },
+    page: '@/pages/store/CustomerservicePage',
   },
-  homepage: { path: '/homepage', params: none },
-  sellercenterPage: { path: '/sellercenterPage', params: { type: 'optional' } },
-  allSellerOrdersPage: { path: '/allSellerOrdersPage', params: { type: 'text' } },
-  sellerallmoneyPage: { path: '/sellerallmoneyPage', params: { adminid: 'optional' } },
-  goodsmanagementPage: { path: '/goodsmanagementPage', params: { adminid: 'optional' } },
-  addgoodsPage: { path: '/addgoodsPage', params: { storeid: 'optional', goods_id: 'optional' } },
-  classificationPage: { path: '/classificationPage', params: none },
-  storeNoticePage: { path: '/storeNoticePage', params: { image: 'text', title: 'text' } },
-  authenticationPage: { path: '/authenticationPage', params: { store: 'text', persional: 'text' } },
-  walletDetailPage: { path: '/walletDetailPage', params: none },
-  sellerDepositPage: { path: '/sellerDepositPage', params: none },
+  allorders: { path: '/allorders', params: { type: 'text' }, page: '@/pages/order/AllOrdersPage' },
+  orderDetailPage: {
+    path: '/orderDetailPage',
+    params: { orderid: 'text' },
+    page: '@/pages/order/OrderDetailPage',
+  },
+  logisticsdetailPage: {
+    path: '/logisticsdetailPage',
+    params: { orderid: 'text' },
+    page: '@/pages/order/LogisticsdetailPage',
+  },
+  allSellerOrdersPage: {
+    path: '/allSellerOrdersPage',
+    params: { type: 'text' },
+    page: '@/pages/order/AllSellerOrdersPage',
+  },
+  confirmreceiptPage: {
+    path: '/confirmreceiptPage',
+    params: { order_id: 'text' },
+    page: '@/pages/order/ConfirmreceiptPage',
+  },
+  // Pushed by the shipping form only (with the pushed pages' slide).
+  chooseexpressPage: {
+    path: '/chooseexpressPage',
+    params: none,
+    page: '@/pages/order/ChooseexpressPage',
+  },
+  sellerOrderDetailPage: {
+    path: '/sellerOrderDetailPage',
+    params: { orderid: 'text' },
+    page: '@/pages/order/SellerOrderDetailPage',
+  },
+  returnOrderPage: {
+    path: '/returnOrderPage',
+    params: { type: 'optional' },
+    page: '@/pages/order/ReturnOrderPage',
+  },
+  payTestPage: {
+    path: '/pay_test',
+    params: none,
+    page: '@/pages/pay/PayTest',
+    onlyIf: 'payTestEnabled',
+  },
+  sellercenterPage: {
+    path: '/sellercenterPage',
+    params: { type: 'optional' },
+    page: '@/pages/personal/SellercenterPage',
+  },
+  authenticationPage: {
+    path: '/authenticationPage',
+    params: { store: 'text', persional: 'text' },
+    page: '@/pages/personal/AuthenticationPage',
+  },
+  sellerallmoneyPage: {
+    path: '/sellerallmoneyPage',
+    params: { adminid: 'optional' },
+    page: '@/pages/personal/SellerallmoneyPage',
+  },
+  sellerDepositPage: {
+    path: '/sellerDepositPage',
+    params: none,
+    page: '@/pages/personal/SellerDepositPage',
+  },
+  addgoodsPage: {
+    path: '/addgoodsPage',
+    params: { storeid: 'optional', goods_id: 'optional' },
+    page: '@/pages/goods/AddgoodsPage',
+  },
   addgoodsDetailPage: {
     path: '/addgoodsDetailPage',
     params: {
@@ -66,12 +198,13 @@ export const RouteTable = {
       deit: 'text',
       goodsid: 'optional',
     },
+    page: '@/pages/goods/AddgoodsDetailPage',
   },
-  confirmreceiptPage: { path: '/confirmreceiptPage', params: { order_id: 'text' } },
-  // Pushed by the shipping form only (with the pushed pages' slide).
-  chooseexpressPage: { path: '/chooseexpressPage', params: none },
-  sellerOrderDetailPage: { path: '/sellerOrderDetailPage', params: { orderid: 'text' } },
-  yinsitiaokuan: { path: '/yinsitiaokuan', params: none },
+  goodsmanagementPage: {
+    path: '/goodsmanagementPage',
+    params: { adminid: 'optional' },
+    page: '@/pages/goods/GoodsmanagementPage',
+  },
 } as const satisfies Record<string, Entry>;
 
 type Table = typeof RouteTable;

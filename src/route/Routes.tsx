@@ -2,11 +2,9 @@
 // this file's imports are still loading them.
 import type { ReactElement } from 'react';
 
-import { config } from '@/config';
 import { IndexPage } from '@/index_page/IndexPage';
-import { HomePage } from '@/pages/home/HomePage';
-import { fromRest, type RestOfApp } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
+import type { PageEntries } from '@/route/pageEntry';
 import { pageRoute } from '@/route/pageRoute';
 import type { RouteHandler, Router } from '@/route/Router';
 import {
@@ -18,25 +16,9 @@ import {
   type RoutePath,
 } from '@/route/RoutePaths';
 import type { RouteParams } from '@/route/RouteQuery';
+import { tablePages } from '@/route/tablePages';
 
 export { Routes };
-
-/** A page is a function component; one without parameters declares no props. */
-type PageFor<N extends RouteName> = (
-  props: PageProps<(typeof RouteTable)[N]['path']>,
-) => ReactElement | null;
-
-/** A page in the table: built at once (the tab shell), or fetched when first opened. */
-type PageEntry<N extends RouteName> =
-  { eager: PageFor<N> } | { load: () => Promise<PageFor<N>> } | { handler: RouteHandler };
-
-/**
- * A page in the part of the app that comes after the first screen, by its export's name (the
- * table's type checks that the export is that page).
- */
-function later<K extends keyof RestOfApp>(name: K): { load: () => Promise<RestOfApp[K]> } {
-  return { load: fromRest(name) };
-}
 
 /** "/indexPage?tab=1" opens the shell on the category tab; anything else on home. */
 function startTab(params: RouteParams): number {
@@ -45,51 +27,12 @@ function startTab(params: RouteParams): number {
 }
 
 /**
- * Every page that exists, by its member of `Routes`: one entry each. A path without an entry
- * opens nothing.
+ * Every page that exists, by its member of `Routes`: the table's pages (generated from it) and
+ * the tab shell, which reads its start tab itself. A path without an entry opens nothing.
  */
-const pages: { [N in RouteName]?: PageEntry<N> } = {
-  loginPage: later('LoginPage'),
+const pages: PageEntries = {
+  ...tablePages,
   indexPage: { handler: (params) => <IndexPage startTab={startTab(params)} /> },
-  goodslistPage: later('GoodsListPage'),
-  homesearchdetailPage: later('HomesearchdetailPage'),
-  homepage: { eager: HomePage },
-  classificationPage: later('ClassificationPage'),
-  xitongpeizhi: later('XitongShezhiPage'),
-  gerenxinxiPage: later('GerenxinxiPage'),
-  yijianfankuiPage: later('YijianfankuiPage'),
-  profileSettingPage: later('ProfileSettingPage'),
-  yinsitiaokuan: later('Yinsitiaokuan'),
-  shippinsaddressPage: later('ShipAddressPage'),
-  addressListPage: later('AddressListPage'),
-  personalfollowPage: later('PersonalfollowPage'),
-  persionalwallet: later('Persionalwallet'),
-  walletDetailPage: later('WalletDetailPage'),
-  goodsDetailPage: later('GoodsDetailPage'),
-  goodstobuydetailPage: later('GoodstobuydetailPage'),
-  storePage: later('StorePage'),
-  storeDetailPage: later('StoreDetailPage'),
-  storeNoticePage: later('StoreNoticePage'),
-  cart: later('CartPage'),
-  cartdetail: later('Cartdetail'),
-  customerservicePage: later('CustomerservicePage'),
-  allorders: later('AllOrdersPage'),
-  orderDetailPage: later('OrderDetailPage'),
-  logisticsdetailPage: later('LogisticsdetailPage'),
-  allSellerOrdersPage: later('AllSellerOrdersPage'),
-  confirmreceiptPage: later('ConfirmreceiptPage'),
-  chooseexpressPage: later('ChooseexpressPage'),
-  sellerOrderDetailPage: later('SellerOrderDetailPage'),
-  returnOrderPage: later('ReturnOrderPage'),
-  // The payment test screen exists only in builds that enable it (development and test).
-  ...(config.payTestEnabled ? { payTestPage: later('PayTest') } : {}),
-  sellercenterPage: later('SellercenterPage'),
-  authenticationPage: later('AuthenticationPage'),
-  sellerallmoneyPage: later('SellerallmoneyPage'),
-  sellerDepositPage: later('SellerDepositPage'),
-  addgoodsPage: later('AddgoodsPage'),
-  addgoodsDetailPage: later('AddgoodsDetailPage'),
-  goodsmanagementPage: later('GoodsmanagementPage'),
 };
 
 /** An entry as the router builds it, whatever its path (the table above checks each one). */

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 /** What a page needs of its place on the stack: whether it is on top, and its events. */
 export type PageNavigation = {
@@ -14,4 +14,38 @@ export const PageNavigationContext = createContext<PageNavigation | undefined>(u
 
 export function usePageNavigation(): PageNavigation | undefined {
   return useContext(PageNavigationContext);
+}
+
+/**
+ * Whether the tab holding a page is the one shown, given by the tab shell; a page outside a tab
+ * shell counts as shown.
+ */
+export const TabShownContext = createContext(true);
+
+/** Whether the page is the top of the stack; outside a navigator (tests) it counts as on top. */
+export function usePageFocused(): boolean {
+  const navigation = usePageNavigation();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  // A page drawn before the stack gets its navigation later: read as it is at each render.
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * Whether anyone can see the page: it is on top of the stack and, inside the tab shell, its tab
+ * is the one shown. Screens stop what moves by itself (autoplay) while it is false.
+ */
+export function usePageShown(): boolean {
+  const focused = usePageFocused();
+  return useContext(TabShownContext) && focused;
 }

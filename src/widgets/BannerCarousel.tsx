@@ -11,6 +11,8 @@ type Props = {
   renderItem: (item: JsonObject, index: number) => ReactElement;
   /** Plays by itself every 3 s and loops (the home banners); off for the seller centre's. */
   playing?: boolean;
+  /** Holds the autoplay where it is (the screen is covered); it goes on from there when false. */
+  paused?: boolean;
 };
 
 /**
@@ -25,13 +27,14 @@ export function BannerCarousel({
   onSnapToItem,
   renderItem,
   playing = true,
+  paused = false,
 }: Props): ReactElement {
   return (
     <Carousel<JsonObject>
       data={data}
       style={{ width, height }}
       loop={playing}
-      autoplay={playing && data.length > 1}
+      autoplay={playing && !paused && data.length > 1}
       autoplayInterval={3000}
       animation={{ type: 'timing', duration: 300 }}
       onSnapToItem={onSnapToItem}

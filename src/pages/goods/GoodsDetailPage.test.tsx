@@ -313,6 +313,28 @@ describe('the app bar over the carousel', () => {
   });
 });
 
+describe('the picture carousel', () => {
+  // A covered page is hidden from accessibility: it is looked up all the same.
+  const pager = () =>
+    screen.getByTestId('goods_detail.pager', { includeHiddenElements: true }).props
+      .children as string;
+  const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('holds while a page covers the goods and goes on from its picture when they show again', async () => {
+    await openDetail(fixtures.pictureGoodsId);
+    await screen.findByTestId('goods_detail.page');
+    await waitFor(() => expect(pager()).toBe('2/3'), { timeout: 8000 });
+
+    fireEvent.press(screen.getByTestId('goods_detail.store'));
+    expect(await screen.findByText('store page')).toBeTruthy();
+    await sleep(4000);
+    expect(pager()).toBe('2/3');
+
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(pager()).toBe('3/3'), { timeout: 8000 });
+  }, 30_000);
+});
+
 describe('goods that cannot be shown or bought', () => {
   it.each([
     ['without pictures', fixtures.noImagesGoodsId, 'goods_detail.no_picture'],

@@ -52,6 +52,7 @@ import { im } from '@/platform/im';
 import { onSecretChange, StoreKeys } from '@/platform/storage';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageShown } from '@/route/pageNavigation';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { Json } from '@/utils/json';
@@ -95,15 +96,19 @@ function WidthFittedPicture(props: { uri: string; width: number; height: number 
   );
 }
 
-/** The square carousel with its fraction pager; autoplay stops once the user touches it. */
+/**
+ * The square carousel with its fraction pager; autoplay stops once the user touches it, and holds
+ * while a page covers the goods (it goes on from the picture shown when the goods show again).
+ */
 function SwipePicture({ pictures, width }: { pictures: string[]; width: number }): ReactElement {
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const [autoplay, setAutoplay] = useState(true);
+  const shown = usePageShown();
   const height = Adapt.px(750);
 
   useEffect(() => {
-    if (!autoplay || pictures.length < 2) return;
+    if (!autoplay || !shown || pictures.length < 2) return;
     const timer = setInterval(() => {
       setIndex((i) => {
         const next = (i + 1) % pictures.length;
@@ -112,7 +117,7 @@ function SwipePicture({ pictures, width }: { pictures: string[]; width: number }
       });
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [autoplay, pictures.length, width]);
+  }, [autoplay, shown, pictures.length, width]);
 
   if (pictures.length === 0) {
     return (

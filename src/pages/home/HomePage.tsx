@@ -36,6 +36,7 @@ import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageShown } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { str, type JsonObject } from '@/utils/json';
@@ -109,8 +110,26 @@ class BannerFeed extends ChangeNotifier {
   }
 }
 
+/** Banners fetched ahead of their turn; the carousel draws the others as they come near. */
+const PREFETCHED_BANNERS = 5;
+
 function prefetchBanners(result: ApiResult<JsonObject[]>): void {
-  if (result.ok) prefetchPictures(result.data.map((b) => bannerPicture(b).url));
+  if (result.ok) {
+    prefetchPictures(result.data.slice(0, PREFETCHED_BANNERS).map((b) => bannerPicture(b).url));
+  }
+}
+
+/** The most pager dots drawn, however many banners there are. */
+export const MAX_DOTS = 10;
+
+/**
+ * The banners that get a dot: all of them up to `MAX_DOTS`, else a window of that many that
+ * keeps the shown banner in it (near the middle once past the first few).
+ */
+export function dotWindow(count: number, shown: number): number[] {
+  const size = Math.min(count, MAX_DOTS);
+  const first = Math.max(0, Math.min(shown - Math.floor(size / 2), count - size));
+  return Array.from({ length: size }, (_, i) => first + i);
 }
 
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
@@ -286,6 +305,8 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactElement {
   const swipelist = useNotifier(feed).state.items;
   const [shown, setShown] = useState(0);
+  // Covered by a pushed page or another tab, the autoplay holds; it goes on when the home shows.
+  const seen = usePageShown();
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
   // A failed fetch keeps the plain first banner.
@@ -312,6 +333,7 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
             width={cardWidth}
             height={cardHeight}
             onSnapToItem={setShown}
+            paused={!seen}
             renderItem={(item, index) => (
               <Pressable
                 style={styles.fill}
@@ -324,10 +346,12 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
           />
         ) : null}
         <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
-          {swipelist.map((banner, index) => (
+          {dotWindow(swipelist.length, shown).map((index) => (
             <View
-              key={`${str(banner, 'id')}-${index}`}
+              key={`${str(swipelist[index], 'id')}-${index}`}
               style={[styles.dot, index === shown && styles.dotOn]}
+              accessibilityState={{ selected: index === shown }}
+              testID={`home.banner_dot.${index}`}
             />
           ))}
         </View>

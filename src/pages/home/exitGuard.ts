@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { basic } from '@/common/commons/basic';
-import { usePageNavigation } from '@/route/pageNavigation';
+import { usePageFocused } from '@/route/pageNavigation';
 
 /** A second back press within this window leaves the app (the bound itself included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -34,7 +34,7 @@ export function pressBack(
 
 /** The double-press guard of a tab root; it only listens while its page is on top. */
 export function useExitGuard(): void {
-  const focused = useFocused();
+  const focused = usePageFocused();
   const last = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (!focused) return undefined;
@@ -44,20 +44,4 @@ export function useExitGuard(): void {
     });
     return () => sub.remove();
   }, [focused]);
-}
-
-/** Whether the page is the top of the stack; outside a navigator (tests) it counts as on top. */
-function useFocused(): boolean {
-  const navigation = usePageNavigation();
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }

@@ -100,10 +100,11 @@ describe('the message tab', () => {
   it('deletes a conversation only after "确定"', async () => {
     await sdk.login('user_1', 'dev-sig.user_1.test');
     await openTab();
-    await act(async () =>
-      fireEvent(await screen.findByTestId('cart.conversation.c2c_user_3'), 'longPress'),
-    );
-    await act(async () => fireEvent.press(await screen.findByText('取消')));
+    // Found first: a wait inside act() turns act() off while it polls.
+    const conversation = await screen.findByTestId('cart.conversation.c2c_user_3');
+    await act(async () => fireEvent(conversation, 'longPress'));
+    const cancel = await screen.findByText('取消');
+    await act(async () => fireEvent.press(cancel));
     expect(row('c2c_user_3')).toBeTruthy();
     expect(world.conversationList('user_1')).toHaveLength(2);
     await act(async () => fireEvent(row('c2c_user_3'), 'longPress'));
@@ -116,9 +117,9 @@ describe('the message tab', () => {
   it('puts a conversation back and says so when its deletion fails', async () => {
     await sdk.login('user_1', 'dev-sig.user_1.test');
     await openTab();
-    await act(async () =>
-      fireEvent(await screen.findByTestId('cart.conversation.c2c_user_3'), 'longPress'),
-    );
+    // Found first: a wait inside act() turns act() off while it polls.
+    const conversation = await screen.findByTestId('cart.conversation.c2c_user_3');
+    await act(async () => fireEvent(conversation, 'longPress'));
     expect(await screen.findByText('是否删除该聊天!')).toBeTruthy();
     // Signed out, the service refuses the deletion.
     await sdk.logout();

@@ -135,7 +135,8 @@ describe('the store page', () => {
       ),
     );
     await openStore();
-    await act(async () => fireEvent.press(await screen.findByTestId('store.follow')));
+    const follow = await screen.findByTestId('store.follow');
+    await act(async () => fireEvent.press(follow));
     await waitFor(() => expect(requests('/v1/store/followStore')).toHaveLength(1));
     expect(await screen.findByText('已关注')).toBeTruthy();
     await act(async () => release());

@@ -1,0 +1,166 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { dotWindow, HomePage, MAX_DOTS } from '@/pages/home/HomePage';
+import {
+  PageNavigationContext,
+  TabShownContext,
+  type PageNavigation,
+} from '@/route/pageNavigation';
+import { createDevServerMsw } from '@/testing/devServerMsw';
+
+// Jest has no layout: the grid is given a phone-sized window so it mounts cards.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/testing/phoneListLayout')>('@/testing/phoneListLayout')
+    .phoneListLayout(),
+);
+
+/**
+ * The carousel library as it behaves on a phone: while `autoplay` is on it turns a page every
+ * `autoplayInterval` and says so; turned off it keeps its page, and on again it goes on from
+ * there. (Under Jest's stand-in for reanimated the library's own pages do not move reliably.)
+ */
+jest.mock('react-native-reanimated-carousel', () => {
+  const { createElement, useEffect, useRef, useState } =
+    jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  type MockProps = {
+    data: unknown[];
+    autoplay?: boolean;
+    autoplayInterval?: number;
+    onSnapToItem?: (index: number) => void;
+    renderItem: (info: { item: unknown; index: number }) => import('react').ReactElement;
+  };
+  function Carousel({ data, autoplay, autoplayInterval, onSnapToItem, renderItem }: MockProps) {
+    const [index, setIndex] = useState(0);
+    const snapped = useRef(onSnapToItem);
+    snapped.current = onSnapToItem;
+    useEffect(() => {
+      if (autoplay !== true) return undefined;
+      const timer = setInterval(() => setIndex((i) => (i + 1) % data.length), autoplayInterval);
+      return () => clearInterval(timer);
+    }, [autoplay, autoplayInterval, data.length]);
+    useEffect(() => {
+      if (index > 0) snapped.current?.(index);
+    }, [index]);
+    return createElement(View, null, renderItem({ item: data[index], index }));
+  }
+  return { Carousel };
+});
+
+const { server, setupEachTest } = createDevServerMsw();
+setupEachTest({ clearStore: true, strict: false });
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A stack page's navigation whose focus the test moves, as a push over it and a pop would. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation: PageNavigation = {
+    isFocused: () => focused,
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  };
+  const move = (to: boolean) => {
+    focused = to;
+    act(() => listeners.get(to ? 'focus' : 'blur')?.forEach((l) => l()));
+  };
+  return { navigation, cover: () => move(false), uncover: () => move(true) };
+}
+
+function home(navigation: PageNavigation, tabShown = true): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PageNavigationContext.Provider value={navigation}>
+        <TabShownContext.Provider value={tabShown}>
+          <HomePage />
+        </TabShownContext.Provider>
+      </PageNavigationContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The banner whose pager dot is lit. */
+function shownBanner(): number {
+  const dots = screen.getAllByTestId(/^home\.banner_dot\./);
+  const on = dots.find((dot) => dot.props.accessibilityState?.selected === true);
+  return Number(on?.props.testID.slice('home.banner_dot.'.length));
+}
+
+const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Waits for the autoplay to move on from `from`; it turns a page every 3 s. */
+async function advancedFrom(from: number): Promise<number> {
+  await waitFor(() => expect(shownBanner()).not.toBe(from), { timeout: 8000 });
+  return shownBanner();
+}
+
+describe('the banner carousel plays only while the home is seen', () => {
+  it('holds while a page covers the home and goes on from there when it shows again', async () => {
+    const { navigation, cover, uncover } = fakeNavigation();
+    render(home(navigation));
+    await screen.findByTestId('home.banner_item.0', {}, { timeout: 10_000 });
+    const first = await advancedFrom(0);
+    expect(first).toBe(1);
+
+    cover();
+    await sleep(4000);
+    expect(shownBanner()).toBe(first);
+
+    uncover();
+    expect(await advancedFrom(first)).toBe(first + 1);
+  }, 30_000);
+
+  it('holds while another tab is shown', async () => {
+    const { navigation } = fakeNavigation();
+    const view = render(home(navigation, false));
+    await screen.findByTestId('home.banner_item.0', {}, { timeout: 10_000 });
+    await sleep(4000);
+    expect(shownBanner()).toBe(0);
+
+    view.rerender(home(navigation, true));
+    expect(await advancedFrom(0)).toBe(1);
+  }, 30_000);
+});
+
+describe('the pager dots', () => {
+  it.each([
+    [0, 0, []],
+    [4, 2, [0, 1, 2, 3]],
+    [10_000, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    [10_000, 5000, [4995, 4996, 4997, 4998, 4999, 5000, 5001, 5002, 5003, 5004]],
+    [10_000, 9999, [9990, 9991, 9992, 9993, 9994, 9995, 9996, 9997, 9998, 9999]],
+  ])('%i banners with banner %i shown get dots %j', (count, shown, dots) => {
+    expect(dotWindow(count, shown)).toEqual(dots);
+  });
+
+  it('ten thousand banners draw no more than the bound', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      title: `banner ${i + 1}`,
+      image: { file_path: `/images/banner-${i + 1}.png`, file_url: `/images/banner-${i + 1}.png` },
+    }));
+    server.use(
+      http.post('*/v1/base/getSwipeList', () =>
+        HttpResponse.json({ RetCode: 0, RetMsg: 'success', RetData: many }),
+      ),
+    );
+    const { navigation } = fakeNavigation();
+    render(home(navigation));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^home\.banner_dot\./)).toHaveLength(MAX_DOTS),
+    );
+    expect(shownBanner()).toBe(0);
+  });
+});
