@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import { PhoneCodeFields, type PhoneCodeFieldIds } from '@/common/commons/PhoneCodeFields';
 import { phoneLoginData, readPhoneLoginToken } from '@/api/records/user';
 import { fetchProfile, loginByPhone, loginByWeixin, sendLoginCode } from '@/api/requests/account';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
@@ -46,6 +46,13 @@ const GOLD = '#D9AA59';
 const LIGHT_GOLD = '#F4E9D6';
 const NEED_AGREEMENT = '请先阅读并同意用户协议!';
 const AUTH_FAILED = '授权失败,请重新尝试';
+const LOGIN_FIELD_IDS: PhoneCodeFieldIds = {
+  phone: 'login.phone_input',
+  clear: 'login.clear_button',
+  code: 'login.code_input',
+  countdown: 'login.countdown',
+  sendCode: 'login.send_code_button',
+};
 
 /** The short grey toast of a finished WeChat login, in the middle of the screen. */
 function showCentreToast(message: string): void {
@@ -119,7 +126,6 @@ export function LoginPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
 
   const mounted = useMounted();
   /** Set once the page is being left: it takes no more taps on its way out. */
@@ -262,9 +268,6 @@ export function LoginPage(): ReactElement {
     });
   };
 
-  const underline = (field: 'phone' | 'code') => ({
-    borderBottomColor: focused === field ? GOLD : '#DCDFE6',
-  });
   const fieldText = { fontSize: ScreenUtil.setSp(30) };
 
   return (
@@ -281,58 +284,25 @@ export function LoginPage(): ReactElement {
           height={Adapt.px(160)}
           style={styles.logo}
         />
-        <View style={[styles.field, underline('phone')]}>
-          <TextInput
-            testID="login.phone_input"
-            style={[styles.input, fieldText]}
-            value={phone}
-            onChangeText={changePhone}
-            placeholder="请输入您的常用手机号"
-            placeholderTextColor="#C0C4CC"
-            keyboardType="phone-pad"
-            onFocus={() => setFocused('phone')}
-            onBlur={() => setFocused(undefined)}
-          />
-          {phone !== '' ? (
-            <Pressable
-              testID="login.clear_button"
-              accessibilityLabel="清除手机号"
-              hitSlop={8}
-              onPress={() => changePhone('')}
-            >
-              <AppImage name="login_clear" width={Adapt.px(36)} height={Adapt.px(36)} />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={[styles.field, underline('code')]}>
-          <TextInput
-            testID="login.code_input"
-            style={[styles.input, fieldText]}
-            value={code}
-            onChangeText={setCode}
-            placeholder="6位数验证码"
-            placeholderTextColor="#C0C4CC"
-            keyboardType="number-pad"
-            returnKeyType="done"
-            onFocus={() => setFocused('code')}
-            onBlur={() => setFocused(undefined)}
-          />
-          {counting ? (
-            <Text testID="login.countdown" style={[styles.countdown, fieldText]}>
-              {`重新获取 (${count}s)`}
-            </Text>
-          ) : (
-            <Pressable
-              testID="login.send_code_button"
-              hitSlop={8}
-              disabled={sendingCode}
-              accessibilityState={{ disabled: sendingCode }}
-              onPress={() => void onSendCode()}
-            >
-              <Text style={[styles.sendCode, fieldText]}>获取验证码</Text>
-            </Pressable>
-          )}
-        </View>
+        <PhoneCodeFields
+          phone={phone}
+          onChangePhone={changePhone}
+          code={code}
+          onChangeCode={setCode}
+          counting={counting}
+          seconds={count}
+          onSendCode={() => void onSendCode()}
+          sending={sendingCode}
+          ids={LOGIN_FIELD_IDS}
+          look={{
+            field: styles.field,
+            input: [styles.input, fieldText],
+            sendCode: [styles.sendCode, fieldText],
+            countdown: [styles.countdown, fieldText],
+          }}
+          clearLabel="清除手机号"
+          clearIcon={<AppImage name="login_clear" width={Adapt.px(36)} height={Adapt.px(36)} />}
+        />
         <Pressable
           testID="login.login_button"
           accessibilityRole="button"

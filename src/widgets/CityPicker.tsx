@@ -1,10 +1,10 @@
 import { areaList } from '@vant/area-data';
 import { useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '@/common/Adapt';
 import { showSheet } from '@/widgets/BottomSheet';
-import { WheelPicker } from '@/widgets/WheelPicker';
+import { PickerHeader, WheelPicker } from '@/widgets/WheelPicker';
 
 /** A chosen region: province, city and district, each with its name and six-digit code. */
 export type CityPickerResult = {
@@ -82,23 +82,13 @@ function CityPickerPanel({
   const rows = Math.max(3, fit % 2 === 0 ? fit - 1 : fit);
   return (
     <View style={[styles.panel, { height }]} testID="city_picker">
-      <View style={[styles.header, { height: header }]}>
-        <Pressable
-          testID="city_picker.cancel"
-          style={styles.action}
-          onPress={() => finish(undefined)}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Text style={styles.title}>请选择地区</Text>
-        <Pressable
-          testID="city_picker.confirm"
-          style={styles.action}
-          onPress={() => finish(regionAt(p, c, d))}
-        >
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <PickerHeader
+        idPrefix="city_picker"
+        title="请选择地区"
+        height={header}
+        onCancel={() => finish(undefined)}
+        onConfirm={() => finish(regionAt(p, c, d))}
+      />
       <View style={styles.wheels}>
         <WheelPicker
           testID="city_picker.province"
@@ -147,16 +137,5 @@ export function showCityPicker(startCode?: string): Promise<CityPickerResult | u
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
-  },
-  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#909399' },
-  confirm: { fontSize: 16, color: '#D9AA59', fontWeight: '600' },
-  title: { fontSize: 16, color: '#303133' },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showSheet } from '@/widgets/BottomSheet';
-import { WheelPicker } from '@/widgets/WheelPicker';
+import { PickerHeader, WheelPicker } from '@/widgets/WheelPicker';
 
 export type DatePickerOptions = {
   /** The date shown first; kept within min and max. */
@@ -72,22 +72,12 @@ function DatePickerPanel({
   const move = (next: Ymd): void => setAt(clampDate(next, min, max));
   return (
     <View style={styles.panel} testID="date_picker">
-      <View style={styles.header}>
-        <Pressable
-          testID="date_picker.cancel"
-          style={styles.action}
-          onPress={() => finish(undefined)}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="date_picker.confirm"
-          style={styles.action}
-          onPress={() => finish(new Date(at.y, at.m - 1, at.d))}
-        >
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <PickerHeader
+        idPrefix="date_picker"
+        height={48}
+        onCancel={() => finish(undefined)}
+        onConfirm={() => finish(new Date(at.y, at.m - 1, at.d))}
+      />
       <View style={styles.wheels}>
         <WheelPicker
           testID="date_picker.year"
@@ -125,16 +115,5 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | undef
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', paddingBottom: 16 },
-  header: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
-  },
-  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#909399' },
-  confirm: { fontSize: 16, color: '#D9AA59', fontWeight: '600' },
   wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });

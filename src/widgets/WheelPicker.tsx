@@ -21,6 +21,36 @@ type Props = {
   testID?: string;
 };
 
+/**
+ * The top row of a wheel picker's sheet: "取消" on the left, "确定" on the right and an optional
+ * title between; the buttons' ids are `<idPrefix>.cancel` and `<idPrefix>.confirm`.
+ */
+export function PickerHeader({
+  idPrefix,
+  title,
+  height,
+  onCancel,
+  onConfirm,
+}: {
+  idPrefix: string;
+  title?: string;
+  height: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactElement {
+  return (
+    <View style={[styles.header, { height }]}>
+      <Pressable testID={`${idPrefix}.cancel`} style={styles.action} onPress={onCancel}>
+        <Text style={styles.cancel}>取消</Text>
+      </Pressable>
+      {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+      <Pressable testID={`${idPrefix}.confirm`} style={styles.action} onPress={onConfirm}>
+        <Text style={styles.confirm}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** How long the wheel waits after the last scroll before it settles on a row. */
 const SETTLE_MS = 120;
 
@@ -134,6 +164,17 @@ export function WheelPicker({
 }
 
 const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DCDFE6',
+  },
+  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#909399' },
+  confirm: { fontSize: 16, color: '#D9AA59', fontWeight: '600' },
+  title: { fontSize: 16, color: '#303133' },
   band: {
     position: 'absolute',
     left: 0,

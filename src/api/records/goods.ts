@@ -1,3 +1,4 @@
+import type { PageAnswer } from '@/api/paging';
 import { has, isRecord, num, rec, records, str, type JsonObject } from '@/utils/json';
 
 /**
@@ -120,9 +121,13 @@ export function bannerPicture(banner: JsonObject): { path: string; url: string }
   return { path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
 
-/** A paged answer's records and whether a later page exists. */
-export function readPage(data: unknown, page: number): { items: JsonObject[]; hasMore: boolean } {
-  return { items: records(data, 'list'), hasMore: page < num(data, 'last_page') };
+/** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
+export function readPage<T>(
+  data: unknown,
+  page: number,
+  readRow: (entry: JsonObject) => T,
+): PageAnswer<T> {
+  return { items: records(data, 'list').map(readRow), hasMore: page < num(data, 'last_page') };
 }
 
 /** A store hit's fields, as a search row shows them. */

@@ -27,7 +27,7 @@ export function getRecommendGoodsList(
   limit: number = RECOMMENDED_PAGE_SIZE,
 ): Promise<ApiResult<PageAnswer<JsonObject>>> {
   return mapResult(apiRequest('post', Api.getRecommendGoodsList, { page, limit }, PUBLIC), (data) =>
-    readPage(data, page),
+    readPage(data, page, (entry) => entry),
   );
 }
 
@@ -48,7 +48,7 @@ export function getGoodsList(
       { category_id: categoryId, ...sort, page, limit: GOODS_PAGE_SIZE },
       PUBLIC,
     ),
-    (data) => readPage(data, page),
+    (data) => readPage(data, page, (entry) => entry),
   );
 }
 

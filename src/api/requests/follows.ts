@@ -1,4 +1,12 @@
 /** The follows area's endpoints: the followed goods, followed stores and footprints pages. */
+import {
+  followedGoodsRow,
+  followedStoreRow,
+  footprintRow,
+  type FollowedGoodsRow,
+  type FollowedStoreRow,
+  type FootprintRow,
+} from '@/api/records/follow';
 import { readPage } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import type { PageAnswer } from '@/api/paging';
@@ -10,22 +18,27 @@ export const FOLLOWED_GOODS_LIMIT = 6;
 export const FOLLOWED_STORES_LIMIT = 15;
 export const FOOTPRINTS_LIMIT = 6;
 
-type Page = Promise<ApiResult<PageAnswer<JsonObject>>>;
+type Page<T> = Promise<ApiResult<PageAnswer<T>>>;
 
-function page(path: string, pageNo: number, limit: number): Page {
+function page<T>(
+  path: string,
+  pageNo: number,
+  limit: number,
+  readRow: (entry: JsonObject) => T,
+): Page<T> {
   return mapResult(apiRequest('post', path, { page: pageNo, limit }), (data) =>
-    readPage(data, pageNo),
+    readPage(data, pageNo, readRow),
   );
 }
 
-export function getUserGoodsFollowList(pageNo: number): Page {
-  return page(Api.getUserGoodsFollowList, pageNo, FOLLOWED_GOODS_LIMIT);
+export function getUserGoodsFollowList(pageNo: number): Page<FollowedGoodsRow> {
+  return page(Api.getUserGoodsFollowList, pageNo, FOLLOWED_GOODS_LIMIT, followedGoodsRow);
 }
 
-export function getUserStoreFollowList(pageNo: number): Page {
-  return page(Api.getUserStoreFollowList, pageNo, FOLLOWED_STORES_LIMIT);
+export function getUserStoreFollowList(pageNo: number): Page<FollowedStoreRow> {
+  return page(Api.getUserStoreFollowList, pageNo, FOLLOWED_STORES_LIMIT, followedStoreRow);
 }
 
-export function getUserFootPrintList(pageNo: number): Page {
-  return page(Api.getUserFootPrintList, pageNo, FOOTPRINTS_LIMIT);
+export function getUserFootPrintList(pageNo: number): Page<FootprintRow> {
+  return page(Api.getUserFootPrintList, pageNo, FOOTPRINTS_LIMIT, footprintRow);
 }

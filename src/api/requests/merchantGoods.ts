@@ -3,14 +3,16 @@ import { readPage } from '@/api/records/goods';
 import {
   ON_SALE,
   readGoodsToEdit,
+  readMerchantGoodsRow,
   type AddGoodsBody,
   type GoodsToEdit,
+  type MerchantGoodsRow,
   type UpdateGoodsBody,
 } from '@/api/records/merchantGoods';
 import { apiRequest, type ApiResult } from '@/api/request';
 import type { PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
-import type { Json, JsonObject } from '@/utils/json';
+import type { Json } from '@/utils/json';
 
 /** The management list's page size. */
 export const MERCHANT_GOODS_PAGE_SIZE = 6;
@@ -37,8 +39,10 @@ export async function fetchGoodsToEdit(goodsId: string): Promise<ApiResult<Goods
     : { ok: true, data: goods };
 }
 
-/** One page of the goods on sale, as records (rows are read with `readMerchantGoodsRow`). */
-export async function fetchGoodsOnSale(page: number): Promise<ApiResult<PageAnswer<JsonObject>>> {
+/** One page of the goods on sale, each row read once. */
+export async function fetchGoodsOnSale(
+  page: number,
+): Promise<ApiResult<PageAnswer<MerchantGoodsRow>>> {
   const result = await apiRequest(
     'post',
     Api.getsellerGoodsList,
@@ -46,5 +50,5 @@ export async function fetchGoodsOnSale(page: number): Promise<ApiResult<PageAnsw
     { headers: {} },
   );
   if (!result.ok) return result;
-  return { ok: true, data: readPage(result.data, page) };
+  return { ok: true, data: readPage(result.data, page, readMerchantGoodsRow) };
 }

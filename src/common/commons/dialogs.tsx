@@ -7,13 +7,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { basic } from '@/common/commons/basic';
+import { PhoneCodeFields, type PhoneCodeFieldIds } from '@/common/commons/PhoneCodeFields';
 import { reportFailure } from '@/common/requestFailure';
 import { withoutSecrets } from '@/api/records/user';
 import { checkBindCode, fetchProfile, sendBindCode } from '@/api/requests/account';
@@ -237,7 +237,6 @@ export function BindPhoneDialog({
 }): ReactElement {
   const [phone, setPhone] = useState(initialPhone);
   const [code, setCode] = useState('');
-  const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
   // Closing the dialog ends its countdown (in the hook) and its answers.
   const { counting, seconds, start: startCountdown } = useCountdown();
   const mounted = useMounted();
@@ -279,10 +278,6 @@ export function BindPhoneDialog({
     onClose();
   });
 
-  const underline = (field: 'phone' | 'code') => ({
-    borderBottomColor: focused === field ? '#D9AA59' : '#DCDFE6',
-  });
-
   return (
     <View style={[styles.bindBox, { width: Adapt.px(620) }]} testID="bind_phone.dialog">
       <View style={styles.bindTitleRow}>
@@ -299,56 +294,20 @@ export function BindPhoneDialog({
       <View style={[styles.bindBody, { height: Adapt.px(500) }]}>
         <Text style={styles.bindHeading}>绑定手机号</Text>
         <Text style={styles.bindSub}>绑定手机号后即可查看更多精选内容</Text>
-        <View style={[styles.bindField, underline('phone')]}>
-          <TextInput
-            testID="bind_phone.phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            placeholder="请输入您的常用手机号"
-            placeholderTextColor="#C0C4CC"
-            onFocus={() => setFocused('phone')}
-            onBlur={() => setFocused(undefined)}
-            style={styles.bindInput}
-          />
-          {phone !== '' ? (
-            <Pressable
-              testID="bind_phone.clear"
-              accessibilityLabel="清除"
-              hitSlop={8}
-              onPress={() => setPhone('')}
-            >
-              <ClearIcon />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={[styles.bindField, underline('code')]}>
-          <TextInput
-            testID="bind_phone.code"
-            value={code}
-            onChangeText={setCode}
-            placeholder="6位数验证码"
-            placeholderTextColor="#C0C4CC"
-            onFocus={() => setFocused('code')}
-            onBlur={() => setFocused(undefined)}
-            style={styles.bindInput}
-          />
-          {counting ? (
-            <Text testID="bind_phone.countdown" style={styles.bindCounting}>
-              {`重新获取 (${seconds}s)`}
-            </Text>
-          ) : (
-            <Pressable
-              testID="bind_phone.send_code"
-              accessibilityRole="button"
-              disabled={sendingCode}
-              accessibilityState={{ disabled: sendingCode }}
-              onPress={() => void sendCode()}
-            >
-              <Text style={styles.bindSend}>获取验证码</Text>
-            </Pressable>
-          )}
-        </View>
+        <PhoneCodeFields
+          phone={phone}
+          onChangePhone={setPhone}
+          code={code}
+          onChangeCode={setCode}
+          counting={counting}
+          seconds={seconds}
+          onSendCode={() => void sendCode()}
+          sending={sendingCode}
+          ids={BIND_FIELD_IDS}
+          look={BIND_FIELD_LOOK}
+          clearLabel="清除"
+          clearIcon={<ClearIcon />}
+        />
         <Pressable
           testID="bind_phone.confirm"
           accessibilityRole="button"
@@ -361,6 +320,14 @@ export function BindPhoneDialog({
     </View>
   );
 }
+
+const BIND_FIELD_IDS: PhoneCodeFieldIds = {
+  phone: 'bind_phone.phone',
+  clear: 'bind_phone.clear',
+  code: 'bind_phone.code',
+  countdown: 'bind_phone.countdown',
+  sendCode: 'bind_phone.send_code',
+};
 
 /**
  * Opens the bind-phone dialog, which a tap outside does not close; settles when it has closed
@@ -555,3 +522,10 @@ const styles = StyleSheet.create({
     borderTopColor: '#DCDFE6',
   },
 });
+
+const BIND_FIELD_LOOK = {
+  field: styles.bindField,
+  input: styles.bindInput,
+  sendCode: styles.bindSend,
+  countdown: styles.bindCounting,
+};

@@ -15,6 +15,7 @@ import { cardData } from '@/api/records/goods';
 import { getGoodsList, searchGoodsPage } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
+import { BackSearchBar } from '@/common/commons/BackSearchBar';
 import { usePagedList } from '@/hooks/usePagedList';
 import { InputModel } from '@/model/InputModel';
 import {
@@ -26,7 +27,6 @@ import {
   type SortControl,
   type SortState,
 } from '@/pages/goods/goodsSort';
-import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { JsonObject } from '@/utils/json';
@@ -102,22 +102,13 @@ export function GoodsListPage({ query }: PageProps<'/goodslistPage'>): ReactElem
   const cardWidth = (width - 30) / 2;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="goods_list.page">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => NavigatorUtil.pop()}
-          hitSlop={8}
-          style={styles.back}
-          testID="goods_list.back"
-          accessibilityLabel="返回"
-        >
-          <AppImage name="nav_back" width={22} height={22} />
-        </Pressable>
-        <View style={styles.input}>
-          {CommonsUi.getSearchInput('请输入商品名称', colors.searchFill, model, inputRef, {
-            testID: 'goods_list.search_input',
-          })}
-        </View>
-      </View>
+      <BackSearchBar
+        hint="请输入商品名称"
+        model={model}
+        inputRef={inputRef}
+        backTestID="goods_list.back"
+        inputTestID="goods_list.search_input"
+      />
       <View style={styles.sortBar}>
         <SortButton label="价格" control="price" sort={shown.sort} onPress={onSort} />
         <SortButton label="最近上架" control="time" sort={shown.sort} onPress={onSort} />
@@ -194,15 +185,6 @@ function ListCard({ entry, width }: { entry: JsonObject; width: number }): React
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundLight },
   fill: { flex: 1 },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.white,
-  },
-  back: { paddingRight: 6 },
-  input: { flex: 1 },
   sortBar: {
     flexDirection: 'row',
     height: 42,

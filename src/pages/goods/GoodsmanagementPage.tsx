@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readMerchantGoodsRow, type MerchantGoodsRow } from '@/api/records/merchantGoods';
+import type { MerchantGoodsRow } from '@/api/records/merchantGoods';
 import { failureText } from '@/api/request';
 import {
   deleteGoods,
@@ -16,7 +16,6 @@ import { useRemovableList } from '@/pages/personal/follow/useRemovableList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -26,7 +25,7 @@ const ACTION_RED = '#EE3B3B';
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
 const REFRESH_FAILED = '商品列表刷新失败,请下拉重试';
 
-const keyOf = (entry: JsonObject) => String(readMerchantGoodsRow(entry).goodsId);
+const keyOf = (row: MerchantGoodsRow) => String(row.goodsId);
 
 function RowButton(props: {
   text: string;
@@ -98,12 +97,12 @@ export function GoodsmanagementPage(): ReactElement {
   const removable = useRemovableList(fetchGoodsOnSale, MERCHANT_GOODS_PAGE_SIZE, keyOf);
   const { list, visible, hide, confirm, restore } = removable;
 
-  const remove = useSubmitOnce(async (entry: JsonObject) => {
+  const remove = useSubmitOnce(async (row: MerchantGoodsRow) => {
     const agreed = await CommonsUi.showAlert('是否确认删除该商品!');
     if (agreed !== true || !mounted()) return;
-    const key = keyOf(entry);
+    const key = keyOf(row);
     hide(key);
-    const result = await deleteGoods(readMerchantGoodsRow(entry).goodsId);
+    const result = await deleteGoods(row.goodsId);
     if (!mounted()) return;
     if (result.ok) {
       confirm(key);
@@ -153,7 +152,7 @@ export function GoodsmanagementPage(): ReactElement {
         </View>
       </View>
       <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
-        <RefreshList<JsonObject>
+        <RefreshList<MerchantGoodsRow>
           testID="goods_management.list"
           data={visible}
           keyExtractor={(entry, index) => `${keyOf(entry)}-${index}`}
@@ -165,7 +164,7 @@ export function GoodsmanagementPage(): ReactElement {
           onContentSizeChange={short.onContentSizeChange}
           renderItem={({ item }) => (
             <GoodsRow
-              row={readMerchantGoodsRow(item)}
+              row={item}
               busy={remove.running}
               onEdit={() =>
                 void NavigatorUtil.goPageWithParams(Routes.addgoodsPage, {

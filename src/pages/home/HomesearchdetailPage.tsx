@@ -24,6 +24,7 @@ import { cardData, GOODS_INDEX, STORE_INDEX, storeRowData } from '@/api/records/
 import { searchStoreandGoods, type SearchIndex } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
+import { BackSearchBar } from '@/common/commons/BackSearchBar';
 import { Choice } from '@/model/Choice';
 import { InputModel } from '@/model/InputModel';
 import { useMounted } from '@/hooks/useMounted';
@@ -171,30 +172,23 @@ export function HomesearchdetailPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => NavigatorUtil.pop()}
-          hitSlop={8}
-          style={styles.back}
-          testID="search.back"
-          accessibilityLabel="返回"
-        >
-          <AppImage name="nav_back" width={22} height={22} />
-        </Pressable>
-        <View style={styles.input}>
-          {CommonsUi.getSearchInput('搜索', colors.searchFill, model, inputRef, {
-            testID: 'search.input',
-          })}
-        </View>
-        <Pressable
-          onPress={() => NavigatorUtil.pop()}
-          hitSlop={8}
-          style={styles.cancel}
-          testID="search.cancel"
-        >
-          {CommonsUi.primaryText('取消')}
-        </Pressable>
-      </View>
+      <BackSearchBar
+        hint="搜索"
+        model={model}
+        inputRef={inputRef}
+        backTestID="search.back"
+        inputTestID="search.input"
+        trailing={
+          <Pressable
+            onPress={() => NavigatorUtil.pop()}
+            hitSlop={8}
+            style={styles.cancel}
+            testID="search.cancel"
+          >
+            {CommonsUi.primaryText('取消')}
+          </Pressable>
+        }
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = tab.index === tabIndex;
@@ -397,9 +391,6 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { paddingRight: 6 },
-  input: { flex: 1 },
   cancel: { paddingLeft: 10, paddingRight: 4 },
   tabs: {
     flexDirection: 'row',

@@ -17,7 +17,6 @@ import { PersonalPage } from '@/pages/personal/PersonalPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { pageChanges } from '@/route/pageChanges';
 import { pageRoute } from '@/route/pageRoute';
-import { rec, str, type JsonObject } from '@/utils/json';
 import { issueToken } from '../../../../devserver/users';
 import { SEEDED_FOLLOWER } from '../../../../devserver/follows';
 
@@ -79,9 +78,9 @@ const cards = (kind: 'goods' | 'footprint') =>
 const listedGoods = (tab: 'goods' | 'footprint'): string[] =>
   (
     within(screen.getByTestId(`follow.list.${tab}`)).UNSAFE_getByType(FlashList).props as {
-      data: JsonObject[];
+      data: { id: string }[];
     }
-  ).data.map((e) => str(rec(e, 'goods'), 'id'));
+  ).data.map((row) => row.id);
 
 /** Holds the answers to `path` until `release`; `pages` are the pages asked for meanwhile. */
 function hold(path: string): { release: () => void; pages: unknown[] } {

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { followedGoodsRow, followedStoreRow, footprintRow } from '@/api/records/follow';
+import type { FollowedGoodsRow, FollowedStoreRow } from '@/api/records/follow';
 import { failureText, type ApiResult } from '@/api/request';
 import {
   FOLLOWED_GOODS_LIMIT,
@@ -57,21 +57,21 @@ function tabOf(type: string): number {
   return index < 0 ? 0 : index;
 }
 
-const goodsKey = (entry: JsonObject) => followedGoodsRow(entry).id;
-const storeKey = (entry: JsonObject) => followedStoreRow(entry).id;
+const goodsKey = (row: FollowedGoodsRow) => row.id;
+const storeKey = (row: FollowedStoreRow) => row.id;
 
 /**
  * Cancelling a follow: asks first, takes the entry out of view at once, puts it back in its
  * place and says so when the server refuses. A success tells "我的" to reload its counters.
  */
-function useCancel(
-  removable: RemovableList,
+function useCancel<T>(
+  removable: RemovableList<T>,
   send: (id: string) => Promise<ApiResult<Json>>,
-  keyOf: (entry: JsonObject) => string,
+  keyOf: (entry: T) => string,
 ) {
   const mounted = useMounted();
   const { hide, confirm, restore } = removable;
-  return useSubmitOnce(async (entry: JsonObject) => {
+  return useSubmitOnce(async (entry: T) => {
     const key = keyOf(entry);
     const agreed = await CommonsUi.showAlert('确定取消关注吗?');
     if (agreed !== true || !mounted()) return;
@@ -88,20 +88,20 @@ function useCancel(
   });
 }
 
-type TabListProps = {
-  list: PagedList<JsonObject>;
-  visible: JsonObject[];
+type TabListProps<T> = {
+  list: PagedList<T>;
+  visible: T[];
   active: boolean;
   empty: string;
   testID: string;
   numColumns?: number;
   header?: ReactElement;
-  renderItem: (entry: JsonObject) => ReactElement;
-  keyOf: (entry: JsonObject) => string;
+  renderItem: (entry: T) => ReactElement;
+  keyOf: (entry: T) => string;
 };
 
 /** One tab's list: its own states, its own paging (only while it is the tab shown). */
-function TabList(props: TabListProps): ReactElement {
+function TabList<T>(props: TabListProps<T>): ReactElement {
   const { list, visible, active } = props;
   const more = () => {
     if (active) list.loadMore();
@@ -115,7 +115,7 @@ function TabList(props: TabListProps): ReactElement {
   const short = useLoadWhileShort(more);
   return (
     <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
-      <RefreshList<JsonObject>
+      <RefreshList<T>
         testID={props.testID}
         data={visible}
         numColumns={props.numColumns}
@@ -148,7 +148,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
 
   const goods = useRemovableList(getUserGoodsFollowList, FOLLOWED_GOODS_LIMIT, goodsKey);
   const storesList = useRemovableList(getUserStoreFollowList, FOLLOWED_STORES_LIMIT, storeKey);
-  const footprints = usePagedList<JsonObject>({ fetchPage: getUserFootPrintList });
+  const footprints = usePagedList({ fetchPage: getUserFootPrintList });
 
   const cancelGoods = useCancel(goods, unfollowGoods, goodsKey);
   const cancelStore = useCancel(storesList, unfollowStore, storeKey);
@@ -195,7 +195,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
       keyOf={goodsKey}
       renderItem={(entry) => (
         <FollowedGoodsCard
-          row={followedGoodsRow(entry)}
+          row={entry}
           width={cardWidth}
           busy={cancelGoods.running}
           onCancel={() => void cancelGoods.run(entry)}
@@ -217,7 +217,7 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
       }
       renderItem={(entry) => (
         <FollowedStoreRowView
-          row={followedStoreRow(entry)}
+          row={entry}
           busy={cancelStore.running}
           onCancel={() => void cancelStore.run(entry)}
         />
@@ -239,8 +239,8 @@ export function PersonalfollowPage({ query }: PageProps<'/personalfollowPage'>):
       empty={FOLLOW_TABS[3].empty}
       testID="follow.list.footprint"
       numColumns={2}
-      keyOf={(entry) => footprintRow(entry).id}
-      renderItem={(entry) => <FootprintCard row={footprintRow(entry)} width={cardWidth} />}
+      keyOf={(row) => row.id}
+      renderItem={(row) => <FootprintCard row={row} width={cardWidth} />}
     />,
   ];
 

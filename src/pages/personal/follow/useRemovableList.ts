@@ -3,23 +3,22 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiResult } from '@/api/request';
 import { usePagedList, type PagedList } from '@/hooks/usePagedList';
 import type { PageAnswer } from '@/api/paging';
-import type { JsonObject } from '@/utils/json';
 
-type Fetch = (page: number) => Promise<ApiResult<PageAnswer<JsonObject>>>;
+type Fetch<T> = (page: number) => Promise<ApiResult<PageAnswer<T>>>;
 
 /**
  * The next page of a list from which `removed` entries were taken out on the server since its
  * first page: every later entry has moved up by that many places, so the pages before it are
  * asked for again as well and what is already shown is dropped. Nothing is skipped.
  */
-async function pageAfterRemovals(
-  fetch: Fetch,
+async function pageAfterRemovals<T>(
+  fetch: Fetch<T>,
   page: number,
   removed: number,
   limit: number,
   shown: ReadonlySet<string>,
-  keyOf: (entry: JsonObject) => string,
-): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  keyOf: (entry: T) => string,
+): Promise<ApiResult<PageAnswer<T>>> {
   if (removed <= 0 || page <= 1) return fetch(page);
   const from = Math.max(1, page - Math.ceil(removed / limit));
   const pages: number[] = [];
@@ -28,7 +27,7 @@ async function pageAfterRemovals(
   const failed = results.find((r) => !r.ok);
   if (failed !== undefined) return failed;
   const seen = new Set(shown);
-  const items: JsonObject[] = [];
+  const items: T[] = [];
   let hasMore = false;
   for (const result of results) {
     if (!result.ok) continue;
@@ -43,10 +42,10 @@ async function pageAfterRemovals(
   return { ok: true, data: { items, hasMore } };
 }
 
-export type RemovableList = {
-  list: PagedList<JsonObject>;
+export type RemovableList<T> = {
+  list: PagedList<T>;
   /** The entries shown: the list without those taken out. */
-  visible: JsonObject[];
+  visible: T[];
   /** Takes an entry out of view while its removal is on its way. */
   hide(key: string): void;
   /** The server removed it: it stays out, and later pages allow for it. */
@@ -56,14 +55,14 @@ export type RemovableList = {
 };
 
 /** A paged list whose entries the user can remove one by one. */
-export function useRemovableList(
-  fetch: Fetch,
+export function useRemovableList<T>(
+  fetch: Fetch<T>,
   limit: number,
-  keyOf: (entry: JsonObject) => string,
-): RemovableList {
+  keyOf: (entry: T) => string,
+): RemovableList<T> {
   const [marks, setMarks] = useState<ReadonlyMap<string, 'pending' | 'removed'>>(new Map());
   const marksRef = useRef(marks);
-  const itemsRef = useRef<JsonObject[]>([]);
+  const itemsRef = useRef<T[]>([]);
   const fetchPage = useCallback(
     (page: number) => {
       let removed = 0;
@@ -73,7 +72,7 @@ export function useRemovableList(
     },
     [fetch, limit, keyOf],
   );
-  const list = usePagedList<JsonObject>({ fetchPage });
+  const list = usePagedList<T>({ fetchPage });
   useLayoutEffect(() => {
     itemsRef.current = list.items;
     marksRef.current = marks;

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cashLogRow } from '@/api/records/wallet';
+import type { CashLogRow as CashLogEntry } from '@/api/records/wallet';
 import { Adapt } from '@/common/Adapt';
 import { DateUtil } from '@/common/DateUtil';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 
 const REFUND_RED = '#EE3B3B';
 
@@ -16,8 +15,7 @@ export function cashLogTime(seconds: number | undefined): string {
 }
 
 /** One balance change: what it was and when, and its amount (red with "退款" for a refund). */
-export function CashLogRow({ entry, testID }: { entry: JsonObject; testID: string }): ReactElement {
-  const row = cashLogRow(entry);
+export function CashLogRow({ row, testID }: { row: CashLogEntry; testID: string }): ReactElement {
   const amountColor = row.refund ? REFUND_RED : colors.text333;
   return (
     <View style={styles.card} testID={testID}>

@@ -13,7 +13,7 @@ import { cashLogTime } from '@/pages/personal/wallet/CashLogRow';
 import { Persionalwallet } from '@/pages/personal/wallet/Persionalwallet';
 import { WalletDetailPage } from '@/pages/personal/wallet/WalletDetailPage';
 import { storage, StoreKeys } from '@/platform/storage';
-import type { JsonObject } from '@/utils/json';
+import type { CashLogRow } from '@/api/records/wallet';
 import { createUser, issueToken, seedUsers } from '../../../../devserver/users';
 
 setupAccountTests();
@@ -34,10 +34,10 @@ async function open(path: '/persionalwallet' | '/walletDetailPage', user: number
 
 const walletRows = () => screen.queryAllByTestId(/^wallet\.log\.row\.\d+$/);
 /** The entries the detail list holds (it draws only those near the screen). */
-const detailEntries = (): JsonObject[] =>
+const detailEntries = (): CashLogRow[] =>
   (
     within(screen.getByTestId('wallet_detail.list')).UNSAFE_getByType(FlashList).props as {
-      data: JsonObject[];
+      data: CashLogRow[];
     }
   ).data;
 
@@ -123,7 +123,7 @@ describe('全部消费明细', () => {
       scrollDetailToEnd();
       await waitFor(() => expect(detailEntries()).toHaveLength(count));
     }
-    const times = detailEntries().map((e) => e.create_time);
+    const times = detailEntries().map((e) => e.time);
     expect(new Set(times).size).toBe(20);
     expect(await screen.findByText('没有更多了~')).toBeTruthy();
     scrollDetailToEnd();

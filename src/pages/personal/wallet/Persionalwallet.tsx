@@ -14,7 +14,6 @@ import { CashLogRow } from '@/pages/personal/wallet/CashLogRow';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { EmptyState, FailureState, PagedListState } from '@/widgets/ScreenStates';
 
@@ -38,7 +37,7 @@ function Chevron(): ReactElement {
 export function Persionalwallet(): ReactElement {
   const mounted = useMounted();
   const [balance, setBalance] = useState<Balance>({ state: 'loading' });
-  const log = usePagedList<JsonObject>({ fetchPage: firstPageOnly });
+  const log = usePagedList({ fetchPage: firstPageOnly });
 
   const getUserBalanceInfo = useCallback(async () => {
     const result = await fetchBalance();
@@ -123,7 +122,7 @@ export function Persionalwallet(): ReactElement {
               data={log.items}
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item, index }) => (
-                <CashLogRow entry={item} testID={`wallet.log.row.${index}`} />
+                <CashLogRow row={item} testID={`wallet.log.row.${index}`} />
               )}
               // The wallet loads no further page: a spinner would never end. The end of a
               // one-page log says so; a longer one is reached by "全部明细".

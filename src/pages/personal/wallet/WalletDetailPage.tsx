@@ -6,13 +6,13 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { usePagedList } from '@/hooks/usePagedList';
 import { CashLogRow } from '@/pages/personal/wallet/CashLogRow';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
+import type { CashLogRow as CashLogEntry } from '@/api/records/wallet';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
 /** "全部消费明细": the whole cash log, page by page, with pull-to-refresh. */
 export function WalletDetailPage(): ReactElement {
-  const log = usePagedList<JsonObject>({ fetchPage: getUserCashLogList });
+  const log = usePagedList({ fetchPage: getUserCashLogList });
   const short = useLoadWhileShort(log.loadMore);
   // The way back stays while the first page is awaited.
   const bar = CommonsUi.commonAppBar('全部消费明细', true, { testID: 'wallet_detail.app_bar' });
@@ -20,12 +20,12 @@ export function WalletDetailPage(): ReactElement {
     <View style={styles.page} testID="wallet_detail.page">
       {bar}
       <PagedListState list={log}>
-        <RefreshList<JsonObject>
+        <RefreshList<CashLogEntry>
           testID="wallet_detail.list"
           data={log.items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
-            <CashLogRow entry={item} testID={`wallet_detail.row.${index}`} />
+            <CashLogRow row={item} testID={`wallet_detail.row.${index}`} />
           )}
           onRefresh={log.refresh}
           onScroll={(event) => {
