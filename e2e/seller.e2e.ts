@@ -203,7 +203,7 @@ test('a store owner sees the counters, the money and the deposit form', async ({
 
   await page.getByTestId('sellercenter.service.money').click();
   await expect(page.getByTestId('sellerallmoney.balance_row.figure')).toHaveText('12864.5元');
-  await expect(page.getByTestId('sellerallmoney.deposit_row.figure')).toHaveText('5000.00元');
+  await expect(page.getByTestId('sellerallmoney.deposit_row.figure')).toHaveText('5000元');
   await page.getByTestId('sellerallmoney.balance_row').click();
   await expect(page.getByTestId('my_balance.balance')).toHaveText('12864.5');
   await page.getByTestId('app_bar.back').last().click();

@@ -15,3 +15,8 @@ export function reportFailure(result: { message: string; answered: boolean }): v
 export function isTransportFailure(result: { message: string; answered: boolean }): boolean {
   return result.answered && !/^-?\d+:/.test(result.message);
 }
+
+/** A refusal whose message the HTTP client has already shown as its error toast. */
+export function isShownRefusal(result: { message: string; answered: boolean }): boolean {
+  return result.answered && /^-?\d+:./s.test(result.message);
+}

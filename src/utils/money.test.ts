@@ -1,4 +1,4 @@
-import { amountFen, fenText, toFen, yuanText } from '@/utils/money';
+import { amountFen, fenText, shortYuanText, toFen, yuanText } from '@/utils/money';
 
 describe('amounts in fen', () => {
   it.each([
@@ -54,5 +54,22 @@ describe('amounts in fen', () => {
   it('refuses a quantity that is not a whole count', () => {
     expect(amountFen('1.00', 1.5)).toBeUndefined();
     expect(amountFen('1.00', -1)).toBeUndefined();
+  });
+});
+
+describe('amounts in their shortest form', () => {
+  it.each([
+    [12864.5, '12864.5'],
+    ['5000.00', '5000'],
+    ['5000', '5000'],
+    [0, '0'],
+    ['0.05', '0.05'],
+    ['12.50', '12.5'],
+    [0.1 + 0.2, '0.3'],
+    ['', ''],
+    ['abc', ''],
+    [null, ''],
+  ])('%p reads %p', (amount, shown) => {
+    expect(shortYuanText(amount)).toBe(shown);
   });
 });

@@ -44,3 +44,16 @@ export function yuanText(amount: unknown): string {
   const fen = toFen(amount);
   return fen === undefined ? '' : fenText(fen);
 }
+
+/**
+ * An amount in its shortest exact form ("12.5", "5000", "0.05"): the figures of one screen read
+ * alike whether the server sent 12.5 or "5000.00". '' when it is not an amount.
+ */
+export function shortYuanText(amount: unknown): string {
+  const fen = toFen(amount);
+  if (fen === undefined) return '';
+  const whole = Math.floor(fen / 100);
+  const cents = fen % 100;
+  if (cents === 0) return String(whole);
+  return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+}

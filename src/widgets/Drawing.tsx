@@ -15,6 +15,7 @@ export type DrawingPathProps = {
   stroke?: string;
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinejoin?: 'miter' | 'round' | 'bevel';
 };
 
 export type DrawingPolygonProps = { points: string; fill?: string };

@@ -232,7 +232,15 @@ function TagChip(props: {
 function CheckMark({ size, color }: { size: number; color: string }): ReactElement {
   return (
     <Drawing width={size} height={size} viewBox="0 0 24 24">
-      <DrawingPath d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
+      {/* A stroked tick: the thin filled icon all but vanished on the light disc at 30 px. */}
+      <DrawingPath
+        d="M5.5 12.5l4.5 4.5 8.5-9"
+        fill="none"
+        stroke={color}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Drawing>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -188,7 +189,7 @@ function getFormInputItem(
   const testID = options.testID ?? `form.input.${title}`;
   const column = options.titleWidth !== undefined;
   return (
-    <View style={[styles.row, column ? styles.columnRow : null]}>
+    <View style={[styles.row, styles.inputRow, column ? styles.columnRow : null]}>
       <Text
         style={[
           styles.title,
@@ -213,7 +214,7 @@ function getFormInputItem(
           testID={`${testID}.icon`}
           onPressIn={() => options.imageback?.()}
           hitSlop={6}
-          style={column ? styles.trailingIcon : null}
+          style={[styles.iconCentred, column ? styles.trailingIcon : null]}
         >
           <AppImage
             name={`lib/assets/images/${image}.png`}
@@ -235,7 +236,7 @@ function persionalgetFormInputItem(
 ): ReactElement {
   const testID = options.testID ?? `form.input.${title}`;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.inputRow]}>
       <Text style={[styles.title, { color: '#333333', fontSize: ScreenUtil.setSp(30) }]}>
         {title}
       </Text>
@@ -555,6 +556,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  // A browser's field centres its line by the Latin font's height and a title's line by the
+  // Chinese fallback's taller one, which left the two texts 2-3 px apart: they share a baseline.
+  inputRow: Platform.OS === 'web' ? { alignItems: 'baseline' } : {},
+  iconCentred: { alignSelf: 'center' },
   columnRow: { justifyContent: 'flex-start' },
   trailingIcon: { marginLeft: 'auto' },
   title: { fontWeight: '400' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shipAddressPictures } from '@/assets/pictures/shipAddressPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
@@ -29,12 +29,11 @@ import type { PageProps } from '@/route/RoutePaths';
 import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
 import { registerAppImages } from '@/widgets/AppImage';
+import { BrandSwitch } from '@/widgets/BrandSwitch';
 import { Loading } from '@/widgets/Loading';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import type { OverlayHandle } from '@/widgets/OverlayHost';
 import { colors } from '@/theme';
-
-const GOLD = '#D9AA59';
 
 registerAppImages(shipAddressPictures);
 
@@ -356,15 +355,13 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
           <FormDivider />
           <View style={styles.switchRow}>
             <Text style={styles.rowTitle}>默认地址</Text>
-            <Switch
+            <BrandSwitch
               testID="ship_address.default_switch"
               value={isDefault}
               onValueChange={(on) => {
                 setIsDefault(on);
                 update({ is_default: on ? 1 : 0 });
               }}
-              trackColor={{ false: '#DCDFE6', true: GOLD }}
-              thumbColor="#FFFFFF"
             />
           </View>
         </View>

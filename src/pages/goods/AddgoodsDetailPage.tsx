@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
@@ -10,10 +10,10 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
+import { BrandSwitch } from '@/widgets/BrandSwitch';
 import { Loading } from '@/widgets/Loading';
 
 const ACTION_RED = '#EE3B3B';
-const SWITCH_OFF = '#DCDFE6';
 
 function ShippingRow(props: {
   title: string;
@@ -24,13 +24,11 @@ function ShippingRow(props: {
   return (
     <View style={styles.row}>
       <Text style={styles.rowTitle}>{props.title}</Text>
-      <Switch
+      <BrandSwitch
         testID={props.testID}
         accessibilityLabel={props.title}
         value={props.on}
         onValueChange={props.onChange}
-        trackColor={{ false: SWITCH_OFF, true: colors.gold }}
-        thumbColor="#FFFFFF"
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
@@ -40,6 +41,7 @@ function categoryName(tree: JsonObject[], first: number, second: number): string
 export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElement {
   const model = useCartModel();
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   const goodsId = query.goods_id;
   const editing = goodsId !== '';
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
@@ -148,7 +150,11 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
   return (
     <View style={styles.page} testID="add_goods.page">
       {bar}
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        // The agreement line ends clear of the screen's edge and its bottom inset.
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      >
         <Pressable
           testID="add_goods.category"
           accessibilityRole="button"
@@ -208,7 +214,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
           model.states(PictureSlots.goodsDetail),
           { maxcount: 9, testID: 'add_goods.detail' },
         )}
-        <Text style={styles.note}>
+        <Text style={styles.note} testID="add_goods.agreement">
           下一步即同意<Text style={styles.link}>《岚舟交易用户协议》</Text>
         </Text>
       </ScrollView>
@@ -228,6 +234,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333333' },
   value: { fontSize: 14, color: '#999999' },
   section: { fontSize: 15, color: '#333333', paddingHorizontal: 10, paddingTop: 12 },
-  note: { fontSize: 12, color: '#999999', padding: 15 },
+  note: { fontSize: 12, color: '#999999', paddingHorizontal: 10, paddingVertical: 15 },
   link: { color: colors.gold },
 });

@@ -6,7 +6,6 @@ import { goods } from '../../../devserver/catalogue';
 import { seedUsers } from '../../../devserver/users';
 
 import {
-  answerOnce,
   dropOnce,
   Marker,
   requests,
@@ -85,20 +84,52 @@ it('pages through the goods on sale six at a time, and a deletion skips no later
   expect(rows()).toEqual(all.filter((id) => id !== all[1]));
 });
 
-it('keeps the row when the deletion is declined or refused', async () => {
+it('keeps the row until the server has deleted it; a refusal shows its message once', async () => {
+  const DELETE = '/v1/merchant/goods/deleteGoods';
   await open();
   const [first] = storeGoods();
   await waitFor(() => expect(rows()[0]).toBe(first));
+  const askToDelete = async () => {
+    fireEvent.press(screen.getByTestId(`goods_management.delete.${first}`));
+    fireEvent.press(await screen.findByTestId('alert.confirm'));
+  };
   fireEvent.press(screen.getByTestId(`goods_management.delete.${first}`));
   fireEvent.press(await screen.findByTestId('alert.cancel'));
   await act(() => new Promise((r) => setTimeout(r, 50)));
-  expect(requests('/v1/merchant/goods/deleteGoods')).toHaveLength(0);
+  expect(requests(DELETE)).toHaveLength(0);
 
-  answerOnce('/v1/merchant/goods/deleteGoods', { RetCode: 50500, RetMsg: '服务器繁忙' });
-  fireEvent.press(screen.getByTestId(`goods_management.delete.${first}`));
-  fireEvent.press(await screen.findByTestId('alert.confirm'));
+  // While the refusal is on its way the row stays in view.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let asked = false;
+  server.use(
+    http.post(
+      `*${DELETE}`,
+      async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ RetCode: 10001, RetMsg: '测试拒绝', RetData: null });
+      },
+      { once: true },
+    ),
+  );
+  await askToDelete();
+  await waitFor(() => expect(asked).toBe(true));
+  expect(rows()[0]).toBe(first);
+  release();
+  expect(await screen.findByText('测试拒绝')).toBeTruthy();
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getAllByText(/测试拒绝/)).toHaveLength(1);
+  expect(screen.queryByText(/删除失败/)).toBeNull();
+  expect(rows()[0]).toBe(first);
+
+  // A deletion that never reached the server says so; the row stays.
+  dropOnce(DELETE);
+  await askToDelete();
   expect(await screen.findByText(/删除失败/)).toBeTruthy();
-  await waitFor(() => expect(rows()[0]).toBe(first));
+  expect(rows()[0]).toBe(first);
   expect(storeGoods()).toContain(first);
 });
 

@@ -10,6 +10,7 @@ import {
   MERCHANT_GOODS_PAGE_SIZE,
 } from '@/api/requests/merchantGoods';
 import { CommonsUi } from '@/common/CommonsUi';
+import { isShownRefusal } from '@/common/requestFailure';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { useRemovableList } from '@/pages/personal/follow/useRemovableList';
@@ -95,21 +96,20 @@ function GoodsRow(props: {
 export function GoodsmanagementPage(): ReactElement {
   const mounted = useMounted();
   const removable = useRemovableList(fetchGoodsOnSale, MERCHANT_GOODS_PAGE_SIZE, keyOf);
-  const { list, visible, hide, confirm, restore } = removable;
+  const { list, visible, confirm } = removable;
 
   const remove = useSubmitOnce(async (row: MerchantGoodsRow) => {
     const agreed = await CommonsUi.showAlert('是否确认删除该商品!');
     if (agreed !== true || !mounted()) return;
-    const key = keyOf(row);
-    hide(key);
+    // The row stays until the server has removed the goods.
     const result = await deleteGoods(row.goodsId);
     if (!mounted()) return;
     if (result.ok) {
-      confirm(key);
+      confirm(keyOf(row));
       return;
     }
-    // The row comes back in its place.
-    restore(key);
+    // The HTTP client has shown the server's refusal as its own message, once.
+    if (isShownRefusal(result)) return;
     CommonsUi.warinningmessage(`删除失败:${failureText(result)}`);
   });
 

@@ -65,7 +65,7 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
       <ScrollView>
         <View style={{ height: Adapt.px(10) }} />
         <Pressable
-          style={[styles.row, { height: Adapt.px(80), paddingHorizontal: Adapt.px(30) }]}
+          style={[styles.row, { height: Adapt.px(80) }]}
           onPress={chooseCompany}
           testID="confirm_receipt.company"
         >
@@ -90,6 +90,8 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
         <Pressable
           style={[
             styles.submit,
+            // Clear of the screen's edge (and its rounded corners) under the bar's safe-area inset.
+            { marginVertical: Adapt.px(16) },
             { minWidth: ScreenUtil.setWidth(700) },
             shadowStyle(Platform.OS === 'ios' ? 0 : 1),
           ]}
@@ -106,7 +108,13 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  // The kit's input row below starts its title 10 in: this row's title starts with it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
   white: { backgroundColor: colors.white },
   label: { flex: 1, color: '#303133' },
   value: { color: '#303133' },

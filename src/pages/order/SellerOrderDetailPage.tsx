@@ -98,7 +98,9 @@ const SCREEN = 'seller_order_detail';
 function sellerLook(): DetailLook {
   const px = Adapt.px;
   const sp = ScreenUtil.setSp;
-  const grey: TextStyle = { fontSize: sp(26), color: colors.text999 };
+  // One line height for a row's label and value: a browser otherwise sets a Chinese label and a
+  // Latin value on different baselines, a few px apart.
+  const grey: TextStyle = { fontSize: sp(26), lineHeight: sp(36), color: colors.text999 };
   return {
     screen: SCREEN,
     // The address card starts 192 from the top of the 214 high band.
@@ -106,22 +108,29 @@ function sellerLook(): DetailLook {
     bannerText: { fontSize: sp(32) },
     logisticsText: { fontSize: sp(30) },
     chevron: sp(30),
+    // At least 144 high: a long address grows the card instead of running out of it.
     card: {
       width: px(688),
-      height: px(144),
+      minHeight: px(144),
+      paddingVertical: px(20),
       marginTop: -px(22),
       alignSelf: 'center',
       paddingHorizontal: px(24),
       justifyContent: 'center',
     },
-    addressName: { fontSize: sp(28), color: colors.text333, marginRight: px(30) },
-    addressText: { fontSize: sp(26), color: colors.text999 },
+    addressName: {
+      fontSize: sp(28),
+      lineHeight: sp(40),
+      color: colors.text333,
+      marginRight: px(30),
+    },
+    addressText: { fontSize: sp(26), lineHeight: sp(36), color: colors.text999 },
     pin: px(22),
     rowsBlock: { marginTop: px(20), marginBottom: px(40), gap: px(5) },
     row: { height: px(78), paddingHorizontal: px(30), backgroundColor: colors.white },
     label: { ...grey, marginRight: px(30) },
     value: grey,
-    copy: { fontSize: sp(26) },
+    copy: { fontSize: sp(26), lineHeight: sp(36) },
   };
 }
 
@@ -140,7 +149,12 @@ function OrderBlock({
   const goods = order.goods[0];
   const action = sellerDetailAction(order);
   return (
-    <View style={[styles.block, { height: px(500), marginTop: px(20), paddingHorizontal: px(30) }]}>
+    <View
+      style={[
+        styles.block,
+        { height: px(500), marginTop: px(20), paddingHorizontal: px(30), paddingBottom: px(10) },
+      ]}
+    >
       <View style={[styles.line, { height: px(80) }]}>
         <Pressable
           style={styles.buyer}
@@ -176,11 +190,11 @@ function OrderBlock({
         </View>
       </Pressable>
       <Text
-        style={[styles.amount, { fontSize: sp(22), marginVertical: px(30) }]}
+        style={[styles.amount, { fontSize: sp(22) }]}
         testID={`${SCREEN}.amount`}
       >{`订单金额:￥${order.total_price}`}</Text>
       <View style={{ height: px(3), backgroundColor: colors.background }} />
-      <View style={[styles.actions, { height: px(100) }]}>
+      <View style={[styles.actions, { height: px(90) }]}>
         {action !== undefined ? (
           <ActionButton
             label={SELLER_ACTION_TEXT[action]}
@@ -218,11 +232,12 @@ function ActionButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  block: { backgroundColor: colors.white },
+  // The block keeps its 500 height; its rows share the room, so no blank is left under the button.
+  block: { backgroundColor: colors.white, justifyContent: 'space-between' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   buyer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  buyerText: { color: '#666666', fontWeight: '500' },
-  state: { fontWeight: '500', color: STATE_RED },
+  buyerText: { color: '#666666', fontWeight: '500', lineHeight: 20 },
+  state: { fontWeight: '500', color: STATE_RED, lineHeight: 20 },
   goodsRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   dark: { color: colors.text333 },
   goodsRight: { alignItems: 'flex-end' },

@@ -49,6 +49,7 @@ type Flags = Record<ApplicationKind, boolean>;
 /** "提交认证资料": the personal and the company store application, one tab each. */
 export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>): ReactElement {
   const [tab, setTab] = useState(() => startTabOf(query));
+  const [pagerHeight, setPagerHeight] = useState(0);
   // Every opening starts with empty picture slots, before the first draw.
   useState(() => {
     getCartModel().storeApplication.start();
@@ -130,6 +131,7 @@ export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>):
   });
 
   const sp = ScreenUtil.setSp;
+  const formHeight = pagerHeight > 0 ? pagerHeight : undefined;
   return (
     <View style={styles.page}>
       {CommonsUi.commonAppBar('提交认证资料', true)}
@@ -163,13 +165,17 @@ export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>):
         keyboardShouldPersistTaps="handled"
         onMomentumScrollEnd={onSwiped}
         contentOffset={{ x: tab * width, y: 0 }}
-        onLayout={() => pager.current?.scrollTo({ x: tab * width, animated: false })}
+        onLayout={(event) => {
+          setPagerHeight(event.nativeEvent.layout.height);
+          pager.current?.scrollTo({ x: tab * width, animated: false });
+        }}
         style={styles.page}
       >
-        <View style={{ width }}>
+        {/* Each form is one pager high, so its own list scrolls (a browser would grow it). */}
+        <View style={{ width, height: formHeight }}>
           <PersonalForm {...formProps('personal')} />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height: formHeight }}>
           <CompanyForm {...formProps('company')} />
         </View>
       </ScrollView>

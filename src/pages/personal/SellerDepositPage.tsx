@@ -68,7 +68,7 @@ export function SellerDepositPage(): ReactElement {
             保证金每次最低1000元,单笔最高缴纳50000元
           </Text>
         </View>
-        {CommonsUi.commonTitle('选择支付方式')}
+        <View style={styles.titleBand}>{CommonsUi.commonTitle('选择支付方式')}</View>
         <View style={styles.divider} />
         {PAY_ROWS.map((row) => (
           <View key={row.type} style={styles.payRow}>
@@ -127,7 +127,18 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   note: { color: colors.textSecondary, marginTop: Adapt.px(16) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  // The heading lines up with the rows' contents below it.
+  titleBand: {
+    backgroundColor: '#FFFFFF',
+    marginTop: Adapt.px(20),
+    paddingHorizontal: Adapt.px(30),
+    paddingVertical: Adapt.px(24),
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginHorizontal: Adapt.px(30),
+  },
   payRow: {
     flexDirection: 'row',
     alignItems: 'center',

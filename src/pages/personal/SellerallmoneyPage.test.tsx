@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedUsers } from '../../../devserver/users';
 
 import {
+  answerOnce,
   dropOnce,
   requests,
   setupAccountTests,
@@ -51,14 +52,22 @@ describe('the deposit amount', () => {
   });
 });
 
-it('shows the figures as sent, the balance page shows the same balance', async () => {
+it('shows both figures in one form whatever the server sent, the balance page the same', async () => {
+  // The seed sends the balance as the number 12864.5 and the deposit as the text "5000.00".
   await openMoney();
   expect(await screen.findByText('12864.5元')).toBeTruthy();
-  expect(screen.getByText('5000.00元')).toBeTruthy();
+  expect(screen.getByText('5000元')).toBeTruthy();
   fireEvent.press(screen.getByTestId('sellerallmoney.balance_row'));
   expect(await screen.findByText('我的余额')).toBeTruthy();
   expect(screen.getByTestId('my_balance.balance')).toHaveTextContent('12864.5');
   expect(screen.getByTestId('my_balance.frozen')).toHaveTextContent('0');
+});
+
+it('a figure missing from the answer shows no bare 元', async () => {
+  answerOnce('/v1/merchant/store/getStoreDeposit', { RetCode: 0, RetData: { balance: '0.50' } });
+  await openMoney();
+  expect(await screen.findByText('0.5元')).toBeTruthy();
+  expect(screen.getByTestId('sellerallmoney.deposit_row.figure')).toHaveTextContent('--');
 });
 
 it('a failed request says so with a retry instead of loading forever', async () => {
@@ -71,7 +80,7 @@ it('a failed request says so with a retry instead of loading forever', async () 
 
 it('reloads after the deposit form only when it set the flag', async () => {
   await openMoney();
-  await screen.findByText('5000.00元');
+  await screen.findByText('5000元');
   const asked = () => requests('/v1/merchant/store/getStoreDeposit').length;
   fireEvent.press(screen.getByTestId('sellerallmoney.deposit_row'));
   expect(await screen.findByText('缴纳保证金')).toBeTruthy();

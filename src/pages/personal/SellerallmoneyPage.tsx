@@ -13,6 +13,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { pushPage } from '@/route/PageStack';
 import { colors } from '@/theme';
+import { shortYuanText } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -85,7 +86,9 @@ export function SellerallmoneyPage(): ReactElement {
           figure={figures.balance}
           testID="sellerallmoney.balance_row"
           onPress={() =>
-            void pushPage(Utils.createRoute(<MyBalancePage balance={figures.balance} />))
+            void pushPage(
+              Utils.createRoute(<MyBalancePage balance={shortYuanText(figures.balance)} />),
+            )
           }
         />
         <FigureRow
@@ -97,6 +100,12 @@ export function SellerallmoneyPage(): ReactElement {
       </ScrollView>
     </View>
   );
+}
+
+/** One format for both figures, whichever form the server sent; a missing one is no "元" alone. */
+function figureText(figure: string): string {
+  const text = shortYuanText(figure);
+  return text === '' ? '--' : `${text}元`;
 }
 
 function FigureRow({
@@ -115,7 +124,7 @@ function FigureRow({
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={[styles.title, { fontSize: sp(30) }]}>{title}</Text>
       <Text style={[styles.figure, { fontSize: sp(30) }]} testID={`${testID}.figure`}>
-        {`${figure}元`}
+        {figureText(figure)}
       </Text>
       <Chevron />
     </Pressable>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import {
+  FORM_INSET,
   Gap,
   LogoRow,
   NoticeBand,
@@ -119,7 +120,7 @@ export function CompanyForm({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   group: { backgroundColor: '#FFFFFF' },
-  note: { paddingHorizontal: Adapt.px(30), paddingTop: Adapt.px(20) },
+  note: { paddingHorizontal: FORM_INSET, paddingTop: Adapt.px(20) },
   noteText: { color: colors.textSecondary },
   link: { color: colors.gold },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import {
+  FORM_INSET,
   Gap,
   LogoRow,
   NoticeBand,
@@ -111,15 +112,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
-    paddingHorizontal: Adapt.px(30),
+    paddingHorizontal: FORM_INSET,
     paddingBottom: Adapt.px(16),
   },
   hintText: { color: colors.textSecondary },
   area: { backgroundColor: '#FFFFFF', paddingTop: Adapt.px(20), paddingBottom: Adapt.px(20) },
-  areaTitle: { color: '#606266', marginLeft: Adapt.px(30), marginBottom: Adapt.px(10) },
+  areaTitle: { color: '#606266', marginLeft: FORM_INSET, marginBottom: Adapt.px(10) },
   note: {
     color: colors.textSecondary,
-    paddingHorizontal: Adapt.px(30),
+    paddingHorizontal: FORM_INSET,
     paddingTop: Adapt.px(20),
   },
 });

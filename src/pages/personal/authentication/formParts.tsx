@@ -26,6 +26,9 @@ const change =
   (pictures: PictureEntry[]): void =>
     model.changePictures(slot, pictures);
 
+/** The forms' left and right inset: the kit's input rows', so every title starts in one column. */
+export const FORM_INSET = 10;
+
 /** The fields start in one column whatever the titles' widths (a browser folds blanks). */
 const TITLE_WIDTH = (): number => ScreenUtil.setSp(32) * 4.5;
 
@@ -212,13 +215,13 @@ const styles = StyleSheet.create({
   gap: { height: Adapt.px(20), backgroundColor: colors.background },
   band: {
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: Adapt.px(30),
+    paddingHorizontal: FORM_INSET,
     paddingVertical: Adapt.px(20),
   },
   bandText: { color: colors.gold },
   card: {
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: Adapt.px(30),
+    paddingHorizontal: FORM_INSET,
     paddingVertical: Adapt.px(24),
   },
   cardTitle: { color: colors.textPrimary, fontWeight: '500' },
