@@ -7,7 +7,7 @@ import { storeImAccount } from './goods';
 import { inProcess, phoneLogin } from './testClient';
 import { seedUsers } from './users';
 
-import { IM_TEXT_LIMIT, ImCodes } from '@/api/records/im';
+import { IM_TEXT_LIMIT, ImCodes } from '@/platform/imRecords';
 
 const app = createApp();
 const call = inProcess(app);

@@ -8,7 +8,7 @@ import {
   type ImConversationList,
   type ImElemTypeName,
   type ImNode,
-} from '../src/api/records/im';
+} from '../src/platform/imRecords';
 import { ImWorld } from '../src/platform/imWorld';
 import { stores } from './catalogue';
 import type { Feature } from './feature';

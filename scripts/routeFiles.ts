@@ -109,18 +109,22 @@ function loaderLine(part: Part): string {
 function restLoader(parts: Part[]): string {
   return (
     FROM_TABLE +
-    `import type { RestOfApp } from '@/route/later';\n\n` +
     `/**\n` +
     ` * Phones load the whole bundle at start, so nothing is gained by evaluating the rest of the app\n` +
-    ` * in one go: each export's own module is evaluated when it is first asked for. The type keeps\n` +
-    ` * this table complete with every export of \`restOfApp.ts\`, which the web build fetches whole.\n` +
+    ` * in one go: each export's own module is evaluated when it is first asked for. The web build\n` +
+    ` * fetches \`restOfApp.ts\` whole, whose exports must be these (restLoader.web.ts checks it).\n` +
     ` */\n` +
-    `const loaders: { [K in keyof RestOfApp]: () => Promise<RestOfApp[K]> } = {\n` +
+    `const loaders = {\n` +
     [...parts.filter((p) => p.whole).sort((a, b) => byName(a.name, b.name))]
       .concat(parts.filter((p) => !p.whole))
       .map((p) => `${loaderLine(p)}\n`)
       .join('') +
     `};\n\n` +
+    `/**\n` +
+    ` * The part of the app after the first screen, typed from this table rather than by importing\n` +
+    ` * \`restOfApp.ts\`: that type import tied every module that loads later code to every page.\n` +
+    ` */\n` +
+    `export type RestOfApp = { [K in keyof typeof loaders]: Awaited<ReturnType<(typeof loaders)[K]>> };\n\n` +
     `/** One export of the rest of the app. */\n` +
     `export function loadFromRest<K extends keyof RestOfApp>(name: K): Promise<RestOfApp[K]> {\n` +
     `  const load = loaders[name] as () => Promise<RestOfApp[K]>;\n` +

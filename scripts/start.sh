@@ -3,7 +3,8 @@
 #   DEVSERVER_PORT=4900 WEB_PORT=8181 scripts/start.sh [--fresh]
 # The web app is built to call the API on DEVSERVER_PORT; --fresh starts the API server's world
 # from its seed instead of devserver/data/world.json. Ctrl-C or a `kill` (SIGTERM) of this script
-# stops both servers. SKIP_BUILD=1 serves the dist/ already built.
+# stops both servers. SKIP_BUILD=1 installs and builds nothing: it serves the dist/ already built
+# (its test uses it: a test must not reinstall the packages it runs on).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,11 +26,10 @@ for entry in "API:$API_PORT:DEVSERVER_PORT" "web:$WEB_PORT:WEB_PORT"; do
   fi
 done
 
-bash scripts/setup.sh
-
 # The /__dev hooks (SMS codes, reset) are part of development.
 export DEVSERVER_MODE="${DEVSERVER_MODE:-development}"
 if [ "${SKIP_BUILD:-}" != 1 ]; then
+  bash scripts/setup.sh
   EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${API_PORT}}" npm run build:web
 fi
 

@@ -1,6 +1,10 @@
 import { AllHttpRequest, type RequestFields, type RequestHeaders } from '@/network/AllHttpRequest';
 import type { Json } from '@/utils/json';
 
+// The client's failure prefixes and connection limit, for code outside src/api/ that reads a
+// failure's text or waits out a request (only src/api/ imports the client itself).
+export { CONNECT_TIMEOUT_MS, DATA_ERROR, STATUS_ERROR } from '@/network/AllHttpRequest';
+
 /**
  * How a request ended. `answered` is false when the client called neither callback (an
  * expired login, 401 or 80015): the caller must still end its waiting state.

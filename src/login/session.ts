@@ -1,4 +1,4 @@
-import { DATA_ERROR, STATUS_ERROR } from '@/network/AllHttpRequest';
+import { DATA_ERROR, STATUS_ERROR } from '@/api/request';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';

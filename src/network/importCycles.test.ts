@@ -34,8 +34,11 @@ function loadsCode(statement: ts.ImportDeclaration | ts.ExportDeclaration): bool
   return bindings.elements.length === 0 || bindings.elements.some((e) => !e.isTypeOnly);
 }
 
-/** Each module's static imports of other modules of the app (lazy `import()` left out). */
-function importGraph(): Map<string, string[]> {
+/**
+ * Each module's static imports of other modules of the app (lazy `import()` left out); with
+ * `types`, type-only imports count too (they tie the modules' type graphs together).
+ */
+function importGraph(types = false): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(SRC)) {
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
@@ -43,7 +46,8 @@ function importGraph(): Map<string, string[]> {
     for (const statement of source.statements) {
       if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
       const spec = statement.moduleSpecifier;
-      if (spec === undefined || !ts.isStringLiteral(spec) || !loadsCode(statement)) continue;
+      if (spec === undefined || !ts.isStringLiteral(spec)) continue;
+      if (!types && !loadsCode(statement)) continue;
       const target = resolve(spec.text);
       if (target !== undefined) deps.push(target);
     }
@@ -93,6 +97,10 @@ describe('import structure', () => {
     const core = /^(network|provider|route)\//;
     const circles = cycles(importGraph()).filter((group) => group.some((f) => core.test(f)));
     expect(circles).toEqual([]);
+  });
+
+  it('has no circle of more than two modules anywhere in src/, type imports included', () => {
+    expect(cycles(importGraph(true)).filter((group) => group.length > 2)).toEqual([]);
   });
 
   it('keeps the HTTP client and the app state free of the UI kit', () => {

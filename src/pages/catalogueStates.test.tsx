@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { HomePage } from '@/pages/home/HomePage';

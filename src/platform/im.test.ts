@@ -11,7 +11,7 @@ import {
   ImError,
   type ImSdk,
 } from '@/platform/im';
-import { IM_TEXT_LIMIT, ImCodes } from '@/api/records/im';
+import { IM_TEXT_LIMIT, ImCodes } from '@/platform/imRecords';
 import { ImWorld } from '@/platform/imWorld';
 import type { Json } from '@/utils/json';
 

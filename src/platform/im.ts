@@ -9,7 +9,7 @@ import {
   type ImMessage,
   type ImNode,
   type ImProfile,
-} from '@/api/records/im';
+} from '@/platform/imRecords';
 import { config } from '@/config';
 import { standInUsesServer } from '@/platform/devService';
 import { ImWorld, type ImEvent } from '@/platform/imWorld';
@@ -23,7 +23,7 @@ export {
   type ImMessage,
   type ImNode,
   type ImProfile,
-} from '@/api/records/im';
+} from '@/platform/imRecords';
 export { c2cConversationID } from '@/platform/imWorld';
 
 /** Every IM event: its type ("onRecvNewMessage", "onConversationChanged" …) and its data. */

@@ -10,7 +10,7 @@ import type {
   ImMessage,
   ImNode,
   ImProfile,
-} from '@/api/records/im';
+} from '@/platform/imRecords';
 
 export type ImEvent = { seq: number; type: string; params: ImMessage | ImConversation[] | null };
 

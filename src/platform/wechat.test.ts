@@ -4,8 +4,7 @@ import { setupServer } from 'msw/native';
 import { createApp } from '../../devserver/app';
 import { issuePrepayId } from '../../devserver/platform';
 import { config } from '@/config';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import { loginByWeixin } from '@/api/requests/account';
 import { createWeChatStandIn, type WeChatResponse } from '@/platform/wechat';
 import { rec, str, type Json } from '@/utils/json';
 
@@ -41,17 +40,8 @@ describe('the WeChat stand-in', () => {
     expect(auth.state).toBe('MarloAPP');
 
     const login = async (): Promise<[Json[], string[]]> => {
-      const results: Json[] = [];
-      const errors: string[] = [];
-      await AllHttpRequest.getWithHeader(
-        Api.loginByWeixin,
-        { code: auth.code },
-        (m) => errors.push(m),
-        (d) => {
-          results.push(d);
-        },
-      );
-      return [results, errors];
+      const result = await loginByWeixin(auth.code);
+      return result.ok ? [[result.data], []] : [[], [result.message]];
     };
     const [first] = await login();
     expect(str(first[0], 'token')).not.toBe('');

@@ -1,7 +1,6 @@
+import { reportDeviceInfo } from '@/api/requests/device';
 import { basic } from '@/common/commons/basic';
 import { config } from '@/config';
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
 import { device } from '@/platform/device';
 import { im } from '@/platform/im';
 import { push, type PushEvent } from '@/platform/push';
@@ -125,14 +124,11 @@ async function reportDevice(registrationId: string): Promise<void> {
   }
   await storage.setItem(StoreKeys.registrationId, registrationId);
   if (model === '' || deviceId === '') return;
-  await AllHttpRequest.post(
-    Api.reportDeviceInfo,
+  await reportDeviceInfo(
     { device_model: model, device_id: deviceId, registration_id: registrationId },
-    null,
     (data) => {
       if (typeof data === 'string') basic.errormessage(`上报成功${data}`);
     },
-    { headers: {}, needtoken: true },
   );
 }
 

@@ -1,5 +1,4 @@
-import { AllHttpRequest } from '@/network/AllHttpRequest';
-import { Api } from '@/network/Api';
+import { postToCloudStorage, postUploadFile, requestUploadToken } from '@/api/requests/uploads';
 import { pictureBlob } from '@/platform/uploadFiles';
 import type { CartModel, LocalPicture, PictureEntry, SlotIndex } from '@/provider/CartModel';
 import { has, isRecord, str, type Json } from '@/utils/json';
@@ -68,18 +67,15 @@ async function sendToApi(model: CartModel, file: LocalPicture): Promise<Json> {
   form.append('field', word);
   let id: Json | undefined;
   let failure = '上传失败';
-  await AllHttpRequest.postfile(
-    Api.uploadfiles,
+  await postUploadFile(
+    form,
     (message) => {
       failure = message;
     },
-    form,
-    {},
     (data) => {
       if (!has(data, 'id')) throw new Error('应答中没有图片 id');
       id = isRecord(data) ? (data.id ?? null) : null;
     },
-    { needtoken: true },
   );
   if (id === undefined) throw new Error(failure);
   return id;
@@ -92,28 +88,22 @@ async function sendToQiniu(file: LocalPicture): Promise<Record<string, Json | un
   const onError = (message: string) => {
     failure = message;
   };
-  await AllHttpRequest.post(
-    Api.getUploadToken,
-    { key: uniqueUploadKey(file) },
-    onError,
-    async (tokenData) => {
-      const token = str(tokenData, 'upload_token');
-      if (token === '') {
-        console.log('token 不能为空');
-        failure = 'token 不能为空';
-        return;
-      }
-      const form = new FormData();
-      form.append('token', token);
-      form.append('file', await pictureBlob(file), localFileName(file));
-      form.append('key', str(tokenData, 'key'));
-      await AllHttpRequest.postfile(Api.qiniuploda, onError, form, {}, (data) => {
-        if (!isRecord(data)) throw new Error('应答不是记录');
-        record = data;
-      });
-    },
-    { headers: {}, needtoken: true },
-  );
+  await requestUploadToken(uniqueUploadKey(file), onError, async (tokenData) => {
+    const token = str(tokenData, 'upload_token');
+    if (token === '') {
+      console.log('token 不能为空');
+      failure = 'token 不能为空';
+      return;
+    }
+    const form = new FormData();
+    form.append('token', token);
+    form.append('file', await pictureBlob(file), localFileName(file));
+    form.append('key', str(tokenData, 'key'));
+    await postToCloudStorage(form, onError, (data) => {
+      if (!isRecord(data)) throw new Error('应答不是记录');
+      record = data;
+    });
+  });
   if (record === undefined) {
     console.log('上传失败', failure);
     throw new Error(failure);

@@ -1,8 +1,7 @@
-import { loadFromRest } from '@/route/restLoader';
-import type * as Rest from '@/route/restOfApp';
+import { loadFromRest, type RestOfApp } from '@/route/restLoader';
 
 /** The part of the app after the first screen (one chunk in the web build). */
-export type RestOfApp = typeof Rest;
+export type { RestOfApp };
 
 /** Fetches one export of the rest of the app. */
 export function fromRest<K extends keyof RestOfApp>(name: K): () => Promise<RestOfApp[K]> {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { cardData } from '@/api/records/goods';
@@ -23,6 +23,7 @@ it('a goods without a picture shows the catalogue placeholder over the whole pic
       nameLines={1}
       priceColor="red"
       detail=""
+      onPress={() => undefined}
       testID="card"
     />,
   );
@@ -48,8 +49,27 @@ it.each([
       priceColor="red"
       detail=""
       priceTestID="card.price"
+      onPress={() => undefined}
       testID="card"
     />,
   );
   expect(screen.getByTestId('card.price')).toHaveTextContent(shown);
+});
+
+it('a tap on the card runs what its screen gave it', () => {
+  const pressed: string[] = [];
+  const card = cardData({ id: 7, goods_name: '锡罐', image: { goods_image: '' }, spec: [] });
+  render(
+    <GoodsCard
+      card={card}
+      width={160}
+      nameLines={1}
+      priceColor="red"
+      detail=""
+      onPress={() => pressed.push(card.id)}
+      testID="card"
+    />,
+  );
+  fireEvent.press(screen.getByTestId('card'));
+  expect(pressed).toEqual([card.id]);
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native
 
 import type { CardData } from '@/api/records/goods';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
-import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { colors } from '@/theme';
 import { CoverPicture } from '@/widgets/CoverPicture';
 
@@ -47,6 +46,8 @@ type Props = {
   detailColor?: ColorValue;
   /** A control at the price's right in place of the detail text (a card's own button). */
   action?: ReactNode;
+  /** What a tap on the card does (the screens open the goods detail). */
+  onPress: () => void;
   testID: string;
   priceTestID?: string;
   /** Where the grid's gap sits: above the card (lists) or below it (the home grid). */
@@ -54,8 +55,8 @@ type Props = {
 };
 
 /**
- * A goods card of the catalogue grids: picture, name, price and one detail line; the whole card
- * opens the goods detail.
+ * A goods card of the catalogue grids: picture, name, price and one detail line; a tap anywhere
+ * on the card runs its caller's `onPress`.
  */
 export function GoodsCard(props: Props): ReactElement {
   const { card, width, height } = props;
@@ -64,9 +65,7 @@ export function GoodsCard(props: Props): ReactElement {
     <View style={props.gap === 'below' ? styles.cellBelow : styles.cell}>
       <Pressable
         style={[styles.card, { width }, height !== undefined && { height }]}
-        onPress={() => {
-          void openGoodsDetail(card.id);
-        }}
+        onPress={props.onPress}
         testID={props.testID}
       >
         <View style={[styles.pictureBox, { width, height: pictureHeight }]}>

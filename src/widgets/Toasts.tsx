@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import type { ToastKind } from '@/widgets/lazyToasts';
-
-export type { ToastKind };
+/** 'info' is the plain grey toast (a copy to the clipboard, for one). */
+export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
 export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: '#81C784', text: '#FFFFFF' },

@@ -5,8 +5,7 @@ import type { Lazy } from '@/route/lazyPage';
 import { toastModule } from '@/widgets/toastModule';
 import type * as Toasts from '@/widgets/Toasts';
 
-/** 'info' is the plain grey toast (a copy to the clipboard, for one). */
-export type ToastKind = 'success' | 'error' | 'warning' | 'info';
+export type ToastKind = Toasts.ToastKind;
 
 type Pending = { kind: ToastKind; message: string };
 

@@ -13,7 +13,7 @@ import {
   server,
   setupAddressTests,
 } from '@/pages/addressset/addressTestHarness';
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { getCartModel } from '@/provider/CartModel';
 import type { JsonObject } from '@/utils/json';

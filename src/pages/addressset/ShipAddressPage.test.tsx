@@ -12,7 +12,7 @@ import {
   server,
   setupAddressTests,
 } from '@/pages/addressset/addressTestHarness';
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { pageChanges } from '@/route/pageChanges';
 

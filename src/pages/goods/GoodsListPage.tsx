@@ -35,6 +35,7 @@ import { BackToTop, ScrollController } from '@/widgets/BackToTop';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -169,6 +170,7 @@ function ListCard({ entry, width }: { entry: JsonObject; width: number }): React
   const height = width / 0.7;
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       height={height}

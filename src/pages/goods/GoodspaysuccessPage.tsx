@@ -21,6 +21,7 @@ import type { JsonObject } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 /** Six recommended goods a page. */
 const PAGE_SIZE = 6;
@@ -87,6 +88,7 @@ export function GoodspaysuccessPage(): ReactElement {
                   const card = cardData(record);
                   return (
                     <GoodsCard
+                      onPress={() => void openGoodsDetail(card.id)}
                       key={`${card.id}-${c}`}
                       card={card}
                       width={cardWidth}

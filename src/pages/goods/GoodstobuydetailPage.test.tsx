@@ -25,7 +25,7 @@ import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import type { JsonObject } from '@/utils/json';
 import { amountFen, fenText } from '@/utils/money';
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import { useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();

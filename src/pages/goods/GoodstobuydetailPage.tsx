@@ -13,7 +13,7 @@ import { failureText, type ApiResult } from '@/api/request';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { ChngeTypeBottomSlideWiget } from '@/components/ChngeTypeBottomSlideWiget';
-import { TopayBottomSlideWiget } from '@/components/TopayBottomSlideWiget';
+import { TopayBottomSlideWiget } from '@/pages/goods/TopayBottomSlideWiget';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import '@/pages/goods/purchaseImages';

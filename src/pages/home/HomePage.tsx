@@ -48,6 +48,7 @@ import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel'
 import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 import { wait } from '@/utils/wait';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -414,6 +415,7 @@ function HomeCard({ record, width }: { record: JsonObject; width: number }): Rea
   const card = cardData(record);
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       nameLines={1}

@@ -38,6 +38,7 @@ import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 registerAppImages(cataloguePictures);
 
@@ -378,6 +379,7 @@ function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactEleme
   const card = cardData(hit);
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(card.id)}
       card={card}
       width={width}
       nameLines={2}

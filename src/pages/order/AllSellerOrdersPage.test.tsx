@@ -14,7 +14,7 @@ import {
   server,
   setupOrderTests,
 } from '@/pages/order/orderTestHarness';
-import { readImConversation } from '@/api/records/im';
+import { readImConversation } from '@/platform/imRecords';
 import { config } from '@/config';
 import { createImServerStandIn, im, setIm, type ImSdk } from '@/platform/im';
 import { storage, StoreKeys } from '@/platform/storage';

@@ -16,12 +16,12 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import {
   askAndChangeOrder,
-  openGoodsDetail,
   openLogistics,
   openPayOrder,
   openStore,
   type OrderChange,
 } from '@/pages/order/orderActions';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { Banner, OrderRows } from '@/pages/order/OrderInfoParts';
 import { OrderPicture } from '@/pages/order/OrderPicture';
 import {

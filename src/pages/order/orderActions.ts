@@ -41,10 +41,6 @@ export function openOrderDetail(orderId: IdValue): Promise<boolean> {
   return NavigatorUtil.openForChange(Routes.orderDetailPage, { orderid: String(orderId) });
 }
 
-export function openGoodsDetail(goodsId: IdValue): Promise<void> {
-  return NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, { goodsid: String(goodsId) });
-}
-
 export function openStore(storeId: IdValue): Promise<void> {
   return NavigatorUtil.goPageWithParams(Routes.storePage, { storeid: String(storeId) });
 }

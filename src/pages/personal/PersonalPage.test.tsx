@@ -17,7 +17,7 @@ import { badgeText, PersonalPage } from '@/pages/personal/PersonalPage';
 import { pullToRefresh } from '@/testing/pullToRefresh';
 import { issueToken } from '../../../devserver/users';
 import { num, type Json } from '@/utils/json';
-import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import { FAULTS, faultOnce, useTimeoutClock } from '@/testing/faults';
 
 setupAccountTests();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { IM_TEXT_LIMIT } from '@/api/records/im';
+import { IM_TEXT_LIMIT } from '@/platform/imRecords';
 import { dropOnce, setupAccountTests, startApp } from '@/login/accountTestHarness';
 import { CustomerservicePage } from '@/pages/store/CustomerservicePage';
 import { createImMemoryStandIn, im, setIm, type ImSdk } from '@/platform/im';

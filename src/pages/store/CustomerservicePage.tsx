@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText } from '@/api/request';
-import { IM_TEXT_LIMIT, ImCodes, readImConversation, readImMessage } from '@/api/records/im';
+import { IM_TEXT_LIMIT, ImCodes, readImConversation, readImMessage } from '@/platform/imRecords';
 import { getStoreInfo } from '@/api/requests/stores';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';

@@ -31,6 +31,7 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { settledTab, tabPagerProps } from '@/widgets/tabPager';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 const TABS = [
   { title: '店铺首页', index: 0 },
@@ -448,6 +449,7 @@ function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }):
     <View style={styles.pair}>
       {cards.map((card) => (
         <GoodsCard
+          onPress={() => void openGoodsDetail(card.id)}
           key={card.id}
           card={{
             id: card.id,

@@ -9,6 +9,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
 const STOCK_GREY = '#979797';
 
@@ -50,6 +51,7 @@ export function FollowedGoodsCard({
 }): ReactElement {
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(row.goodsId)}
       card={{ id: row.goodsId, name: row.name, picture: row.picture, price: row.price, stock: '' }}
       width={width}
       nameLines={2}
@@ -67,6 +69,7 @@ export function FollowedGoodsCard({
 export function FootprintCard({ row, width }: { row: FootprintRow; width: number }): ReactElement {
   return (
     <GoodsCard
+      onPress={() => void openGoodsDetail(row.id)}
       card={{ id: row.id, name: row.name, picture: row.picture, price: row.price, stock: '' }}
       width={width}
       nameLines={1}

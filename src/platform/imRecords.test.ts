@@ -3,7 +3,7 @@ import {
   readImMessage,
   readImMessages,
   readImProfiles,
-} from '@/api/records/im';
+} from '@/platform/imRecords';
 
 describe('IM records', () => {
   it('reads a message whatever is missing or mistyped, keeping what is sound', () => {
