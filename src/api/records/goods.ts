@@ -115,6 +115,13 @@ export function goodsViews(entry: JsonObject): string {
   return str(goodsOf(entry), 'goods_view');
 }
 
+/** A goods of the catalogue's lists, read once: what its card shows and its view count text. */
+export type GoodsRow = CardData & { views: string };
+
+export function readGoodsRow(entry: JsonObject): GoodsRow {
+  return { ...cardData(entry), views: goodsViews(entry) };
+}
+
 /** The picture a banner shows, and the one fetched ahead into the cache. */
 export function bannerPicture(banner: JsonObject): { path: string; url: string } {
   const image = rec(banner, 'image');

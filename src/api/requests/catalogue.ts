@@ -1,4 +1,4 @@
-import { readPage } from '@/api/records/goods';
+import { readGoodsRow, readPage, type GoodsRow } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { onePage, type PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
@@ -25,9 +25,9 @@ export function getSwipeList(): Promise<ApiResult<JsonObject[]>> {
 export function getRecommendGoodsList(
   page: number,
   limit: number = RECOMMENDED_PAGE_SIZE,
-): Promise<ApiResult<PageAnswer<JsonObject>>> {
+): Promise<ApiResult<PageAnswer<GoodsRow>>> {
   return mapResult(apiRequest('post', Api.getRecommendGoodsList, { page, limit }, PUBLIC), (data) =>
-    readPage(data, page, (entry) => entry),
+    readPage(data, page, readGoodsRow),
   );
 }
 
@@ -40,7 +40,7 @@ export function getGoodsList(
   categoryId: string[],
   sort: GoodsSortFields,
   page: number,
-): Promise<ApiResult<PageAnswer<JsonObject>>> {
+): Promise<ApiResult<PageAnswer<GoodsRow>>> {
   return mapResult(
     apiRequest(
       'post',
@@ -48,7 +48,7 @@ export function getGoodsList(
       { category_id: categoryId, ...sort, page, limit: GOODS_PAGE_SIZE },
       PUBLIC,
     ),
-    (data) => readPage(data, page, (entry) => entry),
+    (data) => readPage(data, page, readGoodsRow),
   );
 }
 
@@ -64,6 +64,11 @@ export function searchStoreandGoods(
 }
 
 /** The goods hits of a search as one page of a list (the search is not paged). */
-export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<JsonObject>>> {
-  return onePage(searchStoreandGoods(keyword, 'goods'));
+export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<GoodsRow>>> {
+  return onePage(
+    mapResult(
+      apiRequest('post', Api.searchStoreandGoods, { keyword, index: 'goods' }, PUBLIC),
+      (data) => records(data, 'list').map(readGoodsRow),
+    ),
+  );
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardData } from '@/api/records/goods';
+import type { GoodsRow } from '@/api/records/goods';
 import { getGoodsList, searchGoodsPage } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -29,7 +29,6 @@ import {
 } from '@/pages/goods/goodsSort';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { BackToTop, ScrollController } from '@/widgets/BackToTop';
 import { GoodsCard } from '@/widgets/GoodsCard';
@@ -77,7 +76,7 @@ export function GoodsListPage({ query }: PageProps<'/goodslistPage'>): ReactElem
         : searchGoodsPage(shown.keyword),
     [categoryId, shown],
   );
-  const list = usePagedList<JsonObject>({ fetchPage, key: `${shown.asked}` });
+  const list = usePagedList<GoodsRow>({ fetchPage, key: `${shown.asked}` });
 
   const search = useCallback((text: string): void => {
     setShown((old) => ({ ...old, keyword: text, asked: old.asked + 1 }));
@@ -116,16 +115,16 @@ export function GoodsListPage({ query }: PageProps<'/goodslistPage'>): ReactElem
       </View>
       <View style={styles.fill}>
         <PagedListState list={list} loading={CommonsUi.loadMoreWidget(true)}>
-          <RefreshList<JsonObject>
+          <RefreshList<GoodsRow>
             key={generation}
             testID="goods_list.list"
             listRef={scroll.ref}
             data={list.items}
             numColumns={2}
-            keyExtractor={(item, index) => `${cardData(item).id}-${index}`}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
             onRefresh={list.refresh}
             onScroll={onScroll}
-            renderItem={({ item }) => <ListCard entry={item} width={cardWidth} />}
+            renderItem={({ item }) => <ListCard card={item} width={cardWidth} />}
             ListEmptyComponent={<EmptyState text="暂无相关商品" style={styles.empty} />}
             ListFooterComponent={list.items.length > 0 ? <PagedFooter list={list} /> : null}
           />
@@ -165,8 +164,7 @@ function SortButton(props: {
 }
 
 /** A goods card, 0.7 as wide as high; the whole card opens the goods detail. */
-function ListCard({ entry, width }: { entry: JsonObject; width: number }): ReactElement {
-  const card = cardData(entry);
+function ListCard({ card, width }: { card: GoodsRow; width: number }): ReactElement {
   const height = width / 0.7;
   return (
     <GoodsCard

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { cardData } from '@/api/records/goods';
+import type { GoodsRow } from '@/api/records/goods';
 import { getRecommendGoodsList } from '@/api/requests/catalogue';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
@@ -17,7 +17,6 @@ import { usePagedList } from '@/hooks/usePagedList';
 import '@/pages/goods/purchaseImages';
 import { Application } from '@/route/Application';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
@@ -37,7 +36,7 @@ function pairs<T>(items: readonly T[]): T[][] {
 /** The payment result: "支付成功", "返  回", and recommended goods below. */
 export function GoodspaysuccessPage(): ReactElement {
   const window = useWindowDimensions();
-  const list = usePagedList<JsonObject>({
+  const list = usePagedList<GoodsRow>({
     fetchPage: useCallback((page: number) => getRecommendGoodsList(page, PAGE_SIZE), []),
   });
   const cardWidth = (window.width - GAP * 3) / 2;
@@ -84,8 +83,7 @@ export function GoodspaysuccessPage(): ReactElement {
           <View style={styles.grid} testID="paysuccess.recommended">
             {pairs(list.items).map((row, r) => (
               <View key={r} style={styles.gridRow}>
-                {row.map((record, c) => {
-                  const card = cardData(record);
+                {row.map((card, c) => {
                   return (
                     <GoodsCard
                       onPress={() => void openGoodsDetail(card.id)}

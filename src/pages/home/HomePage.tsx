@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerPicture, cardData, goodsViews } from '@/api/records/goods';
+import { bannerPicture, type GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
@@ -158,10 +158,10 @@ export function HomePage(): ReactElement {
   const [scrollthreshold] = useState(() => Adapt.px(100));
   const mounted = useMounted();
   const started = useRef(false);
-  const listRef = useRef<FlashListRef<JsonObject>>(null);
+  const listRef = useRef<FlashListRef<GoodsRow>>(null);
   useExitGuard();
   // The recommended goods ask first: the hook's layout effect runs before the tab's own.
-  const list = usePagedList<JsonObject>({
+  const list = usePagedList<GoodsRow>({
     fetchPage: getRecommendGoodsList,
     firstAnswer: early.start?.goods,
   });
@@ -231,13 +231,13 @@ export function HomePage(): ReactElement {
   const failed = list.status === 'failed';
   return (
     <View style={styles.page} testID="home.page">
-      <RefreshList<JsonObject>
+      <RefreshList<GoodsRow>
         testID="home.list"
         listRef={listRef}
         data={list.items}
         masonry
         numColumns={2}
-        keyExtractor={(item, index) => `${str(item, 'id')}-${index}`}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         onRefresh={onRefresh}
         onScroll={onScroll}
         headerInset={insets.top + BAR_HEIGHT}
@@ -253,7 +253,7 @@ export function HomePage(): ReactElement {
             </View>
           </View>
         }
-        renderItem={({ item }) => <HomeCard record={item} width={cardWidth} />}
+        renderItem={({ item }) => <HomeCard card={item} width={cardWidth} />}
         ListEmptyComponent={
           failed ? (
             <FailureState message={list.error} onRetry={onRetry} style={styles.failure} />
@@ -411,8 +411,7 @@ function IconMenuTitle(props: {
 }
 
 /** A recommended goods card; the whole card opens the goods detail. */
-function HomeCard({ record, width }: { record: JsonObject; width: number }): ReactElement {
-  const card = cardData(record);
+function HomeCard({ card, width }: { card: GoodsRow; width: number }): ReactElement {
   return (
     <GoodsCard
       onPress={() => void openGoodsDetail(card.id)}
@@ -420,7 +419,7 @@ function HomeCard({ record, width }: { record: JsonObject; width: number }): Rea
       width={width}
       nameLines={1}
       priceColor={colors.priceRed}
-      detail={`浏览次数${goodsViews(record)}次`}
+      detail={`浏览次数${card.views}次`}
       testID={`home.goods_card.${card.id}`}
       gap="below"
     />

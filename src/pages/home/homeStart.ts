@@ -1,3 +1,4 @@
+import type { GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import type { PageAnswer } from '@/api/paging';
@@ -6,7 +7,7 @@ import { settling, type Settling } from '@/utils/settling';
 
 /** The home tab's two start requests, sent before the app has drawn anything. */
 export type HomeStart = {
-  goods: Settling<ApiResult<PageAnswer<JsonObject>>>;
+  goods: Settling<ApiResult<PageAnswer<GoodsRow>>>;
   banners: Settling<ApiResult<JsonObject[]>>;
 };
 
