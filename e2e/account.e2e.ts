@@ -92,6 +92,34 @@ test('phone login: the gate, the terms, the countdown, the 我的 tab and logout
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual(['oldphone']);
 });
 
+test('the login token and the IM signature stay out of every log line and every URL', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  const urls: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  page.on('request', (request) => urls.push(request.url()));
+  await gateToLogin(page);
+  await phoneLogin(page);
+  // The screens that send the token, and the message tab that logs in to the IM service.
+  await page.getByTestId('index.tab.cart').click();
+  await page.getByTestId('index.tab.personal').click();
+  await page.getByTestId('personal.order.wait_pay').click();
+  await expect(page.getByTestId('all_orders.tab.1')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => urls.some((u) => u.includes('/im/'))).toBe(true);
+
+  const secrets = await page.evaluate(() => [
+    window.localStorage.getItem('token') ?? '',
+    window.localStorage.getItem('userSig') ?? '',
+  ]);
+  for (const secret of secrets) {
+    expect(secret.length).toBeGreaterThan(8);
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(urls.filter((url) => url.includes(secret))).toEqual([]);
+  }
+});
+
 test('a WeChat login through the stand-in lands on the tab shell', async ({ page }) => {
   await gateToLogin(page);
   await page.getByTestId('login.agree_tick').click();

@@ -3,14 +3,22 @@ import type { Json } from '@/utils/json';
 
 // The client's failure prefixes and connection limit, for code outside src/api/ that reads a
 // failure's text or waits out a request (only src/api/ imports the client itself).
-export { CONNECT_TIMEOUT_MS, DATA_ERROR, STATUS_ERROR } from '@/network/AllHttpRequest';
+export {
+  CONNECT_TIMEOUT_MS,
+  DATA_ERROR,
+  RECEIVE_TIMEOUT_MS,
+  STATUS_ERROR,
+} from '@/network/AllHttpRequest';
 
 /**
  * How a request ended. `answered` is false when the client called neither callback (an
- * expired login, 401 or 80015): the caller must still end its waiting state.
+ * expired login, 401 or 80015): the caller must still end its waiting state. `unknownOutcome`
+ * is true when the request went out and no answer came (a time-out, a lost connection): the
+ * server may have done it, so a screen reads the state again before it offers the step again.
  */
 export type ApiResult<T = Json> =
-  { ok: true; data: T } | { ok: false; message: string; answered: boolean };
+  | { ok: true; data: T }
+  | { ok: false; message: string; answered: boolean; unknownOutcome?: boolean };
 
 export interface ApiOptions {
   /** Send the stored login token (default true: most endpoints are a user's own). */
@@ -40,8 +48,11 @@ export async function apiRequest(
   options: ApiOptions = {},
 ): Promise<ApiResult> {
   let result: ApiResult | undefined;
-  const onError = (message: string) => {
-    result = { ok: false, message, answered: true };
+  const onError = (message: string, unknownOutcome?: boolean) => {
+    result =
+      unknownOutcome === true
+        ? { ok: false, message, answered: true, unknownOutcome }
+        : { ok: false, message, answered: true };
   };
   const onSuccess = (answer: Json) => {
     result = { ok: true, data: answer };

@@ -12,6 +12,7 @@ import {
   DATA_ERROR,
   EXPIRED_WARNING,
   NO_NETWORK,
+  RECEIVE_TIMEOUT_MS,
   STATUS_ERROR,
 } from '@/network/AllHttpRequest';
 import { Api } from '@/network/Api';
@@ -285,6 +286,68 @@ describe('the envelope', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('an answer that never comes whole', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a body that trickles in fails within both limits, as a request whose outcome is unknown', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let stop = () => undefined as void;
+    server.use(
+      http.post(`${BASE}${Api.addUserAddress}`, () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            // The headers and a first byte come at once, the rest a byte now and then.
+            controller.enqueue(new TextEncoder().encode('{'));
+            const timer = setInterval(
+              () => controller.enqueue(new TextEncoder().encode(' ')),
+              1000,
+            );
+            stop = () => clearInterval(timer);
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const failures: [string, boolean | undefined][] = [];
+    let settled = false;
+    const done = AllHttpRequest.post(
+      Api.addUserAddress,
+      {},
+      (message, unknownOutcome) => failures.push([message, unknownOutcome]),
+      () => undefined,
+    ).then(() => {
+      settled = true;
+    });
+    try {
+      // Well before a 30 s trickle ends, however the limits are set.
+      await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS + 10);
+      expect(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS).toBeLessThanOrEqual(25_000);
+      expect(settled).toBe(true);
+      await done;
+      expect(failures).toEqual([[`${DATA_ERROR}接收超时(${RECEIVE_TIMEOUT_MS}ms)`, true]]);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['a dropped connection', true, () => HttpResponse.error()],
+    ['a refusal', false, () => HttpResponse.json(envelope(10001))],
+    ['a body that is not JSON', false, () => new HttpResponse('<html>')],
+  ])('%s: the outcome is unknown: %s', async (_name, unknown, reply) => {
+    server.use(http.post(`${BASE}/v1/some`, reply));
+    const flags: (boolean | undefined)[] = [];
+    await AllHttpRequest.post(
+      '/v1/some',
+      {},
+      (_m, unknownOutcome) => flags.push(unknownOutcome),
+      () => undefined,
+      { needtips: false },
+    );
+    expect(flags).toEqual([unknown]);
   });
 });
 

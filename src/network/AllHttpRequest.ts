@@ -5,8 +5,11 @@ import { network } from '@/platform/network';
 import { onSecretChange, storage, StoreKeys } from '@/platform/storage';
 import { isRecord, type Json, type JsonObject } from '@/utils/json';
 
-/** Gets one text: what went wrong. */
-export type ErrorCallback = (message: string) => void;
+/**
+ * Gets one text: what went wrong; `unknownOutcome` is true when the request went out and no
+ * answer came (a time-out or a lost connection), so the server may have done what was asked.
+ */
+export type ErrorCallback = (message: string, unknownOutcome?: boolean) => void;
 /** Gets "RetData" (or the substitute map of a store-status code); may be async. */
 export type SuccessCallback = (data: Json) => void | Promise<void>;
 export type RequestHeaders = Record<string, string>;
@@ -32,14 +35,20 @@ export const DATA_ERROR = '数据请求错误：';
 export const EXPIRED_WARNING = '登录信息已过期,请重新登录';
 export const NO_NETWORK = '连接网络失败,请检查网络设置!';
 
-/** Time allowed for the answer's headers, then for its body. */
+/**
+ * Time allowed for the answer's headers, then for the whole of its body. The body's wait is
+ * bounded too: an answer that trickles in would otherwise hold a screen's spinner for minutes.
+ */
 export const CONNECT_TIMEOUT_MS = 10_000;
-export const RECEIVE_TIMEOUT_MS = 300_000;
+export const RECEIVE_TIMEOUT_MS = 10_000;
 
 const TOKEN_HEADER = 'Auth-Token';
 
 /** A failure of the request itself, reported after the "数据请求错误：" prefix. */
 class RequestFailure extends Error {}
+
+/** The request went out but no whole answer came: the server may have done what was asked. */
+class NoAnswer extends RequestFailure {}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message !== '' ? error.message : error.name;
@@ -70,10 +79,10 @@ export function buildGetQuery(fields: RequestFields | null | undefined): string 
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
-function callError(onError: MaybeError, message: string): void {
+function callError(onError: MaybeError, message: string, unknownOutcome = false): void {
   if (!onError) return;
   try {
-    onError(message);
+    onError(message, unknownOutcome);
   } catch (error) {
     // The caller's own error handler failed; reporting it to itself again would loop.
     console.warn('error callback failed:', describe(error));
@@ -106,20 +115,25 @@ async function fetchText(
     response = await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
     clearTimeout(timer);
-    throw new RequestFailure(timedOut !== '' ? timedOut : describe(error));
+    throw new NoAnswer(timedOut !== '' ? timedOut : describe(error));
   }
   clearTimeout(timer);
   return {
     status: response.status,
     text: async () => {
-      timer = setTimeout(() => {
-        timedOut = `接收超时(${RECEIVE_TIMEOUT_MS}ms)`;
-        controller.abort();
-      }, RECEIVE_TIMEOUT_MS);
+      // A race, not only the abort: not every fetch ends a body read when it is aborted.
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          timedOut = `接收超时(${RECEIVE_TIMEOUT_MS}ms)`;
+          reject(new NoAnswer(timedOut));
+          controller.abort();
+        }, RECEIVE_TIMEOUT_MS);
+      });
       try {
-        return await response.text();
+        return await Promise.race([response.text(), late]);
       } catch (error) {
-        throw new RequestFailure(timedOut !== '' ? timedOut : describe(error));
+        if (error instanceof NoAnswer) throw error;
+        throw new NoAnswer(timedOut !== '' ? timedOut : describe(error));
       } finally {
         clearTimeout(timer);
       }
@@ -261,7 +275,7 @@ async function sendRequest(
         callError(onError, `${codeText(envelope.code)}:${envelope.msg}`);
     }
   } catch (error) {
-    callError(onError, `${DATA_ERROR}${describe(error)}`);
+    callError(onError, `${DATA_ERROR}${describe(error)}`, error instanceof NoAnswer);
   }
 }
 
@@ -283,7 +297,7 @@ async function sendFileRequest(
     if (envelope.code === 0) await runSuccess(onSuccess, envelope.data);
     else callError(onError, `${codeText(envelope.code)}:${envelope.msg}`);
   } catch (error) {
-    callError(onError, `${DATA_ERROR}${describe(error)}`);
+    callError(onError, `${DATA_ERROR}${describe(error)}`, error instanceof NoAnswer);
   }
 }
 

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONNECT_TIMEOUT_MS } from '@/api/request';
+import { TabShownContext } from '@/route/pageNavigation';
 import { ClassificationPage } from '@/pages/classification/ClassificationPage';
 import { GoodsListPage } from '@/pages/goods/GoodsListPage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -205,17 +206,22 @@ describe('catalogue screens after a failure', () => {
         return HttpResponse.error();
       }),
     );
-    open(<ClassificationPage />);
+    // In the tab shell: hidden tabs stay mounted, and on the web they keep their size.
+    const inShell = (shown: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TabShownContext.Provider value={shown}>
+          <ClassificationPage />
+        </TabShownContext.Provider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(inShell(true));
     await screen.findByTestId('state.retry');
     server.resetHandlers();
-    const page = screen.getByTestId('classification.page');
-    const layout = (width: number) =>
-      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
     // Another tab is shown (this one is hidden), then this tab again.
-    layout(390);
-    layout(0);
+    rerender(inShell(false));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(asked).toBe(1);
-    layout(390);
+    rerender(inShell(true));
     expect(await screen.findByTestId('classification.tile.101')).toBeTruthy();
   });
 

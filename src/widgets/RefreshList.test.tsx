@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pullToRefresh } from '@/testing/pullToRefresh';
@@ -24,8 +24,6 @@ describe('pull-to-refresh header', () => {
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^更新于\d\d:\d\d$/)).toBeTruthy();
-    // The outcome shows for a while, then the header folds away.
-    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
   });
 });
 

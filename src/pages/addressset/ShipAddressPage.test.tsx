@@ -12,7 +12,7 @@ import {
   server,
   setupAddressTests,
 } from '@/pages/addressset/addressTestHarness';
-import { CONNECT_TIMEOUT_MS } from '@/api/request';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/api/request';
 import { FAULTS, useTimeoutClock } from '@/testing/faults';
 import { pageChanges } from '@/route/pageChanges';
 
@@ -189,6 +189,19 @@ describe('a save that fails on the way', () => {
     expect(screen.getByText('北京市北京市东城区')).toBeTruthy();
     expect(screen.getByTestId('ship_address.address_input').props.value).toBe('长安街1号');
     expect(pageChanges.take()).toBe(false);
+  });
+
+  it('a body that trickles in ends the save within the limits, says so and keeps every field', async () => {
+    useTimeoutClock();
+    await openForm(2, { type: 'add' });
+    await fill(complete);
+    failOnce('post', ADD, 'trickle');
+    await save();
+    await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS));
+    expect(await screen.findByText(/^保存失败,请重试/)).toBeTruthy();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getByTestId('ship_address.name_input').props.value).toBe('张三');
+    expect(screen.getByTestId('ship_address.address_input').props.value).toBe('长安街1号');
   });
 
   it('an add that reaches the server after the client gave up is stored once when retried', async () => {

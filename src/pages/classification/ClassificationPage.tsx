@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiResult } from '@/api/request';
@@ -11,6 +11,7 @@ import { usePagedList } from '@/hooks/usePagedList';
 import { onePage, type PageAnswer } from '@/api/paging';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { TabShownContext } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { records, str, type JsonObject } from '@/utils/json';
@@ -90,22 +91,18 @@ export function ClassificationPage(): ReactElement {
   const tree = list.items;
   const filed = useMemo(() => fileChildren(tree), [tree]);
   // The tab is hidden, not unmounted, when another tab shows: a failed load is asked again
-  // when the tab is shown again (its box gets a size).
-  const wasHidden = useRef(false);
+  // when the tab is shown again.
+  const shown = useContext(TabShownContext);
+  const wasShown = useRef(shown);
   const retry = list.status === 'failed' ? list.retry : undefined;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const hidden = event.nativeEvent.layout.width === 0;
-    if (wasHidden.current && !hidden) retry?.();
-    wasHidden.current = hidden;
-  };
+  useEffect(() => {
+    if (shown && !wasShown.current) retry?.();
+    wasShown.current = shown;
+  }, [shown, retry]);
 
   const panel = panelFor(tree, filed, selected);
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top }]}
-      testID="classification.page"
-      onLayout={onLayout}
-    >
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
       <View style={styles.bar}>
         <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
           <AppImage name="search_icon" width={16} height={16} />

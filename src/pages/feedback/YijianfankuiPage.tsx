@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
-import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
+import { GoldBottomButton } from '@/common/commons/GoldBottomButton';
 import { sendFeedback } from '@/api/requests/account';
 import { useMounted } from '@/hooks/useMounted';
 import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
@@ -111,16 +111,11 @@ export function YijianfankuiPage(): ReactElement {
           { testID: 'yijianfankui.pictures' },
         )}
       </ScrollView>
-      {CommonsUi.getCommonBottombar(
-        <Pressable
-          testID="yijianfankui.submit_button"
-          accessibilityRole="button"
-          style={[styles.submit, shadowStyle(Platform.OS === 'ios' ? 0 : 1)]}
-          onPress={() => void submit()}
-        >
-          <Text style={[styles.submitText, { fontSize: sp(30) }]}>{'保     存'}</Text>
-        </Pressable>,
-      )}
+      <GoldBottomButton
+        testID="yijianfankui.submit_button"
+        label={'保     存'}
+        onPress={() => void submit()}
+      />
     </View>
   );
 }
@@ -141,15 +136,4 @@ const styles = StyleSheet.create({
   },
   label: { color: '#303133', paddingHorizontal: Adapt.px(30), paddingVertical: Adapt.px(20) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
-  submit: {
-    alignSelf: 'center',
-    minWidth: ScreenUtil.setWidth(700),
-    height: Adapt.px(80),
-    borderRadius: 30,
-    backgroundColor: '#D9AA59',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: Adapt.px(16),
-  },
-  submitText: { color: '#FFFFFF' },
 });

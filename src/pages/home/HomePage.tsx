@@ -34,17 +34,16 @@ import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
-import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { usePageShown } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { str, type JsonObject } from '@/utils/json';
+import type { JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
-import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
+import { BannerStrip } from '@/widgets/BannerStrip';
 import { RefreshList, scrolledToEnd } from '@/widgets/RefreshList';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 import { wait } from '@/utils/wait';
@@ -120,18 +119,7 @@ function prefetchBanners(result: ApiResult<JsonObject[]>): void {
   }
 }
 
-/** The most pager dots drawn, however many banners there are. */
-export const MAX_DOTS = 10;
-
-/**
- * The banners that get a dot: all of them up to `MAX_DOTS`, else a window of that many that
- * keeps the shown banner in it (near the middle once past the first few).
- */
-export function dotWindow(count: number, shown: number): number[] {
-  const size = Math.min(count, MAX_DOTS);
-  const first = Math.max(0, Math.min(shown - Math.floor(size / 2), count - size));
-  return Array.from({ length: size }, (_, i) => first + i);
-}
+export { dotWindow, MAX_DOTS } from '@/widgets/BannerStrip';
 
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
 export function HomePage(): ReactElement {
@@ -305,15 +293,8 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 
 function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactElement {
   const swipelist = useNotifier(feed).state.items;
-  const [shown, setShown] = useState(0);
   // Covered by a pushed page or another tab, the autoplay holds; it goes on when the home shows.
   const seen = usePageShown();
-  // The carousel is heavy to load and set up: the first banner shows as a plain picture until
-  // its code is in and the first frames are out, so the goods below paint without waiting for it.
-  // A failed fetch keeps the plain first banner.
-  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(bannerCarousel.get);
-  useLazyLoad(bannerCarousel, setCarousel, 300);
-  const live = Carousel !== undefined;
   // At most 710 by 290 design px at 20:9: the height bounds it.
   // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
   // sliver of the next banner at the right edge.
@@ -321,42 +302,32 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
     Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
   );
   const cardHeight = Math.floor((cardWidth * 9) / 20);
+  // The carousel is heavy to load and set up: the first banner shows as a plain picture until
+  // its code is in and the first frames are out, so the goods below paint without waiting for it.
+  // A failed fetch keeps the plain first banner.
   return (
     <View style={styles.bannerWrap}>
-      <View
-        style={[styles.bannerCard, { width: cardWidth, height: cardHeight }]}
+      <BannerStrip
+        banners={swipelist}
+        width={cardWidth}
+        height={cardHeight}
         testID="home.banner"
-      >
-        {swipelist.length > 0 && !live ? <BannerPicture banner={swipelist[0]} /> : null}
-        {swipelist.length > 0 && Carousel !== undefined ? (
-          <Carousel
-            data={swipelist}
-            width={cardWidth}
-            height={cardHeight}
-            onSnapToItem={setShown}
-            paused={!seen}
-            renderItem={(item, index) => (
-              <Pressable
-                style={styles.fill}
-                onPress={() => console.log(bannerPicture(item).url)}
-                testID={`home.banner_item.${index}`}
-              >
-                <BannerPicture banner={item} />
-              </Pressable>
-            )}
-          />
-        ) : null}
-        <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
-          {dotWindow(swipelist.length, shown).map((index) => (
-            <View
-              key={`${str(swipelist[index], 'id')}-${index}`}
-              style={[styles.dot, index === shown && styles.dotOn]}
-              accessibilityState={{ selected: index === shown }}
-              testID={`home.banner_dot.${index}`}
-            />
-          ))}
-        </View>
-      </View>
+        cardColor="#EEEEEE"
+        still={swipelist.length > 0 ? <BannerPicture banner={swipelist[0]} /> : null}
+        paused={!seen}
+        loadDelayMs={300}
+        dots="light"
+        dotIds="home.banner_dot"
+        renderBanner={(item, index) => (
+          <Pressable
+            style={styles.fill}
+            onPress={() => console.log(bannerPicture(item).url)}
+            testID={`home.banner_item.${index}`}
+          >
+            <BannerPicture banner={item} />
+          </Pressable>
+        )}
+      />
     </View>
   );
 }
@@ -452,24 +423,7 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
   bannerWrap: { alignItems: 'center', paddingTop: 8 },
-  bannerCard: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   bannerBlank: { flex: 1, backgroundColor: '#EEEEEE' },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
-  },
-  dotOn: { backgroundColor: colors.white, width: 12 },
   badges: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -117,9 +117,14 @@ export function AllOrdersPage({ query }: PageProps<'/allorders'>): ReactElement 
   }, []);
 
   const change = useSubmitOnce(async (kind: OrderChange, order: OrderListRecord) => {
-    const done = await askAndChangeOrder(kind, order.order_id);
-    if (!done || !mounted()) return;
+    const outcome = await askAndChangeOrder(kind, order.order_id);
+    if (outcome === 'unchanged' || !mounted()) return;
     changed.current = true;
+    // Not known: the lists read the order again before its buttons are offered again.
+    if (outcome === 'unknown') {
+      reloadAll();
+      return;
+    }
     setPatches((old) => ({ ...old, [orderKey(order.order_id)]: kind === 'cancel' ? 20 : 30 }));
     reloadAll();
   });

@@ -6,7 +6,12 @@ import { startApp } from '@/login/accountTestHarness';
 import { AllSellerOrdersPage } from '@/pages/order/AllSellerOrdersPage';
 import { ChooseexpressPage } from '@/pages/order/ChooseexpressPage';
 import { ConfirmreceiptPage } from '@/pages/order/ConfirmreceiptPage';
-import { dropOnce, requests, setupOrderTests } from '@/pages/order/orderTestHarness';
+import {
+  answerLostOnce,
+  dropOnce,
+  requests,
+  setupOrderTests,
+} from '@/pages/order/orderTestHarness';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { pageRoute } from '@/route/pageRoute';
@@ -99,6 +104,19 @@ describe('the shipping form', () => {
         `seller_orders.card.${id}`,
       ),
     );
+  });
+
+  it('a shipment done on the server whose answer was lost reads the order and closes as shipped', async () => {
+    await openForm();
+    await chooseCompany(12);
+    fireEvent.changeText(screen.getByTestId('confirm_receipt.express_no'), 'YD900');
+    const lost = answerLostOnce('/v1/order/deliveryOrder', 'dropped');
+    fireEvent.press(screen.getByTestId('confirm_receipt.submit'));
+    expect(await screen.findByText('发货成功!')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('填写发货信息')).toBeNull());
+    expect(lost.reached).toBe(1);
+    expect(shipments()).toHaveLength(0);
+    expect(requests('/v1/merchant/order/getOrderInfo').length).toBeGreaterThan(0);
   });
 
   it('keeps the form, the company and the number when the shipment fails, and says why', async () => {

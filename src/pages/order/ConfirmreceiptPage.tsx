@@ -1,11 +1,16 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/request';
-import { deliveryOrder, trackingNumberProblem } from '@/api/requests/sellerOrders';
+import { DeliveryStatus } from '@/api/records/order';
+import { failureText, type ApiResult } from '@/api/request';
+import {
+  deliveryOrder,
+  sellerGetOrderInfo,
+  trackingNumberProblem,
+} from '@/api/requests/sellerOrders';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
-import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
+import { GoldBottomButton } from '@/common/commons/GoldBottomButton';
 import { useMounted } from '@/hooks/useMounted';
 import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
@@ -41,9 +46,17 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
       return;
     }
     const loading = Loading.showLoading();
-    let result;
+    let result: ApiResult<unknown>;
     try {
       result = await deliveryOrder(orderId, Number.parseInt(cart.expressid, 10), expressNo);
+      if (!result.ok && result.unknownOutcome === true) {
+        // No answer came: the order may be shipped all the same. Read it before offering 提交 again.
+        pageChanges.mark();
+        const now = await sellerGetOrderInfo(orderId);
+        if (now.ok && now.data.delivery_status === DeliveryStatus.shipped) {
+          result = { ok: true, data: null };
+        }
+      }
     } finally {
       // Closed on every outcome, an expired login included.
       loading.close();
@@ -86,22 +99,12 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
           )}
         </View>
       </ScrollView>
-      {CommonsUi.getCommonBottombar(
-        <Pressable
-          style={[
-            styles.submit,
-            // Clear of the screen's edge (and its rounded corners) under the bar's safe-area inset.
-            { marginVertical: Adapt.px(16) },
-            { minWidth: ScreenUtil.setWidth(700) },
-            shadowStyle(Platform.OS === 'ios' ? 0 : 1),
-          ]}
-          onPress={() => void submit()}
-          accessibilityRole="button"
-          testID="confirm_receipt.submit"
-        >
-          <Text style={styles.submitText}>{'提   交'}</Text>
-        </Pressable>,
-      )}
+      <GoldBottomButton
+        testID="confirm_receipt.submit"
+        label={'提   交'}
+        onPress={() => void submit()}
+        compact
+      />
     </View>
   );
 }
@@ -118,12 +121,4 @@ const styles = StyleSheet.create({
   white: { backgroundColor: colors.white },
   label: { flex: 1, color: '#303133' },
   value: { color: '#303133' },
-  submit: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 30,
-    backgroundColor: colors.gold,
-  },
-  submitText: { color: colors.white, fontSize: 16 },
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueToken, seedUsers } from '../../../devserver/users';
 
+import { CONNECT_TIMEOUT_MS } from '@/api/request';
 import {
+  answerLostOnce,
   answerOnce,
   buyerOrders,
   dropOnce,
@@ -17,6 +19,7 @@ import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
+import { useTimeoutClock } from '@/testing/faults';
 
 setupOrderTests();
 
@@ -141,6 +144,44 @@ describe('order detail', () => {
       expect(await screen.findByTestId('order_detail.banner')).toBeTruthy();
     },
   );
+
+  describe('a change whose answer never came', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['confirm', '10/10/20', 'time-out', '/v1/order/orderConfirm', '已完成订单', ['logistics']],
+      ['cancel', '10/10/10', 'dropped', '/v1/order/orderCancel', '已取消订单', []],
+    ] as const)(
+      '%s of a %s order, done on the server: the order is read again and shown as it now is',
+      async (change, state, how, path, banner, left) => {
+        if (how === 'time-out') useTimeoutClock();
+        await openDetail(state);
+        const lost = answerLostOnce(path, how);
+        const reads = requests('/v1/order/getOrderInfo').length;
+        fireEvent.press(screen.getByTestId(`order_detail.${change}`));
+        fireEvent.press(await screen.findByTestId('alert.confirm'));
+        await waitFor(() => expect(lost.reached).toBe(1));
+        if (how === 'time-out') await act(() => jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+        await waitFor(() =>
+          expect(screen.getByTestId('order_detail.banner')).toHaveTextContent(banner),
+        );
+        expect(buttons()).toEqual(left);
+        expect(requests('/v1/order/getOrderInfo').length).toBe(reads + 1);
+      },
+    );
+
+    it('not done on the server: says it failed and offers the step again', async () => {
+      await openDetail('10/10/20');
+      dropOnce('/v1/order/orderConfirm');
+      const reads = requests('/v1/order/getOrderInfo').length;
+      fireEvent.press(screen.getByTestId('order_detail.confirm'));
+      fireEvent.press(await screen.findByTestId('alert.confirm'));
+      expect(await screen.findByText(/数据请求错误/)).toBeTruthy();
+      await waitFor(() => expect(requests('/v1/order/getOrderInfo').length).toBe(reads + 1));
+      expect(screen.getByTestId('order_detail.banner')).toHaveTextContent('发货成功,等待收货');
+      expect(buttons()).toEqual(['logistics', 'confirm']);
+    });
+  });
 
   it('keeps the order as it was when a cancel fails', async () => {
     await openDetail('10/20/10');

@@ -74,11 +74,14 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
   };
 
   const change = useSubmitOnce(async (kind: OrderChange, order: OrderDetailRecord) => {
-    const done = await askAndChangeOrder(kind, order.order_id);
-    if (!done) return;
+    const outcome = await askAndChangeOrder(kind, order.order_id);
+    if (outcome === 'unchanged') return;
     // The list and the personal centre reload when they are back on screen.
     pageChanges.mark();
-    if (mounted()) setStatus(kind === 'cancel' ? 20 : 30);
+    if (!mounted()) return;
+    // Not known: the page reads the order again before its buttons are offered again.
+    if (outcome === 'unknown') await retry();
+    else setStatus(kind === 'cancel' ? 20 : 30);
   });
 
   const pay = async (loaded: Loaded) => {

@@ -1,7 +1,9 @@
 import type { IdValue } from '@/api/records/id';
+import { OrderStatus } from '@/api/records/order';
 import { purchaseOfOrder } from '@/api/records/purchaseGoods';
 import type { ApiResult } from '@/api/request';
 import { orderCancel, orderConfirm } from '@/api/requests/orders';
+import { getOrderInfo } from '@/api/requests/purchase';
 import { CommonsUi } from '@/common/CommonsUi';
 import { reportFailure } from '@/common/requestFailure';
 import { getCartModel } from '@/provider/CartModel';
@@ -52,16 +54,38 @@ const QUESTIONS: Record<OrderChange, string> = {
   confirm: '是否确认收货!',
 };
 
+/** The order state each change leads to. */
+const CHANGED_TO: Record<OrderChange, number> = {
+  cancel: OrderStatus.cancelled,
+  confirm: OrderStatus.completed,
+};
+
 /**
- * Asks, and only on an explicit "确定" sends the cancel or the confirm. Resolves true when the
- * server made the change; a failure has been told (the server's refusal by the HTTP client's
- * toast, anything else here).
+ * How a change ended: made, not made (the order is as it was), or unknown (no answer came and
+ * the order could not be read again: the screen reads it before offering the step again).
  */
-export async function askAndChangeOrder(change: OrderChange, orderId: IdValue): Promise<boolean> {
+export type ChangeOutcome = 'changed' | 'unchanged' | 'unknown';
+
+/**
+ * Asks, and only on an explicit "确定" sends the cancel or the confirm. A failure has been told
+ * (the server's refusal by the HTTP client's toast, anything else here). When no answer came,
+ * the order is read again: the server may have made the change all the same.
+ */
+export async function askAndChangeOrder(
+  change: OrderChange,
+  orderId: IdValue,
+): Promise<ChangeOutcome> {
   const answer = await CommonsUi.showAlert(QUESTIONS[change]);
-  if (answer !== true) return false;
+  if (answer !== true) return 'unchanged';
   const result: ApiResult<Json> =
     change === 'cancel' ? await orderCancel(orderId) : await orderConfirm(orderId);
-  if (!result.ok) reportFailure(result);
-  return result.ok;
+  if (result.ok) return 'changed';
+  if (result.unknownOutcome !== true) {
+    reportFailure(result);
+    return 'unchanged';
+  }
+  const now = await getOrderInfo(String(orderId), { needtips: false });
+  if (now.ok && now.data.order_status === CHANGED_TO[change]) return 'changed';
+  reportFailure(result);
+  return now.ok ? 'unchanged' : 'unknown';
 }

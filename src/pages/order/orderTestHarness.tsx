@@ -3,7 +3,7 @@
  * a test may hold back), the screens in the app's real navigation stack, and the seeded orders.
  */
 import { act, fireEvent } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -55,6 +55,35 @@ export function answerOnce(
       once: true,
     }),
   );
+}
+
+/**
+ * The next request to `path` reaches the server and is carried out there, but its answer is
+ * lost: the connection drops, or the answer never comes (move the clock of `useTimeoutClock`
+ * past the client's limit). `reached` counts the requests that went this way.
+ */
+export function answerLostOnce(path: string, how: 'dropped' | 'time-out'): { reached: number } {
+  const seen = { reached: 0 };
+  server.use(
+    http.all(
+      `*${path}`,
+      async ({ request }) => {
+        seen.reached += 1;
+        const url = new URL(request.url);
+        await devApp.fetch(
+          new Request(`http://dev${url.pathname}${url.search}`, {
+            method: request.method,
+            headers: request.headers,
+            body: request.method === 'POST' ? await request.text() : undefined,
+          }),
+        );
+        if (how === 'time-out') await delay('infinite');
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
+  return seen;
 }
 
 /** The next request to `path` fails on the way, as a dropped connection does. */

@@ -13,13 +13,12 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
-import { useLazyLoad } from '@/route/lazyPage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
-import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
+import { BannerStrip } from '@/widgets/BannerStrip';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -262,40 +261,27 @@ function StoreHeader({
 /** The banners on a card: one page each, neither playing by itself nor looping. */
 function Banner({ list }: { list: JsonObject[] }): ReactElement {
   const { width: screen } = useWindowDimensions();
-  const [shown, setShown] = useState(0);
-  // A failed fetch leaves the card blank, with its dots.
-  const [Carousel, setCarousel] = useState<BannerCarouselType | undefined>(bannerCarousel.get);
-  useLazyLoad(bannerCarousel, setCarousel);
   const width = screen - Adapt.px(60);
   const height = (width * 9) / 20;
+  // A failed fetch of the carousel leaves the card blank, with its dots.
   return (
     <View style={styles.bannerBand}>
-      <View style={[styles.bannerCard, { width, height }]} testID="sellercenter.banner">
-        {list.length > 0 && Carousel !== undefined ? (
-          <Carousel
-            data={list}
-            width={width}
-            height={height}
-            playing={false}
-            onSnapToItem={setShown}
-            renderItem={(item) => (
-              <Image
-                source={{ uri: str(rec(item, 'image'), 'file_path') }}
-                style={{ width, height }}
-                contentFit="cover"
-              />
-            )}
+      <BannerStrip
+        banners={list}
+        width={width}
+        height={height}
+        testID="sellercenter.banner"
+        cardColor={colors.backgroundGrey}
+        playing={false}
+        dots="dark"
+        renderBanner={(item) => (
+          <Image
+            source={{ uri: str(rec(item, 'image'), 'file_path') }}
+            style={{ width, height }}
+            contentFit="cover"
           />
-        ) : null}
-        <View style={styles.dots} pointerEvents="none">
-          {list.map((item, index) => (
-            <View
-              key={`${str(item, 'id')}-${index}`}
-              style={[styles.dot, index === shown && styles.dotOn]}
-            />
-          ))}
-        </View>
-      </View>
+        )}
+      />
     </View>
   );
 }
@@ -430,23 +416,6 @@ const styles = StyleSheet.create({
     paddingVertical: Adapt.px(20),
     alignItems: 'center',
   },
-  bannerCard: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.backgroundGrey },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  dotOn: { backgroundColor: '#FFFFFF', width: 9, height: 9, borderRadius: 4.5, marginTop: -1.5 },
   serviceCard: {
     backgroundColor: '#FFFFFF',
     marginTop: Adapt.px(20),

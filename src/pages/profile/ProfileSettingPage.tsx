@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { profileSettingPictures } from '@/assets/pictures/profileSettingPictures';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
-import { shadowStyle } from '@/common/commons/basic';
 import { CommonsUi } from '@/common/CommonsUi';
+import { GoldBottomButton } from '@/common/commons/GoldBottomButton';
 import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
 import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
@@ -176,17 +176,12 @@ export function ProfileSettingPage(): ReactElement {
           <Divider />
         </View>
       </ScrollView>
-      {CommonsUi.getCommonBottombar(
-        <Pressable
-          testID="profile_setting.save_button"
-          accessibilityRole="button"
-          style={[styles.save, shadowStyle(Platform.OS === 'ios' ? 0 : 1)]}
-          // No request changes profile data yet: say so rather than pretend to save.
-          onPress={() => CommonsUi.warinningmessage('暂不支持修改资料')}
-        >
-          <Text style={[styles.saveText, { fontSize: sp(30) }]}>保存</Text>
-        </Pressable>,
-      )}
+      {/* No request changes profile data yet: say so rather than pretend to save. */}
+      <GoldBottomButton
+        testID="profile_setting.save_button"
+        label="保存"
+        onPress={() => CommonsUi.warinningmessage('暂不支持修改资料')}
+      />
     </View>
   );
 }
@@ -209,15 +204,4 @@ const styles = StyleSheet.create({
   rowTitle: { color: '#333333' },
   birthday: { color: '#808080' },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  save: {
-    alignSelf: 'center',
-    minWidth: ScreenUtil.setWidth(700),
-    height: Adapt.px(80),
-    borderRadius: 30,
-    backgroundColor: '#D9AA59',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: Adapt.px(16),
-  },
-  saveText: { color: '#FFFFFF' },
 });
