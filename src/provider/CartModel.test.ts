@@ -1,4 +1,5 @@
 import { Goods } from '@/model/Goods';
+import { readImConversation } from '@/platform/imRecords';
 import {
   CartModel,
   getCartModel,
@@ -34,7 +35,7 @@ function usedModel(): CartModel {
   m.detailimageslist = ['https://img.example/d.png'];
   m.number = 3;
   m.gooddetail = { id: 5, goods_name: '紫砂壶', logo: '' };
-  m.conversationlist = [{ conversationID: 'c2c_store_1' }];
+  m.conversationlist = [readImConversation({ conversationID: 'c2c_store_1' })];
   return m;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/model/ChangeNotifier';
 import { Goods } from '@/model/Goods';
+import type { ImConversation } from '@/platform/imRecords';
 import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
 import type * as platformHookups from '@/provider/platformHookups';
@@ -106,7 +107,7 @@ export class CartModel extends ChangeNotifier {
   detailimageslist: string[] = [];
   number = 1;
   gooddetail: PurchaseGoods | undefined = undefined;
-  conversationlist: Json[] = [];
+  conversationlist: ImConversation[] = [];
 
   /**
    * Puts every form's fields back, without notifying; lists are replaced, not emptied. The
@@ -540,7 +541,7 @@ export type SessionFlow = {
   /** The bind-phone dialog has bound `phone`. */
   phoneBound(phone: string): void;
   /** The conversations a screen hands to the chat page it opens. */
-  setConversations(conversations: Json[]): void;
+  setConversations(conversations: ImConversation[]): void;
   /** A logout: the last user's conversations and login origin are forgotten. */
   forgetUser(): void;
 };

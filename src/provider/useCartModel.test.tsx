@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { readImConversation } from '@/platform/imRecords';
 import { Text } from 'react-native';
 
 import {
@@ -113,7 +114,7 @@ describe('CartModel flows', () => {
     });
     expect(model.publishing.carousel()).toEqual(['a.png']);
     expect(model.session.returnsToGoodsDetail()).toBe(true);
-    model.conversationlist = [{ conversationID: 'c2c_a' }];
+    model.conversationlist = [readImConversation({ conversationID: 'c2c_a' })];
     model.session.forgetUser();
     expect(model).toMatchObject({ conversationlist: [], loginroute: '' });
   });

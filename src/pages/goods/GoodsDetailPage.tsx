@@ -55,7 +55,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { usePageShown } from '@/route/pageNavigation';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { Json } from '@/utils/json';
+import type { ImConversation } from '@/platform/imRecords';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -310,7 +310,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const [goodsFollowed, setGoodsFollowed] = useState(false);
   const [storeFollowed, setStoreFollowed] = useState(false);
   const [ownStore, setOwnStore] = useState(false);
-  const [conversations, setConversations] = useState<Json[] | undefined>(undefined);
+  const [conversations, setConversations] = useState<ImConversation[] | undefined>(undefined);
   const [dark, setDark] = useState(false);
 
   useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
@@ -376,7 +376,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       .getConversationList({ nextSeq: '0', count: 100 })
       .then(
         (answer) => {
-          if (mounted()) setConversations(answer.conversationList as unknown as Json[]);
+          if (mounted()) setConversations(answer.conversationList);
         },
         () => undefined,
       );
@@ -481,7 +481,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         CommonsUi.warinningmessage('消息服务暂不可用,请稍后重试');
         return;
       }
-      list = answer.conversationList as unknown as Json[];
+      list = answer.conversationList;
       setConversations(list);
     }
     getCartModel().session.setConversations(list);

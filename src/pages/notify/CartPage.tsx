@@ -14,7 +14,6 @@ import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { Json } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -75,9 +74,7 @@ export function CartPage(): ReactElement {
   }, [onRefresh]);
 
   const open = (conversation: ImConversation) => {
-    getCartModel().session.setConversations(
-      (answerRef.current?.conversationList ?? []) as unknown as Json[],
-    );
+    getCartModel().session.setConversations(answerRef.current?.conversationList ?? []);
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: '122233',
       name: conversation.showName,

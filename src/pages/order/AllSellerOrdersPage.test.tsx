@@ -184,7 +184,7 @@ describe('联系买家', () => {
     ['/im/send', '消息发送失败,请稍后重试'],
     ['/im/conversations', '会话列表读取失败,请稍后重试'],
   ])('says so when %s fails, and opens no chat', async (path, message) => {
-    const before: Json[] = [{ conversationID: 'kept' }];
+    const before = [readImConversation({ conversationID: 'kept' })];
     getCartModel().session.setConversations(before);
     const card = await buyerCard();
     dropOnce(path);

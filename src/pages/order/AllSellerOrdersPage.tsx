@@ -40,7 +40,6 @@ import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { Json } from '@/utils/json';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -79,7 +78,7 @@ async function chatWithBuyer(order: SellerOrderRecord, alive: () => boolean): Pr
     return;
   }
   if (!alive()) return;
-  getCartModel().session.setConversations(conversations as unknown as Json[]);
+  getCartModel().session.setConversations(conversations);
   const id = c2cConversationID(account);
   const picked = conversations.find((c) => c.conversationID === id);
   if (picked === undefined) {

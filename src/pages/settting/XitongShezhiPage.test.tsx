@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readImConversation } from '@/platform/imRecords';
 import { config } from '@/config';
 import { setupAccountTests, signInAs, stackDepth, startApp } from '@/login/accountTestHarness';
 import { XitongShezhiPage } from '@/pages/settting/XitongShezhiPage';
@@ -29,7 +30,7 @@ async function signedIn(oldphone: string): Promise<void> {
   await im().initSDK({ sdkAppID: 1400000000 });
   await im().login('user_1', 'dev-sig.user_1.a.b');
   const model = getCartModel();
-  model.session.setConversations([{ conversationID: 'c2c_store_1' }]);
+  model.session.setConversations([readImConversation({ conversationID: 'c2c_store_1' })]);
   model.session.loginFromGoodsDetail();
 }
 

@@ -10,7 +10,6 @@ import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
-import type { Json } from '@/utils/json';
 
 setupAccountTests();
 
@@ -38,7 +37,7 @@ beforeEach(async () => {
     },
   });
   setMediaService({ ...expoMedia, tempDirectory: async () => '/tmp/cache' });
-  getCartModel().session.setConversations(world.conversationList('user_1') as unknown as Json[]);
+  getCartModel().session.setConversations(world.conversationList('user_1'));
 });
 
 afterEach(() => {
