@@ -71,4 +71,23 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '*.config.js', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Colours come from src/theme.ts by name; the generated picture modules and tests keep theirs.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/assets/pictures/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: "Name the colour in src/theme.ts and use it through `colors` from '@/theme'.",
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: "Name the colour in src/theme.ts and use it through `colors` from '@/theme'.",
+        },
+      ],
+    },
+  },
 ]);

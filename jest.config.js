@@ -23,7 +23,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // A whole screen journey on a loaded machine (two suites at once, other builds beside) took
-  // over 20 s; the waits inside give up long before this (asyncUtilTimeout, jest.setup.ts).
+  // over 20 s; the waits inside give up well before this (asyncUtilTimeout, jest.setup.ts).
   testTimeout: 60000,
   // One worker per core left the machine no room (CI's `npx jest --ci` and `npm test` read this
   // alike; a command line's --maxWorkers still wins).

@@ -123,5 +123,6 @@ const { act, configure } =
   require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 
 // A wait for an outcome ends on the outcome: 1 s (Testing Library's default) ran out on a busy
-// machine. Well under the 20 s test time-out, so a test that truly hangs still says where.
-configure({ asyncUtilTimeout: 8000 });
+// machine (8 s did too, with two suites at once beside other builds). Well under the 60 s test
+// time-out, so a test that truly hangs still says which wait it was.
+configure({ asyncUtilTimeout: 15000 });

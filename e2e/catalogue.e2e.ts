@@ -88,6 +88,15 @@ test('category tab, goods list and its price sort', async ({ page }) => {
   await page.getByTestId('index.tab.classification').click();
   await page.getByTestId('classification.row.0').click();
   await expect(page.getByTestId('classification.panel_title')).toHaveText('工艺作品');
+  // 铜器 has no picture: the placeholder fills its square, as large as a neighbour's picture.
+  const placeholder = page
+    .getByTestId('classification.tile.107')
+    .getByTestId('classification.tile_placeholder');
+  await expect(placeholder.getByTestId('goods_card.placeholder')).toBeVisible();
+  const square = await placeholder.boundingBox();
+  const neighbour = await page.getByTestId('classification.tile.106').locator('img').boundingBox();
+  expect(Math.round(square?.width ?? 0)).toBe(Math.round(neighbour?.width ?? -1));
+  expect(Math.round(square?.height ?? 0)).toBe(Math.round(square?.width ?? -1));
   await page.getByTestId('classification.tile.101').click();
   await expect(page.getByTestId('goods_list.page')).toBeVisible();
   const prices = page.getByTestId('goods_list.card_price');

@@ -167,12 +167,21 @@ test('关注信息 with long lists: every tab scrolls, pages to its end and says
     await page.getByTestId(`follow.tab.${tab}`).click();
     await expect(page.getByTestId(`follow.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
     const list = page.getByTestId(`follow.list.${tab}`);
+    // The pager has come to rest on the tab: the wheel turns over its list.
+    await expect(list).toBeInViewport({ ratio: 0.95 });
     // The list is no taller than the pager: what is below its fold is reached by scrolling.
     const pagerBox = await page.getByTestId('follow.pager').boundingBox();
     const listBox = await list.boundingBox();
     expect(listBox?.height ?? Infinity).toBeLessThanOrEqual(pagerBox?.height ?? 0);
     const end = list.getByText('没有更多了~');
-    await wheelUntil(page, `follow.list.${tab}`, () => end.isVisible());
+    const inView = async () => {
+      if ((await end.count()) === 0) return false;
+      const at = await end.boundingBox();
+      return (
+        at !== null && at.x >= 0 && at.y >= 0 && at.y + at.height <= page.viewportSize()!.height
+      );
+    };
+    await wheelUntil(page, `follow.list.${tab}`, inView);
     await expect(end).toBeInViewport();
     const pages = Array.from({ length: lastPage[tab] }, (_, i) => i + 1);
     expect(asked[tab].pages).toEqual(pages);

@@ -17,6 +17,7 @@ import { ThemeContext, themeFor } from '@/widgets/appTheme';
 import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastSlot } from '@/widgets/lazyToasts';
+import { colors } from '@/theme';
 
 /** Whether a text field has the focus (and so, on a phone, the keyboard is up). */
 function textFieldFocused(): boolean {
@@ -140,5 +141,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: colors.white },
 });

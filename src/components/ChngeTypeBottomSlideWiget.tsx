@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   label: { color: colors.text333, marginLeft: 12 },
-  note: { color: '#666666' },
+  note: { color: colors.text666 },
 });

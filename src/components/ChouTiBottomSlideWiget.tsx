@@ -6,8 +6,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { CloseIcon } from '@/components/sheetParts';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { createSlideSheet, type SheetControls } from '@/widgets/SlideSheet';
-
-const GOLD = '#D9AA59';
+import { colors } from '@/theme';
 
 const Sheet = createSlideSheet({
   name: 'bind_sheet',
@@ -107,7 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Adapt.px(30),
   },
-  title: { color: '#303133' },
+  title: { color: colors.textPrimary },
   phoneRow: {
     marginTop: 8 + Adapt.px(68),
     alignSelf: 'stretch',
@@ -115,18 +114,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: Adapt.px(32),
   },
-  prefix: { color: '#CC3838' },
+  prefix: { color: colors.red },
   redBar: {
     width: Adapt.px(3),
     height: Adapt.px(30),
-    backgroundColor: '#CC3838',
+    backgroundColor: colors.red,
     marginHorizontal: Adapt.px(16),
   },
   input: { flex: 1 },
   line: {
     alignSelf: 'stretch',
     height: 1,
-    backgroundColor: '#DCDFE6',
+    backgroundColor: colors.border,
     marginHorizontal: 32,
     marginBottom: Adapt.px(23),
   },
@@ -135,10 +134,16 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     height: Adapt.px(88),
     borderRadius: Adapt.px(44),
-    backgroundColor: GOLD,
+    backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
-  note: { marginTop: 12, color: '#C0C4CC', fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  buttonText: { color: colors.white },
+  note: {
+    marginTop: 12,
+    color: colors.textPlaceholder,
+    fontSize: 16,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
 });

@@ -24,6 +24,7 @@ import {
   type PreviewKind,
 } from '@/components/previewEntries';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
+import { colors } from '@/theme';
 
 export { pictureKey, previewEntry, startPage, type PreviewEntry, type PreviewKind };
 
@@ -111,7 +112,7 @@ export function ShowImagePreview({ tapped, entries, onClose }: Props): ReactElem
           <Svg width={22} height={22} viewBox="0 0 24 24">
             <Path
               d="M5 5l14 14M19 5L5 19"
-              stroke="#FFFFFF"
+              stroke={colors.white}
               strokeWidth={2.4}
               strokeLinecap="round"
             />
@@ -127,7 +128,7 @@ export function ShowImagePreview({ tapped, entries, onClose }: Props): ReactElem
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#000000' },
+  screen: { backgroundColor: colors.black },
   page: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   closeButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
 });

@@ -9,7 +9,13 @@ import { yuanText } from '@/utils/money';
 
 /** Pieces the payment sheet and the payment-method sheet share. */
 
-export function ChevronIcon({ dir, color = '#909399' }: { dir: 'left' | 'right'; color?: string }) {
+export function ChevronIcon({
+  dir,
+  color = colors.textSecondary,
+}: {
+  dir: 'left' | 'right';
+  color?: string;
+}) {
   const d = dir === 'left' ? 'M15.5 3.5 L7 12 L15.5 20.5' : 'M8.5 3.5 L17 12 L8.5 20.5';
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
@@ -21,7 +27,12 @@ export function ChevronIcon({ dir, color = '#909399' }: { dir: 'left' | 'right';
 export function CloseIcon({ size = 20 }: { size?: number }): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#909399" strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M6 6 L18 18 M18 6 L6 18"
+        stroke={colors.textSecondary}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -22,6 +22,7 @@ import { fromRest, startScreenSettled } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import { TabShownContext } from '@/route/pageNavigation';
 import { AppImage } from '@/widgets/AppImage';
+import { colors } from '@/theme';
 
 // The tabs behind home come with the rest of the app once the first screen is painted; each
 // starts as soon as its code is in and stays mounted from then on.
@@ -242,7 +243,7 @@ const TabBar = memo(function TabBar({
 });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   tabPage: { ...StyleSheet.absoluteFill },
   // On the web a hidden tab keeps its size: with no display its lists would see a zero-sized
@@ -250,13 +251,13 @@ const styles = StyleSheet.create({
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.dividerGrey,
   },
   // A fixed bar: every item keeps its place and its label; the selected label is a size larger.
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
-  selected: { color: '#000000', fontSize: 14 },
-  unselected: { color: '#848484', fontSize: 12 },
+  selected: { color: colors.black, fontSize: 14 },
+  unselected: { color: colors.tabUnselected, fontSize: 12 },
 });

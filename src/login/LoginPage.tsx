@@ -41,9 +41,8 @@ import { isChinaPhoneLegal } from '@/utils/validators';
 import { AppImage } from '@/widgets/AppImage';
 import { Loading } from '@/widgets/Loading';
 import { showOverlay } from '@/widgets/OverlayHost';
+import { colors } from '@/theme';
 
-const GOLD = '#D9AA59';
-const LIGHT_GOLD = '#F4E9D6';
 const NEED_AGREEMENT = '请先阅读并同意用户协议!';
 const AUTH_FAILED = '授权失败,请重新尝试';
 const LOGIN_FIELD_IDS: PhoneCodeFieldIds = {
@@ -358,7 +357,7 @@ export function LoginPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { paddingHorizontal: Adapt.px(70) },
   logo: { alignSelf: 'center', marginBottom: Adapt.px(80) },
   field: {
@@ -368,18 +367,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     marginBottom: Adapt.px(30),
   },
-  input: { flex: 1, height: '100%', color: '#303133', paddingVertical: 0 },
-  sendCode: { color: '#909399' },
-  countdown: { color: LIGHT_GOLD },
+  input: { flex: 1, height: '100%', color: colors.textPrimary, paddingVertical: 0 },
+  sendCode: { color: colors.textSecondary },
+  countdown: { color: colors.goldLight },
   loginButton: {
     marginTop: Adapt.px(50),
     height: Adapt.px(88),
     borderRadius: Adapt.px(44),
-    backgroundColor: GOLD,
+    backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#FFFFFF' },
+  loginText: { color: colors.white },
   wechatRow: {
     marginTop: Adapt.px(60),
     flexDirection: 'row',
@@ -388,7 +387,7 @@ const styles = StyleSheet.create({
     paddingVertical: Adapt.px(10),
   },
   wechatText: { marginLeft: Adapt.px(16) },
-  grey: { color: '#909399' },
+  grey: { color: colors.textSecondary },
   skip: { marginTop: Adapt.px(40), alignSelf: 'center', padding: Adapt.px(10) },
   agreement: {
     position: 'absolute',
@@ -401,15 +400,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Adapt.px(20),
   },
-  agreementText: { color: '#909399', marginLeft: Adapt.px(10) },
-  link: { color: GOLD },
+  agreementText: { color: colors.textSecondary, marginLeft: Adapt.px(10) },
+  link: { color: colors.gold },
   centreToastHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreToast: {
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.toastGrey,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
     maxWidth: 300,
   },
-  centreToastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  centreToastText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import {
   PRIVACY_TITLE,
 } from '@/login/agreementText';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { colors } from '@/theme';
 
 type Row =
   | { kind: 'title'; text: string; size: number }
@@ -22,10 +23,10 @@ type Row =
 /** The 163 rows of the page, in their fixed order. */
 const ROWS: readonly Row[] = [
   { kind: 'title', text: MAIN_TITLE, size: 32 },
-  { kind: 'divider', colour: '#000000' },
+  { kind: 'divider', colour: colors.black },
   { kind: 'title', text: AGREEMENT_TITLE, size: 28 },
   ...AGREEMENT_ROWS.map((row): Row => ({ kind: 'text', text: row.text, bold: row.bold === true })),
-  { kind: 'divider', colour: '#FFFFFF' },
+  { kind: 'divider', colour: colors.white },
   { kind: 'title', text: PRIVACY_TITLE, size: 32 },
   ...PRIVACY_ROWS.map((row): Row => ({ kind: 'text', text: row.text, bold: row.bold === true })),
 ];
@@ -69,7 +70,12 @@ export function Yinsitiaokuan(): ReactElement {
             onPress={() => NavigatorUtil.pop()}
           >
             <Svg width={22} height={22} viewBox="0 0 24 24">
-              <Path d="M15.5 3.5 L7 12 L15.5 20.5" stroke="#000000" strokeWidth={2.2} fill="none" />
+              <Path
+                d="M15.5 3.5 L7 12 L15.5 20.5"
+                stroke={colors.black}
+                strokeWidth={2.2}
+                fill="none"
+              />
             </Svg>
           </Pressable>
           <View style={styles.barTitle} pointerEvents="none">
@@ -90,15 +96,15 @@ export function Yinsitiaokuan(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
   toolbar: { height: 56, justifyContent: 'center' },
   back: { position: 'absolute', left: 16, zIndex: 1 },
   barTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { margin: 10, textAlign: 'center', fontWeight: '800', color: '#000000' },
+  list: { flex: 1, backgroundColor: colors.white },
+  title: { margin: 10, textAlign: 'center', fontWeight: '800', color: colors.black },
   divider: { height: 3 },
-  text: { marginLeft: 10, marginRight: 10, marginBottom: 10, color: '#000000' },
+  text: { marginLeft: 10, marginRight: 10, marginBottom: 10, color: colors.black },
   bold: { fontWeight: '800' },
   regular: { fontWeight: '400' },
 });

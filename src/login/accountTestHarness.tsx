@@ -17,7 +17,7 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router, type RouteHandler } from '@/route/Router';
 import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
-import type { Json } from '@/utils/json';
+import { rec, type Json } from '@/utils/json';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastHost } from '@/widgets/Toasts';
 
@@ -32,8 +32,14 @@ export function answerOnce(
   server.use(
     http.all(
       `*${path}`,
-      ({ request }) => {
-        sent.push({ method: request.method, path, body: {}, headers: request.headers });
+      async ({ request }) => {
+        const body = rec(
+          (await request
+            .clone()
+            .json()
+            .catch(() => ({}))) as Json,
+        );
+        sent.push({ method: request.method, path, body, headers: request.headers });
         return HttpResponse.json({ RetMsg: '', RetData: null, ...envelope });
       },
       { once: true },

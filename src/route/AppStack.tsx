@@ -14,7 +14,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
   Application,
@@ -25,6 +25,7 @@ import {
 import { onStackChange, pushedElement } from '@/route/PageStack';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 import { themeFor } from '@/widgets/appTheme';
+import { colors } from '@/theme';
 
 const APP_TITLE = '岚舟微拍';
 
@@ -45,9 +46,10 @@ export function onStackReady(): void {
   Application.navigation.ready();
 }
 
+/** The pushed pages' slide: a full width in 300 ms at constant speed, both ways. */
 const SLIDE_300 = {
-  open: { animation: 'timing' as const, config: { duration: 300 } },
-  close: { animation: 'timing' as const, config: { duration: 300 } },
+  open: { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } },
+  close: { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } },
 };
 
 function pageOptions(params: PageRouteParams): StackNavigationOptions {
@@ -80,7 +82,11 @@ function pageOptions(params: PageRouteParams): StackNavigationOptions {
 
 const navTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: themeFor(Platform.OS).primary, background: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: themeFor(Platform.OS).primary,
+    background: colors.white,
+  },
 };
 
 const ROOT_PAGE: PageRouteParams = { path: '/indexPage', id: 'root', transition: 'default' };
@@ -161,5 +167,5 @@ export function AppStack({ rootPage, onRootNavigation }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme';
 
 /** A module fetched on first use: the web build puts each one in a chunk of its own. */
 export type Lazy<T> = {
@@ -83,17 +84,17 @@ export function lazyPage<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#666666', fontSize: 14 },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  message: { color: colors.text666, fontSize: 14 },
   retry: {
     marginTop: 12,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999999',
+    borderColor: colors.text999,
   },
-  retryText: { color: '#333333', fontSize: 14 },
+  retryText: { color: colors.text333, fontSize: 14 },
 });
 
 /**

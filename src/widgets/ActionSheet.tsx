@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSheet } from '@/widgets/BottomSheet';
+import { colors } from '@/theme';
 
 /** One row of an action sheet: its label, its action and its kind ("danger", "disabled", …). */
 export type SheetRow = {
@@ -12,9 +13,9 @@ export type SheetRow = {
 };
 
 export function rowColour(kind: string, os: string): string {
-  if (kind === 'danger') return '#EB584F';
-  if (kind === 'disabled') return os === 'ios' ? '#909399' : '#C0C4CC';
-  return '#409EFF';
+  if (kind === 'danger') return colors.danger;
+  if (kind === 'disabled') return os === 'ios' ? colors.textSecondary : colors.textPlaceholder;
+  return colors.blue;
 }
 
 function runAction(row: SheetRow): Promise<void> {
@@ -105,7 +106,7 @@ function MaterialSheet({
         style={styles.mdRow}
         onPress={() => finish(undefined)}
       >
-        <Text style={[styles.mdLabel, { color: '#409EFF' }]}>取消</Text>
+        <Text style={[styles.mdLabel, { color: colors.blue }]}>取消</Text>
       </Pressable>
     </View>
   );
@@ -134,12 +135,12 @@ const styles = StyleSheet.create({
   iosWrap: { paddingHorizontal: 8 },
   iosGroup: { backgroundColor: 'rgba(249,249,249,0.96)', borderRadius: 13, overflow: 'hidden' },
   iosRow: { height: 57, alignItems: 'center', justifyContent: 'center' },
-  iosDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
+  iosDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.iosSeparator },
   iosLabel: { fontSize: 20 },
-  iosCancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
-  iosCancelLabel: { color: '#409EFF', fontWeight: '600' },
-  mdPanel: { backgroundColor: '#FFFFFF' },
+  iosCancel: { marginTop: 8, backgroundColor: colors.white },
+  iosCancelLabel: { color: colors.blue, fontWeight: '600' },
+  mdPanel: { backgroundColor: colors.white },
   mdRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
   mdLabel: { fontSize: 16, textAlign: 'center' },
-  mdBand: { height: 5, backgroundColor: '#F2F3F8' },
+  mdBand: { height: 5, backgroundColor: colors.bandGrey },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/theme';
 
 type Scrollable = {
   scrollTo?: (options: { x?: number; y?: number; animated?: boolean }) => void;
@@ -105,7 +106,7 @@ export function BackToTop({ controller }: { controller: ScrollController }): Rea
       <Svg width={20} height={20} viewBox="0 0 24 24" style={styles.icon}>
         <Path
           d="M5 3h14M12 21V8M6 13l6-6 6 6"
-          stroke="#D9AA59"
+          stroke={colors.gold}
           strokeWidth={2.2}
           fill="none"
           strokeLinecap="round"
@@ -124,14 +125,14 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
     elevation: 2,
   },
   icon: { marginTop: 4 },
-  label: { fontSize: 10, color: '#D9AA59' },
+  label: { fontSize: 10, color: colors.gold },
 });

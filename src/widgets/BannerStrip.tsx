@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLazyLoad } from '@/route/lazyPage';
 import { str, type JsonObject } from '@/utils/json';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
+import { colors } from '@/theme';
 
 /** The most pager dots drawn, however many banners there are. */
 export const MAX_DOTS = 10;
@@ -106,10 +107,10 @@ const dot = { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 };
 
 const lightDots = StyleSheet.create({
   dot: { ...dot, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotOn: { backgroundColor: '#FFFFFF', width: 12 },
+  dotOn: { backgroundColor: colors.white, width: 12 },
 });
 
 const darkDots = StyleSheet.create({
   dot: { ...dot, backgroundColor: 'rgba(0,0,0,0.54)' },
-  dotOn: { backgroundColor: '#FFFFFF', width: 9, height: 9, borderRadius: 4.5, marginTop: -1.5 },
+  dotOn: { backgroundColor: colors.white, width: 9, height: 9, borderRadius: 4.5, marginTop: -1.5 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { colors } from '@/theme';
 
 /** The quantity a typed text gives, or undefined when it is empty or too long for an integer. */
 export function readQuantity(text: string): number | undefined {
@@ -104,8 +105,14 @@ export function CartCount({ bounds }: { bounds?: Bounds } = {}): ReactElement {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  step: { backgroundColor: '#EBEBEB', alignItems: 'center', justifyContent: 'center' },
-  sign: { color: '#C5C5C5', fontSize: 16 },
-  fieldBox: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  field: { textAlign: 'center', color: '#333333', padding: 0, borderWidth: 0, outlineWidth: 0 },
+  step: { backgroundColor: colors.stepperFill, alignItems: 'center', justifyContent: 'center' },
+  sign: { color: colors.stepperSign, fontSize: 16 },
+  fieldBox: { backgroundColor: colors.white, justifyContent: 'center' },
+  field: {
+    textAlign: 'center',
+    color: colors.text333,
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenUtil } from '@/common/Adapt';
 import { showSheet } from '@/widgets/BottomSheet';
 import { PickerHeader, WheelPicker } from '@/widgets/WheelPicker';
+import { colors } from '@/theme';
 
 /** A chosen region: province, city and district, each with its name and six-digit code. */
 export type CityPickerResult = {
@@ -136,6 +137,6 @@ export function showCityPicker(startCode?: string): Promise<CityPickerResult | u
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  panel: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });

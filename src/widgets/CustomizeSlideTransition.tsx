@@ -54,7 +54,13 @@ export function CustomizeSlideTransition({
   });
   return (
     <Animated.View
-      style={[style, { transform: [{ translateX }, { translateY }] }]}
+      // Until its size is known the start offset is too: the content stays unseen rather than
+      // being drawn in its place for a frame before it slides.
+      style={[
+        style,
+        { transform: [{ translateX }, { translateY }] },
+        size === undefined && { opacity: 0 },
+      ]}
       onLayout={(e: LayoutChangeEvent) => {
         if (size === undefined) setSize(e.nativeEvent.layout);
       }}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showSheet } from '@/widgets/BottomSheet';
 import { PickerHeader, WheelPicker } from '@/widgets/WheelPicker';
+import { colors } from '@/theme';
 
 export type DatePickerOptions = {
   /** The date shown first; kept within min and max. */
@@ -114,6 +115,6 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | undef
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', paddingBottom: 16 },
+  panel: { backgroundColor: colors.white, paddingBottom: 16 },
   wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });

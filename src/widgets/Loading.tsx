@@ -5,6 +5,7 @@ import { ScreenUtil } from '@/common/Adapt';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { colors } from '@/theme';
 
 const FADE_MS = 150;
 
@@ -25,7 +26,7 @@ function LoadingOverlay(): ReactElement {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.box}>
-        <RingSpinner size={ScreenUtil.setWidth(100)} lineWidth={6} color="#D9AA59" />
+        <RingSpinner size={ScreenUtil.setWidth(100)} lineWidth={6} color={colors.gold} />
       </View>
     </Animated.View>
   );

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Adapt } from '@/common/Adapt';
 import { Drawing, DrawingPath } from '@/widgets/Drawing';
 import { useTurning } from '@/widgets/useTurning';
+import { colors } from '@/theme';
 
 const STROKE = 8;
 const BOUNCE = Easing.inOut(Easing.bounce);
@@ -32,7 +33,7 @@ export function LoadingPage(): ReactElement {
         <Drawing width={size} height={size}>
           <DrawingPath
             d={arcs(size)}
-            stroke="#D9AA59"
+            stroke={colors.gold}
             strokeWidth={STROKE}
             strokeLinecap="round"
             fill="none"
@@ -44,5 +45,5 @@ export function LoadingPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,6 +19,7 @@ import {
 import { DateUtil } from '@/common/DateUtil';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { usePageNavigation } from '@/route/pageNavigation';
+import { colors } from '@/theme';
 
 /** Where a pull stands: each has its own header text. */
 export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'done' | 'failed';
@@ -246,7 +247,7 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
           <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
             <View style={styles.headerRow}>
               {phase === 'refreshing' ? (
-                <ActivityIndicator size="small" color="#D9AA59" style={styles.spinner} />
+                <ActivityIndicator size="small" color={colors.gold} style={styles.spinner} />
               ) : null}
               <Text style={styles.status}>{refreshText(phase)}</Text>
             </View>
@@ -270,6 +271,6 @@ const styles = StyleSheet.create({
   headerInner: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 6 },
-  status: { fontSize: 14, color: '#666666' },
-  info: { fontSize: 12, color: '#999999', marginTop: 4 },
+  status: { fontSize: 14, color: colors.text666 },
+  info: { fontSize: 12, color: colors.text999, marginTop: 4 },
 });

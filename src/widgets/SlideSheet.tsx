@@ -14,6 +14,7 @@ import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
+import { colors } from '@/theme';
 
 /**
  * The sheets of the purchase: one overlay entry per sheet kind, a barrier that takes every tap
@@ -213,5 +214,5 @@ export function useSheetsClosedWithPage(...kinds: SlideSheetKind[]): void {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  panel: { position: 'absolute', left: 0, backgroundColor: colors.white, overflow: 'hidden' },
 });

@@ -1,15 +1,16 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { colors } from '@/theme';
 
 /** 'info' is the plain grey toast (a copy to the clipboard, for one). */
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
 export const TOAST_COLOURS: Record<ToastKind, { background: string; text: string }> = {
-  success: { background: '#81C784', text: '#FFFFFF' },
-  error: { background: '#E57373', text: '#FFFFFF' },
-  warning: { background: '#FCF2E0', text: '#D9AA59' },
-  info: { background: '#9E9E9E', text: '#FFFFFF' },
+  success: { background: colors.successGreen, text: colors.white },
+  error: { background: colors.errorSoft, text: colors.white },
+  warning: { background: colors.goldPale, text: colors.gold },
+  info: { background: colors.toastGrey, text: colors.white },
 };
 
 /** Android's short toast lasts about 2 s; iOS shows it for 1 s. */

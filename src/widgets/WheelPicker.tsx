@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { colors } from '@/theme';
 
 type Props = {
   items: readonly string[];
@@ -169,22 +170,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
+    borderBottomColor: colors.border,
   },
   action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#909399' },
-  confirm: { fontSize: 16, color: '#D9AA59', fontWeight: '600' },
-  title: { fontSize: 16, color: '#303133' },
+  cancel: { fontSize: 16, color: colors.textSecondary },
+  confirm: { fontSize: 16, color: colors.gold, fontWeight: '600' },
+  title: { fontSize: 16, color: colors.textPrimary },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DCDFE6',
+    borderColor: colors.border,
   },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   label: { textAlign: 'center' },
-  selectedLabel: { color: '#303133', fontWeight: '600' },
-  otherLabel: { color: '#909399' },
+  selectedLabel: { color: colors.textPrimary, fontWeight: '600' },
+  otherLabel: { color: colors.textSecondary },
 });

@@ -3,6 +3,7 @@
  * has a shape of its own; the readers take whatever came and never throw.
  */
 import type { GoodsSpecRecord } from '@/api/records/goods';
+import { idValue, type IdValue } from '@/api/records/id';
 import { rec, records, str, type JsonObject } from '@/utils/json';
 
 /** An entry of "/user/getUserGoodsFollowList". */
@@ -33,8 +34,10 @@ export type FootprintRecord = {
 export type FollowedGoodsRow = {
   /** The id the detail opens with ("goods_id"). */
   goodsId: string;
-  /** The id an unfollow sends ("goods"."id"). */
+  /** The goods' id ("goods"."id"), the row's key. */
   id: string;
+  /** The same id as it came (a number stays a number): what an unfollow sends. */
+  sentId: IdValue;
   picture: string;
   name: string;
   price: string;
@@ -45,6 +48,7 @@ export function followedGoodsRow(entry: JsonObject): FollowedGoodsRow {
   return {
     goodsId: str(entry, 'goods_id' satisfies keyof FollowedGoodsRecord),
     id: str(goods, 'id'),
+    sentId: idValue(goods, 'id'),
     picture: str(goods, 'goods_image'),
     name: str(goods, 'goods_name'),
     price: str(goods, 'sales_price'),
@@ -53,6 +57,8 @@ export function followedGoodsRow(entry: JsonObject): FollowedGoodsRow {
 
 export type FollowedStoreRow = {
   id: string;
+  /** The id as it came: what an unfollow sends. */
+  sentId: IdValue;
   logo: string;
   name: string;
   grade: string;
@@ -63,6 +69,7 @@ export function followedStoreRow(entry: JsonObject): FollowedStoreRow {
   const store = rec(entry, 'store' satisfies keyof FollowedStoreRecord);
   return {
     id: str(store, 'id'),
+    sentId: idValue(store, 'id'),
     logo: str(store, 'store_logo'),
     name: str(store, 'store_name'),
     grade: str(store, 'store_grade'),

@@ -60,7 +60,7 @@ export function followGoods(goodsId: string): Promise<ApiResult<Json>> {
   return apiRequest('post', Api.followGoods, { goods_id: goodsId });
 }
 
-export function unfollowGoods(goodsId: string): Promise<ApiResult<Json>> {
+export function unfollowGoods(goodsId: IdValue): Promise<ApiResult<Json>> {
   return apiRequest('post', Api.unfollowGoods, { goods_id: goodsId });
 }
 

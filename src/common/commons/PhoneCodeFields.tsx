@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '@/theme';
 
 /** The test ids of the two fields and their buttons, one set per screen. */
 export type PhoneCodeFieldIds = {
@@ -25,10 +26,6 @@ export type PhoneCodeFieldLook = {
   sendCode: StyleProp<TextStyle>;
   countdown: StyleProp<TextStyle>;
 };
-
-const UNDERLINE_FOCUSED = '#D9AA59';
-const UNDERLINE = '#DCDFE6';
-const PLACEHOLDER = '#C0C4CC';
 
 /**
  * The phone-number row (with its clear button) and the SMS-code row (with "获取验证码" or the
@@ -65,7 +62,7 @@ export function PhoneCodeFields({
 }): ReactElement {
   const [focused, setFocused] = useState<'phone' | 'code' | undefined>(undefined);
   const underline = (field: 'phone' | 'code') => ({
-    borderBottomColor: focused === field ? UNDERLINE_FOCUSED : UNDERLINE,
+    borderBottomColor: focused === field ? colors.gold : colors.border,
   });
   return (
     <>
@@ -76,7 +73,7 @@ export function PhoneCodeFields({
           value={phone}
           onChangeText={onChangePhone}
           placeholder="请输入您的常用手机号"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.textPlaceholder}
           keyboardType="phone-pad"
           onFocus={() => setFocused('phone')}
           onBlur={() => setFocused(undefined)}
@@ -99,7 +96,7 @@ export function PhoneCodeFields({
           value={code}
           onChangeText={onChangeCode}
           placeholder="6位数验证码"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.textPlaceholder}
           keyboardType="number-pad"
           returnKeyType="done"
           onFocus={() => setFocused('code')}

@@ -10,6 +10,7 @@ import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { Drawing, DrawingPath, DrawingPolygon } from '@/widgets/Drawing';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showToast } from '@/widgets/lazyToasts';
+import { colors } from '@/theme';
 
 /*
  * Sizes: builders take logical pixels; their defaults are design pixels of the 750-pixel design,
@@ -18,10 +19,6 @@ import { showToast } from '@/widgets/lazyToasts';
 const w = (n: number) => ScreenUtil.setWidth(n);
 const h = (n: number) => ScreenUtil.setHeight(n);
 const sp = (n: number) => ScreenUtil.setSp(n);
-
-const GOLD = '#D9AA59';
-const GOLD_LIGHT = '#F4E9D6';
-const TITLE = '#303133';
 
 registerAppImages(basicPictures);
 
@@ -71,10 +68,10 @@ function CommonAppBar({
   title,
   back,
   actions,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.white,
   elevation,
-  iconColor = TITLE,
-  textcolor = TITLE,
+  iconColor = colors.textPrimary,
+  textcolor = colors.textPrimary,
   testID = 'app_bar',
 }: AppBarOptions & { title: unknown; back: boolean }): ReactElement {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -127,14 +124,18 @@ const BUTTON_SIZES: Record<string, ButtonLook> = {
 const DEFAULT_SIZE: ButtonLook = { fontSize: 30, height: 60 };
 
 const BUTTON_KINDS: Record<string, ButtonColours> = {
-  common: { background: '#FFFFFF', border: '#EED19E', label: GOLD },
-  nochoosegoogslist: { background: '#F3F4F5', border: 'transparent', label: '#333333' },
-  choosegoogslist: { background: '#FCF2E0', border: 'transparent', label: GOLD },
-  primary: { background: GOLD, border: GOLD, label: '#FFFFFF' },
-  warn: { background: '#E6A23C', border: '#E6A23C', label: '#FFFFFF' },
-  danger: { background: '#CC3838', border: '#CC3838', label: '#FFFFFF' },
+  common: { background: colors.white, border: colors.goldBorder, label: colors.gold },
+  nochoosegoogslist: { background: colors.chipGrey, border: 'transparent', label: colors.text333 },
+  choosegoogslist: { background: colors.goldPale, border: 'transparent', label: colors.gold },
+  primary: { background: colors.gold, border: colors.gold, label: colors.white },
+  warn: { background: colors.warning, border: colors.warning, label: colors.white },
+  danger: { background: colors.red, border: colors.red, label: colors.white },
 };
-const DEFAULT_KIND: ButtonColours = { background: '#FFFFFF', border: '#DCDFE6', label: '#606266' };
+const DEFAULT_KIND: ButtonColours = {
+  background: colors.white,
+  border: colors.border,
+  label: colors.textRegular,
+};
 
 /** Font size and height (design px) of a size key. */
 export function buttonSize(key: string): ButtonLook {
@@ -189,7 +190,7 @@ function CornerFlag(): ReactElement {
   return (
     <View pointerEvents="none" style={[styles.flag, { width: bandW, height: bandH }]}>
       <Drawing width={bandW} height={bandH}>
-        <DrawingPolygon points={`${x0},0 ${bandW},0 ${bandW},${bandH}`} fill="#E6A23C" />
+        <DrawingPolygon points={`${x0},0 ${bandW},0 ${bandW},${bandH}`} fill={colors.warning} />
       </Drawing>
     </View>
   );
@@ -214,13 +215,17 @@ function TagChip(props: {
         {
           paddingHorizontal: w(30),
           paddingVertical: h(5),
-          backgroundColor: selected ? GOLD_LIGHT : '#F4F4F5',
-          borderColor: selected ? '#E6A23C' : '#F4F4F5',
+          backgroundColor: selected ? colors.goldLight : colors.backgroundGrey,
+          borderColor: selected ? colors.warning : colors.backgroundGrey,
         },
       ]}
     >
       <Text
-        style={{ fontSize: sp(26), textAlign: 'center', color: selected ? '#E6A23C' : '#606266' }}
+        style={{
+          fontSize: sp(26),
+          textAlign: 'center',
+          color: selected ? colors.warning : colors.textRegular,
+        }}
       >
         {props.label}
       </Text>
@@ -253,7 +258,7 @@ function NoData({ message }: { message: string }): ReactElement {
         <AppImage name="lib/assets/images/orderlistnodata.png" width={w(450)} height={w(450)} />
         <Text
           style={{
-            color: '#909399',
+            color: colors.textSecondary,
             fontSize,
             fontWeight: '600',
             lineHeight: fontSize * 1.3,
@@ -293,14 +298,19 @@ export const basic = {
   },
 
   /** The title text for a bar a screen builds itself. */
-  getAppBarTitle(title: string, { color = TITLE }: { color?: string } = {}): ReactElement {
+  getAppBarTitle(
+    title: string,
+    { color = colors.textPrimary }: { color?: string } = {},
+  ): ReactElement {
     return <Text style={[styles.barTitle, { color }]}>{title}</Text>;
   },
 
   /** A section title. */
   commonTitle(title: string): ReactElement {
     return (
-      <Text style={{ color: TITLE, fontSize: sp(32), fontWeight: '600', letterSpacing: 0 }}>
+      <Text
+        style={{ color: colors.textPrimary, fontSize: sp(32), fontWeight: '600', letterSpacing: 0 }}
+      >
         {title}
       </Text>
     );
@@ -311,7 +321,7 @@ export const basic = {
     return (
       <Text
         style={{
-          color: TITLE,
+          color: colors.textPrimary,
           fontSize: sp(32),
           fontWeight: '500',
           textAlign: 'left',
@@ -328,7 +338,7 @@ export const basic = {
   primaryText(
     text: string,
     {
-      color = '#606266',
+      color = colors.textRegular,
       fontWeight = '400',
       size,
     }: { color?: string; fontWeight?: '400' | '500' | '600' | '700' | 'bold'; size?: number } = {},
@@ -378,7 +388,7 @@ export const basic = {
     const s = size ?? w(30);
     return (
       <View testID="marker.chosen" style={[styles.chosen, { width: s, height: s }]}>
-        <CheckMark size={s} color={GOLD} />
+        <CheckMark size={s} color={colors.gold} />
       </View>
     );
   },
@@ -403,7 +413,7 @@ export const basic = {
   loadMoreWidget(more: boolean): ReactElement {
     return more ? (
       <View style={styles.loadMore} testID="load_more.spinner">
-        <RingSpinner size={36} lineWidth={4} color={GOLD} />
+        <RingSpinner size={36} lineWidth={4} color={colors.gold} />
       </View>
     ) : (
       <View style={styles.noMore} testID="load_more.end">
@@ -456,16 +466,21 @@ const styles = StyleSheet.create({
   },
   flag: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 5, overflow: 'hidden' },
   chosen: {
-    backgroundColor: GOLD_LIGHT,
+    backgroundColor: colors.goldLight,
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `1px 1px 0px ${GOLD_LIGHT}`,
+    boxShadow: `1px 1px 0px ${colors.goldLight}`,
   },
-  notChosen: { borderWidth: 2, borderColor: GOLD_LIGHT },
-  noData: { flex: 1, backgroundColor: '#F9F9F9', alignItems: 'center', justifyContent: 'center' },
+  notChosen: { borderWidth: 2, borderColor: colors.goldLight },
+  noData: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noDataColumn: { alignItems: 'center' },
   loadMore: { flexDirection: 'row', justifyContent: 'center', padding: 10 },
   noMore: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  bottomBar: { backgroundColor: '#FFFFFF' },
+  bottomBar: { backgroundColor: colors.white },
 });

@@ -27,6 +27,7 @@ import { useCountdown } from '@/utils/useCountdown';
 import { isChinaPhoneLegal } from '@/utils/validators';
 import { Loading } from '@/widgets/Loading';
 import { showOverlay, type OverlayHandle } from '@/widgets/OverlayHost';
+import { colors } from '@/theme';
 
 /** The result of a confirmation: true confirmed, false declined, undefined dismissed. */
 export type AlertResult = boolean | undefined;
@@ -38,7 +39,6 @@ export type AlertOptions = {
   ok?: string;
 };
 
-const GOLD = '#D9AA59';
 const FADE_MS = 150;
 
 /** A faded-in barrier with the dialog in the middle; a tap on the barrier runs `onBarrier`. */
@@ -205,7 +205,7 @@ function ClearIcon(): ReactElement {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Path
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.2 12.8l-1.4 1.4L12 13.4l-2.8 2.8-1.4-1.4 2.8-2.8-2.8-2.8 1.4-1.4 2.8 2.8 2.8-2.8 1.4 1.4-2.8 2.8z"
-        fill="#F4E9D6"
+        fill={colors.goldLight}
       />
     </Svg>
   );
@@ -288,7 +288,7 @@ export function BindPhoneDialog({
           hitSlop={10}
           onPress={onClose}
         >
-          <CloseIcon color="#909399" size={22} />
+          <CloseIcon color={colors.textSecondary} size={22} />
         </Pressable>
       </View>
       <View style={[styles.bindBody, { height: Adapt.px(500) }]}>
@@ -400,7 +400,7 @@ function SellerNotice({ onClose }: { onClose: () => void }): ReactElement {
         style={styles.noticeAction}
         onPress={onClose}
       >
-        <Text style={{ fontSize: ScreenUtil.setSp(35), color: '#000000' }}>我知道了</Text>
+        <Text style={{ fontSize: ScreenUtil.setSp(35), color: colors.black }}>我知道了</Text>
       </Pressable>
     </View>
   );
@@ -429,24 +429,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iosBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
-  iosTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  iosContent: { fontSize: 13, color: '#000000', textAlign: 'center', marginTop: 4 },
+  iosTitle: { fontSize: 17, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  iosContent: { fontSize: 13, color: colors.black, textAlign: 'center', marginTop: 4 },
   iosActions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCDFE6',
+    borderTopColor: colors.border,
   },
   iosAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  iosDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
-  iosActionText: { fontSize: 17, color: GOLD },
+  iosDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  iosActionText: { fontSize: 17, color: colors.gold },
   mdBox: {
     minWidth: 280,
     maxWidth: 560,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -480,10 +480,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  mdActionText: { color: GOLD, fontWeight: '600' },
+  mdActionText: { color: colors.gold, fontWeight: '600' },
   // The bottom padding keeps "确认" off the dialog's edge.
   bindBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingTop: 14,
@@ -491,35 +491,35 @@ const styles = StyleSheet.create({
   },
   bindTitleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bindBody: { justifyContent: 'space-around' },
-  bindHeading: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  bindSub: { fontSize: 12, color: '#ADADAD', marginTop: 6 },
+  bindHeading: { fontSize: 20, fontWeight: '600', color: colors.black },
+  bindSub: { fontSize: 12, color: colors.subtitleGrey, marginTop: 6 },
   bindField: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     height: 44,
   },
-  bindInput: { flex: 1, fontSize: 15, color: '#303133', padding: 0, outlineWidth: 0 },
-  bindSend: { fontSize: 14, color: '#C0C4CC' },
-  bindCounting: { fontSize: 14, color: '#F4E9D6' },
+  bindInput: { flex: 1, fontSize: 15, color: colors.textPrimary, padding: 0, outlineWidth: 0 },
+  bindSend: { fontSize: 14, color: colors.textPlaceholder },
+  bindCounting: { fontSize: 14, color: colors.goldLight },
   bindButton: {
     height: 44,
     borderRadius: 22,
-    backgroundColor: GOLD,
+    backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bindButtonText: { color: '#FFFFFF', fontSize: 16 },
-  noticeBox: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  bindButtonText: { color: colors.white, fontSize: 16 },
+  noticeBox: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
   noticeContent: { paddingVertical: 20, alignItems: 'stretch' },
-  noticeHeading: { fontWeight: '600', color: '#000000', textAlign: 'center' },
-  noticeParagraph: { color: '#808080', lineHeight: 20 },
+  noticeHeading: { fontWeight: '600', color: colors.black, textAlign: 'center' },
+  noticeParagraph: { color: colors.textMuted, lineHeight: 20 },
   noticeAction: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCDFE6',
+    borderTopColor: colors.border,
   },
 });
 

@@ -17,6 +17,7 @@ import { useNotifier } from '@/model/ChangeNotifier';
 import type { InputModel } from '@/model/InputModel';
 import { isMatch } from '@/utils/validators';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { colors } from '@/theme';
 
 registerAppImages(formRowPictures);
 
@@ -141,7 +142,7 @@ function FilteredInput({
       testID={testID}
       value={text}
       placeholder={hint}
-      placeholderTextColor="#C0C4CC"
+      placeholderTextColor={colors.textPlaceholder}
       keyboardType={keyboardType ?? 'default'}
       onChangeText={onChangeText}
       onFocus={onFocus}
@@ -193,7 +194,7 @@ function getFormInputItem(
       <Text
         style={[
           styles.title,
-          { color: '#606266', fontSize: ScreenUtil.setSp(32), width: options.titleWidth },
+          { color: colors.textRegular, fontSize: ScreenUtil.setSp(32), width: options.titleWidth },
         ]}
       >
         {title}
@@ -237,7 +238,7 @@ function persionalgetFormInputItem(
   const testID = options.testID ?? `form.input.${title}`;
   return (
     <View style={[styles.row, styles.inputRow]}>
-      <Text style={[styles.title, { color: '#333333', fontSize: ScreenUtil.setSp(30) }]}>
+      <Text style={[styles.title, { color: colors.text333, fontSize: ScreenUtil.setSp(30) }]}>
         {title}
       </Text>
       <FilteredInput
@@ -294,7 +295,7 @@ function selectItem(
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onTap}>
       <View>
         {options.lefttitle === true ? (
-          <Text style={[styles.title, { color: '#333333', fontSize: ScreenUtil.setSp(30) }]}>
+          <Text style={[styles.title, { color: colors.text333, fontSize: ScreenUtil.setSp(30) }]}>
             {title}
           </Text>
         ) : null}
@@ -304,7 +305,7 @@ function selectItem(
           <View style={[styles.valueBox, { maxWidth: Adapt.px(448) }]}>
             <Text
               numberOfLines={1}
-              style={{ color: '#303133', fontSize: ScreenUtil.setSp(30) }}
+              style={{ color: colors.textPrimary, fontSize: ScreenUtil.setSp(30) }}
               testID={`${testID}.value`}
             >
               {value}
@@ -323,7 +324,7 @@ function selectItem(
         ) : null}
         {options.xianshiright === true ? (
           <View style={{ marginRight: Adapt.px(20) }}>
-            <Chevron size={Adapt.px(48)} color="#909399" />
+            <Chevron size={Adapt.px(48)} color={colors.textSecondary} />
           </View>
         ) : null}
       </View>
@@ -382,7 +383,7 @@ function FormTextArea({ hint, maxLength, onChange, value, testID }: TextAreaProp
         testID={testID}
         value={text}
         placeholder={hint}
-        placeholderTextColor="#C0C4CC"
+        placeholderTextColor={colors.textPlaceholder}
         multiline
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
@@ -394,7 +395,7 @@ function FormTextArea({ hint, maxLength, onChange, value, testID }: TextAreaProp
         style={[
           styles.field,
           {
-            color: '#303133',
+            color: colors.textPrimary,
             fontSize: ScreenUtil.setSp(30),
             paddingHorizontal: Adapt.px(40),
             paddingVertical: Adapt.px(22),
@@ -436,7 +437,7 @@ function getFormRadioItem(
   const testID = options.testID ?? `form.radio.${title}`;
   return (
     <View style={[styles.row, { minHeight: ScreenUtil.setHeight(65) + 12 }]} testID={testID}>
-      <Text style={[styles.title, { color: '#333333', fontSize: ScreenUtil.setSp(30) }]}>
+      <Text style={[styles.title, { color: colors.text333, fontSize: ScreenUtil.setSp(30) }]}>
         {title}
       </Text>
       <View style={styles.chips}>
@@ -469,13 +470,13 @@ function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputPr
   return (
     <View style={[styles.search, { backgroundColor: fillColor }]}>
       <Svg width={20} height={20} viewBox="0 0 24 24" style={styles.searchIcon}>
-        <Circle cx={11} cy={11} r={6.5} stroke="#606266" strokeWidth={2} fill="none" />
+        <Circle cx={11} cy={11} r={6.5} stroke={colors.textRegular} strokeWidth={2} fill="none" />
         <Line
           x1={16}
           y1={16}
           x2={20.5}
           y2={20.5}
-          stroke="#606266"
+          stroke={colors.textRegular}
           strokeWidth={2}
           strokeLinecap="round"
         />
@@ -486,8 +487,8 @@ function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputPr
         value={controller.text}
         placeholder={hint}
         placeholderTextColor="rgba(0,0,0,0.38)"
-        selectionColor="#D9AA59"
-        cursorColor="#D9AA59"
+        selectionColor={colors.gold}
+        cursorColor={colors.gold}
         returnKeyType="done"
         keyboardType="default"
         onChangeText={(typed) => {
@@ -511,7 +512,12 @@ function SearchInput({ hint, fillColor, model, inputRef, testID }: SearchInputPr
           style={styles.searchClear}
         >
           <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Path d="M6 6l12 12M18 6L6 18" stroke="#909399" strokeWidth={2} strokeLinecap="round" />
+            <Path
+              d="M6 6l12 12M18 6L6 18"
+              stroke={colors.textSecondary}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
           </Svg>
         </Pressable>
       ) : null}
@@ -564,7 +570,7 @@ const styles = StyleSheet.create({
   trailingIcon: { marginLeft: 'auto' },
   title: { fontWeight: '400' },
   field: {
-    color: '#303133',
+    color: colors.textPrimary,
     borderWidth: 0,
     padding: 0,
     outlineWidth: 0,
@@ -595,7 +601,7 @@ const styles = StyleSheet.create({
     height: 35,
     padding: 0,
     fontSize: 14,
-    color: '#303133',
+    color: colors.textPrimary,
     outlineWidth: 0,
   },
   searchClear: { marginLeft: 6 },

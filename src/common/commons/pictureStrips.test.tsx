@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Adapt } from '@/common/Adapt';
 import { pictureStrips } from '@/common/commons/pictureStrips';
 import { expoMedia, setMediaService, type MediaService } from '@/platform/media';
 import {
@@ -11,6 +12,7 @@ import {
   useCartModel,
   type LocalPicture,
 } from '@/provider/CartModel';
+import { CustomizeSlideTransition } from '@/widgets/CustomizeSlideTransition';
 import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
 
 const pic = (name: string): LocalPicture => ({ uri: `file:///pick/${name}.jpg`, fileSize: 1000 });
@@ -156,4 +158,38 @@ describe('the one-picture strips', () => {
       expect(screen.getByTestId('one.add')).toBeTruthy();
     },
   );
+});
+
+describe('a tile', () => {
+  it('centres the spinner over a wide picture', () => {
+    const states = ['uploading'];
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {pictureStrips.uploadingimage([pic('wide')], () => undefined, states)}
+      </SafeAreaProvider>,
+    );
+    // A picked picture in the large strip: 320 by 180 design px.
+    const [width, height] = [Adapt.px(320), Adapt.px(180)];
+    const square = StyleSheet.flatten(screen.getByTestId('upload_strip.uploading.0').props.style);
+    expect(width).toBeGreaterThan(height);
+    expect(square).toMatchObject({
+      width: 80,
+      height: 80,
+      left: (width - 80) / 2,
+      top: (height - 80) / 2,
+    });
+  });
+
+  it('stays unseen until its size is known, so it is never drawn in place before it slides', () => {
+    render(
+      <CustomizeSlideTransition offset={{ x: -0.5, y: 0 }}>
+        <View testID="content" />
+      </CustomizeSlideTransition>,
+    );
+    const box = screen.UNSAFE_getByType(Animated.View);
+    const style = () => StyleSheet.flatten(box.props.style as object) as { opacity?: number };
+    expect(style().opacity).toBe(0);
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 80 } } });
+    expect(style().opacity).toBeUndefined();
+  });
 });

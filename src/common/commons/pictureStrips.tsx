@@ -11,6 +11,7 @@ import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CustomizeSlideTransition } from '@/widgets/CustomizeSlideTransition';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { colors } from '@/theme';
 
 registerAppImages(pictureStripPictures);
 
@@ -47,8 +48,8 @@ function RemoveControl({
       style={[styles.remove, { width: size, height: size }]}
     >
       <Svg width={size} height={size} viewBox="0 0 22 22">
-        <Circle cx={11} cy={11} r={11} fill="#D9AA59" />
-        <Rect x={5.5} y={10} width={11} height={2} rx={1} fill="#FFFFFF" />
+        <Circle cx={11} cy={11} r={11} fill={colors.gold} />
+        <Rect x={5.5} y={10} width={11} height={2} rx={1} fill={colors.white} />
       </Svg>
     </Pressable>
   );
@@ -60,11 +61,11 @@ function CameraIcon({ size }: { size: number }): ReactElement {
       <Path
         d="M4 7h3l2-2.5h6L17 7h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
         fill="none"
-        stroke="#606266"
+        stroke={colors.textRegular}
         strokeWidth={1.6}
         strokeLinejoin="round"
       />
-      <Circle cx={12} cy={13.5} r={3.8} fill="none" stroke="#606266" strokeWidth={1.6} />
+      <Circle cx={12} cy={13.5} r={3.8} fill="none" stroke={colors.textRegular} strokeWidth={1.6} />
     </Svg>
   );
 }
@@ -90,7 +91,7 @@ function AddTile({
         <View style={styles.uploadPanel}>
           <View style={{ height: Adapt.px(40) }} />
           <CameraIcon size={Adapt.px(50)} />
-          <Text style={{ fontSize: Adapt.px(25), color: '#606266' }}>点击上传</Text>
+          <Text style={{ fontSize: Adapt.px(25), color: colors.textRegular }}>点击上传</Text>
         </View>
       </Pressable>
     );
@@ -104,7 +105,13 @@ function AddTile({
         onPress={onPress}
         style={[styles.addTile, styles.headTile]}
       >
-        <Text style={{ fontSize: Adapt.px(30), color: '#C0C4CC', lineHeight: Adapt.px(34) }}>
+        <Text
+          style={{
+            fontSize: Adapt.px(30),
+            color: colors.textPlaceholder,
+            lineHeight: Adapt.px(34),
+          }}
+        >
           +
         </Text>
         <View style={{ height: Adapt.px(10) }} />
@@ -172,9 +179,18 @@ function PictureTile({
           <View
             testID={`${testID}.uploading.${index}`}
             pointerEvents="none"
-            style={[styles.uploading, { width: square, height: square }]}
+            style={[
+              styles.uploading,
+              {
+                width: square,
+                height: square,
+                // Centred over the picture, whatever the picture's proportions.
+                top: (size.height - square) / 2,
+                left: (size.width - square) / 2,
+              },
+            ]}
           >
-            <RingSpinner size={Adapt.px(80)} lineWidth={3} color="#D9AA59" />
+            <RingSpinner size={Adapt.px(80)} lineWidth={3} color={colors.gold} />
           </View>
         ) : null}
         <RemoveControl
@@ -303,21 +319,18 @@ export const pictureStrips = {
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'flex-start' },
   margin10: { margin: 10 },
-  addTile: { backgroundColor: '#FAFBFD', alignItems: 'center', justifyContent: 'center' },
+  addTile: { backgroundColor: colors.tileFill, alignItems: 'center', justifyContent: 'center' },
   smallTile: { width: 80, height: 80 },
   headTile: { width: 40, height: 40, marginTop: 6, marginRight: 6 },
   uploadPanel: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: '#F9F9F9',
+    backgroundColor: colors.background,
     borderRadius: 10,
     alignItems: 'center',
   },
-  // The tile's margin is outside this box, so its corner is already 10 px in from the tile's.
   uploading: {
     position: 'absolute',
-    top: 0,
-    right: 0,
     backgroundColor: 'rgba(255,255,255,0.54)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useCartModel } from '@/provider/CartModel';
 import { ColorsUtil } from '@/widgets/ColorsUtil';
+import { colors } from '@/theme';
 
 /** The address screens' wide gold button in the common bottom bar; redraws with the app state. */
 export function AddressBottomBar(props: {
@@ -30,11 +31,11 @@ const styles = StyleSheet.create({
     minWidth: ScreenUtil.setWidth(700),
     alignSelf: 'center',
     marginVertical: Adapt.px(16),
-    backgroundColor: ColorsUtil.hexToColor('#D9AA59'),
+    backgroundColor: ColorsUtil.hexToColor(colors.gold),
     borderRadius: 30,
     paddingVertical: Adapt.px(22),
     alignItems: 'center',
     elevation: Platform.OS === 'ios' ? 0 : 1,
   },
-  text: { color: '#FFFFFF', fontSize: ScreenUtil.setSp(30) },
+  text: { color: colors.white, fontSize: ScreenUtil.setSp(30) },
 });

@@ -18,9 +18,7 @@ import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { FailureState } from '@/widgets/ScreenStates';
-
-const GOLD = '#D9AA59';
-const GREY = '#666666';
+import { colors } from '@/theme';
 
 registerAppImages(addressListPictures);
 
@@ -75,7 +73,7 @@ function StatusOverlay({ status }: { status: Status }): ReactElement | null {
     <View style={styles.statusLayer} pointerEvents="none">
       <View style={styles.statusBox} testID={`address_list.status.${status.kind}`}>
         {status.kind === 'spinner' ? (
-          <RingSpinner size={36} lineWidth={3} color="#FFFFFF" />
+          <RingSpinner size={36} lineWidth={3} color={colors.white} />
         ) : (
           <>
             <AppImage
@@ -113,7 +111,7 @@ type CardProps = {
 function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardProps) {
   const id = addressId(record);
   const isDefault = isDefaultAddress(record);
-  const markColour = isDefault ? GOLD : GREY;
+  const markColour = isDefault ? colors.gold : colors.text666;
   const icon = Adapt.px(30);
   return (
     <View style={styles.card} testID={`address_list.card.${id}`}>
@@ -387,7 +385,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
 const styles = StyleSheet.create({
   // Fills the page exactly: on the web the stack lets a page grow with its content, which would
   // push the bottom bar below the screen.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   body: { flex: 1 },
   listContent: { paddingBottom: Adapt.px(30) },
   card: {
@@ -395,17 +393,17 @@ const styles = StyleSheet.create({
     minHeight: Adapt.px(230),
     marginTop: Adapt.px(30),
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 5,
     paddingHorizontal: Adapt.px(30),
     paddingTop: Adapt.px(26),
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: Adapt.px(20) },
-  cardText: { color: '#333333', fontSize: ScreenUtil.setSp(25) },
+  cardText: { color: colors.text333, fontSize: ScreenUtil.setSp(25) },
   fullAddress: { marginTop: Adapt.px(16), lineHeight: ScreenUtil.setSp(36) },
   separator: { height: 5, justifyContent: 'center', marginTop: Adapt.px(20) },
-  separatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#F9F9F9' },
+  separatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.background },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -415,16 +413,16 @@ const styles = StyleSheet.create({
   rightActions: { flexDirection: 'row', alignItems: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: Adapt.px(14) },
   deleteAction: { marginLeft: Adapt.px(30) },
-  actionText: { color: GREY, fontSize: ScreenUtil.setSp(25), marginLeft: Adapt.px(8) },
+  actionText: { color: colors.text666, fontSize: ScreenUtil.setSp(25), marginLeft: Adapt.px(8) },
   empty: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Adapt.px(40),
   },
   emptyText: {
-    color: '#909399',
+    color: colors.textSecondary,
     fontSize: ScreenUtil.setSp(28),
     fontWeight: '600',
     marginVertical: Adapt.px(30),
@@ -446,5 +444,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusText: { color: '#FFFFFF', fontSize: 15, marginTop: 10 },
+  statusText: { color: colors.white, fontSize: 15, marginTop: 10 },
 });

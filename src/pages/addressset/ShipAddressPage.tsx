@@ -377,22 +377,26 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
 
 const styles = StyleSheet.create({
   // Fills the page exactly, so the save bar stays on screen on the web too.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   body: { flex: 1 },
-  section: { backgroundColor: '#FFFFFF', paddingVertical: Adapt.px(10) },
-  noticeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FEF0F0' },
+  section: { backgroundColor: colors.white, paddingVertical: Adapt.px(10) },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.dangerPale },
   retry: { paddingHorizontal: 12, paddingVertical: Adapt.px(16) },
   retryText: { color: colors.gold, fontSize: ScreenUtil.setSp(26) },
   notice: {
     flex: 1,
-    color: '#E57373',
+    color: colors.errorSoft,
     fontSize: ScreenUtil.setSp(26),
     paddingHorizontal: 10,
     paddingVertical: Adapt.px(16),
-    backgroundColor: '#FEF0F0',
+    backgroundColor: colors.dangerPale,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EBEEF5', marginHorizontal: 10 },
-  rowTitle: { color: '#606266', fontSize: ScreenUtil.setSp(32) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderLighter,
+    marginHorizontal: 10,
+  },
+  rowTitle: { color: colors.textRegular, fontSize: ScreenUtil.setSp(32) },
   regionRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   regionValue: { flex: 1 },
   addressTitle: { paddingHorizontal: 10, paddingTop: Adapt.px(20) },

@@ -16,6 +16,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { records, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { FailureState } from '@/widgets/ScreenStates';
 
 registerAppImages(cataloguePictures);
@@ -189,7 +190,21 @@ function CategoryRow(props: {
   );
 }
 
-/** A sub-category: its picture when it has one, its name; the tile opens its goods. */
+/** The kit's placeholder in a tile's square picture box, for a sub-category without a picture. */
+function TilePlaceholder(): ReactElement {
+  const [side, setSide] = useState(0);
+  return (
+    <View
+      style={styles.tileImage}
+      onLayout={(e) => setSide(e.nativeEvent.layout.width)}
+      testID="classification.tile_placeholder"
+    >
+      {side > 0 ? <GoodsPicturePlaceholder width={side} height={side} /> : null}
+    </View>
+  );
+}
+
+/** A sub-category: its picture (or the placeholder), its name; the tile opens its goods. */
 function Tile({ sub }: { sub: JsonObject }): ReactElement {
   const image = str(sub, 'image');
   return (
@@ -200,7 +215,9 @@ function Tile({ sub }: { sub: JsonObject }): ReactElement {
     >
       {image !== '' ? (
         <Image source={{ uri: image }} style={styles.tileImage} contentFit="fill" />
-      ) : null}
+      ) : (
+        <TilePlaceholder />
+      )}
       <Text style={styles.tileName} numberOfLines={2}>
         {str(sub, 'name')}
       </Text>

@@ -12,6 +12,7 @@ import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { Json } from '@/utils/json';
 import { Loading } from '@/widgets/Loading';
+import { colors } from '@/theme';
 
 /** The chips in their order, with the category text each one sends. */
 export const FEEDBACK_CATEGORIES: readonly { label: string; type: string }[] = [
@@ -121,7 +122,7 @@ export function YijianfankuiPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -130,10 +131,14 @@ const styles = StyleSheet.create({
   chip: { marginRight: Adapt.px(20), marginBottom: Adapt.px(20) },
   box: {
     height: Adapt.px(300),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginTop: Adapt.px(10),
     overflow: 'hidden',
   },
-  label: { color: '#303133', paddingHorizontal: Adapt.px(30), paddingVertical: Adapt.px(20) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  label: {
+    color: colors.textPrimary,
+    paddingHorizontal: Adapt.px(30),
+    paddingVertical: Adapt.px(20),
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

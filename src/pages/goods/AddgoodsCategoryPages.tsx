@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderLight,
   },
-  name: { fontSize: 15, color: '#333333' },
+  name: { fontSize: 15, color: colors.text333 },
   check: { fontSize: 15, color: colors.gold },
 });

@@ -13,8 +13,6 @@ import { colors } from '@/theme';
 import { BrandSwitch } from '@/widgets/BrandSwitch';
 import { Loading } from '@/widgets/Loading';
 
-const ACTION_RED = '#EE3B3B';
-
 function ShippingRow(props: {
   title: string;
   on: boolean;
@@ -109,11 +107,11 @@ export function AddgoodsDetailPage({ query }: PageProps<'/addgoodsDetailPage'>):
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  action: { color: ACTION_RED, fontSize: 15, paddingHorizontal: 15 },
+  action: { color: colors.actionRed, fontSize: 15, paddingHorizontal: 15 },
   actionBusy: { opacity: 0.5 },
   band: {
     backgroundColor: colors.background,
-    color: '#999999',
+    color: colors.text999,
     fontSize: 13,
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -126,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.white,
   },
-  rowTitle: { fontSize: 15, color: '#333333' },
+  rowTitle: { fontSize: 15, color: colors.text333 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.borderLight,

@@ -25,8 +25,6 @@ import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { FailureState } from '@/widgets/ScreenStates';
 
-const ACTION_RED = '#EE3B3B';
-
 type Loaded = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready' };
 
 /** The category row's text for the stored ids: the names found in the tree. */
@@ -224,16 +222,16 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  action: { color: ACTION_RED, fontSize: 15, paddingHorizontal: 15 },
+  action: { color: colors.actionRed, fontSize: 15, paddingHorizontal: 15 },
   categoryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingVertical: 14,
   },
-  label: { fontSize: 15, color: '#333333' },
-  value: { fontSize: 14, color: '#999999' },
-  section: { fontSize: 15, color: '#333333', paddingHorizontal: 10, paddingTop: 12 },
-  note: { fontSize: 12, color: '#999999', paddingHorizontal: 10, paddingVertical: 15 },
+  label: { fontSize: 15, color: colors.text333 },
+  value: { fontSize: 14, color: colors.text999 },
+  section: { fontSize: 15, color: colors.text333, paddingHorizontal: 10, paddingTop: 12 },
+  note: { fontSize: 12, color: colors.text999, paddingHorizontal: 10, paddingVertical: 15 },
   link: { color: colors.gold },
 });

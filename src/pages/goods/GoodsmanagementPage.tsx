@@ -21,8 +21,6 @@ import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
-const BACKGROUND = '#F9F9F9';
-const ACTION_RED = '#EE3B3B';
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
 const REFRESH_FAILED = '商品列表刷新失败,请下拉重试';
 
@@ -42,9 +40,9 @@ function RowButton(props: {
       accessibilityRole="button"
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[styles.button, { borderColor: color ?? '#B1B1B1' }]}
+      style={[styles.button, { borderColor: color ?? colors.buttonBorderGrey }]}
     >
-      <Text style={[styles.buttonText, { color: color ?? '#333333' }]}>{props.text}</Text>
+      <Text style={[styles.buttonText, { color: color ?? colors.text333 }]}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -184,11 +182,11 @@ export function GoodsmanagementPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   fill: { width: '100%', height: '100%' },
   action: { paddingHorizontal: 15, justifyContent: 'center', height: '100%' },
-  actionText: { color: ACTION_RED, fontSize: 15 },
-  tabBar: { flexDirection: 'row', backgroundColor: BACKGROUND, height: 44 },
+  actionText: { color: colors.actionRed, fontSize: 15 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.background, height: 44 },
   tab: { paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: colors.gold, fontSize: 14, paddingVertical: 8 },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.gold },
@@ -207,8 +205,8 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.gold, fontSize: 11 },
   lines: { flex: 1, marginLeft: 12, justifyContent: 'space-around' },
-  name: { color: '#333333', fontSize: 15 },
-  figure: { color: '#666666', fontSize: 13 },
+  name: { color: colors.text333, fontSize: 15 },
+  figure: { color: colors.text666, fontSize: 13 },
   buttons: { marginTop: 2, justifyContent: 'flex-end' },
   button: {
     borderWidth: 1,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import {
   Marker,
@@ -56,6 +57,29 @@ describe('the payment result', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(12));
     expect(requests('/v1/goods/getRecommendGoodsList').map((r) => r.body.page)).toEqual([1, 2]);
+  });
+
+  it('fetches the pictures of each appended page into the image cache', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      await openResult();
+      await waitFor(() => expect(cards()).toHaveLength(6));
+      expect(prefetch).not.toHaveBeenCalled();
+      scrollToEnd();
+      scrollToEnd();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      });
+      await waitFor(() => expect(cards()).toHaveLength(12));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      const [urls] = prefetch.mock.calls[0] as [string[]];
+      // The six goods of page 2, those with a picture.
+      expect(urls.length).toBeGreaterThan(0);
+      expect(urls.length).toBeLessThanOrEqual(6);
+      for (const url of urls) expect(url).toMatch(/^http.*\.(png|jpg|svg)/);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it('"返  回" leaves the result and checkout, back to the goods detail', async () => {

@@ -18,6 +18,7 @@ import '@/pages/goods/purchaseImages';
 import { Application } from '@/route/Application';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
+import { prefetchPictures } from '@/widgets/CoverPicture';
 import { GoodsCard } from '@/widgets/GoodsCard';
 import { FailureState, PagedFooter } from '@/widgets/ScreenStates';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
@@ -37,7 +38,12 @@ function pairs<T>(items: readonly T[]): T[][] {
 export function GoodspaysuccessPage(): ReactElement {
   const window = useWindowDimensions();
   const list = usePagedList<GoodsRow>({
-    fetchPage: useCallback((page: number) => getRecommendGoodsList(page, PAGE_SIZE), []),
+    fetchPage: useCallback(async (page: number) => {
+      const result = await getRecommendGoodsList(page, PAGE_SIZE);
+      // The pictures of each appended page are fetched into the image cache as they come.
+      if (result.ok && page > 1) prefetchPictures(result.data.items.map((g) => g.picture));
+      return result;
+    }, []),
   });
   const cardWidth = (window.width - GAP * 3) / 2;
 
@@ -92,7 +98,7 @@ export function GoodspaysuccessPage(): ReactElement {
                       width={cardWidth}
                       pictureHeight={Adapt.px(200)}
                       nameLines={1}
-                      priceColor="#C83636"
+                      priceColor={colors.priceDeepRed}
                       pricePrefix="价格 ¥ "
                       detail=""
                       testID={`paysuccess.goods.${card.id}`}
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   result: { alignItems: 'center' },
   success: { color: colors.black, fontWeight: '700', fontSize: 18, marginTop: 14 },
-  note: { color: '#808080', fontWeight: '700', fontSize: 14, marginVertical: 12 },
+  note: { color: colors.textMuted, fontWeight: '700', fontSize: 14, marginVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
   titleBar: { width: 3, height: 16, backgroundColor: colors.black, marginRight: 8 },
   title: { color: colors.text333, fontWeight: '700', fontSize: 16 },

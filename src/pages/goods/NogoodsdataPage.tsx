@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonsUi } from '@/common/CommonsUi';
+import { colors } from '@/theme';
 
 /** Shown by the goods detail in place of a goods that cannot be found. */
 export function NogoodsdataPage(): ReactElement {
@@ -16,6 +17,6 @@ export function NogoodsdataPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
 });

@@ -312,7 +312,7 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
         width={cardWidth}
         height={cardHeight}
         testID="home.banner"
-        cardColor="#EEEEEE"
+        cardColor={colors.blankGrey}
         still={swipelist.length > 0 ? <BannerPicture banner={swipelist[0]} /> : null}
         paused={!seen}
         loadDelayMs={300}
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
   bannerWrap: { alignItems: 'center', paddingTop: 8 },
-  bannerBlank: { flex: 1, backgroundColor: '#EEEEEE' },
+  bannerBlank: { flex: 1, backgroundColor: colors.blankGrey },
   badges: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#FF3B30',
+    backgroundColor: colors.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,

@@ -248,10 +248,10 @@ function SellerOrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  mobile: { flex: 1, marginHorizontal: 6, fontWeight: '500', color: '#666666' },
+  mobile: { flex: 1, marginHorizontal: 6, fontWeight: '500', color: colors.text666 },
   state: { fontWeight: '500' },
   chat: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: '#666666', marginLeft: 4 },
+  grey: { color: colors.text666, marginLeft: 4 },
   total: { color: colors.gold },
   empty: { height: 560 },
 });

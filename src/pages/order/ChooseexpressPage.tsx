@@ -70,6 +70,6 @@ export function ChooseexpressPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  name: { flex: 1, color: '#000000', fontWeight: '500' },
-  check: { fontSize: 22, color: '#000000' },
+  name: { flex: 1, color: colors.black, fontWeight: '500' },
+  check: { fontSize: 22, color: colors.black },
 });

@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   white: { backgroundColor: colors.white },
-  label: { flex: 1, color: '#303133' },
-  value: { color: '#303133' },
+  label: { flex: 1, color: colors.textPrimary },
+  value: { color: colors.textPrimary },
 });

@@ -133,14 +133,14 @@ function LogisticsRow({
           height: px(18),
           borderRadius: px(9),
           marginTop: 4,
-          backgroundColor: tint ?? '#D8D8D8',
+          backgroundColor: tint ?? colors.timelineGrey,
         }}
         testID={`logistics.row.${index}.dot`}
       />
       <View style={{ width: px(600), marginLeft: px(20) }}>
         <Text style={styles.content}>{htmlToPlainText(content)}</Text>
         <Text
-          style={[styles.time, { color: tint ?? '#666666' }]}
+          style={[styles.time, { color: tint ?? colors.text666 }]}
           testID={`logistics.row.${index}.time`}
         >
           {time}

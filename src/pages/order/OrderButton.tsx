@@ -28,7 +28,7 @@ export function OrderButton({
           height: Adapt.px(55),
           marginLeft: Adapt.px(20),
           backgroundColor: highlighted ? colors.gold : colors.white,
-          borderColor: highlighted ? colors.gold : '#B1B1B1',
+          borderColor: highlighted ? colors.gold : colors.buttonBorderGrey,
         },
       ]}
     >

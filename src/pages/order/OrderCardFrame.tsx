@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   entry: {
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#EEEEEE',
+    borderColor: colors.blankGrey,
   },
   card: {
     backgroundColor: colors.white,

@@ -7,6 +7,7 @@ import {
 } from '@/api/records/order';
 import { DateUtil } from '@/common/DateUtil';
 import { toFen } from '@/utils/money';
+import { colors } from '@/theme';
 
 /** What an order's state offers; each has its button text. */
 export type OrderAction = 'logistics' | 'cancel' | 'confirm' | 'pay';
@@ -22,8 +23,8 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 export const NO_ORDERS_TEXT = '您还没有订单，赶快去添加吧~';
 
 /** The green of "待收货"; every other state text is red. */
-export const STATE_GREEN = '#2FC043';
-export const STATE_RED = '#EE3B3B';
+export const STATE_GREEN = colors.stateGreen;
+export const STATE_RED = colors.actionRed;
 
 const { open, cancelled, completed } = OrderStatus;
 const { paid, unpaid } = PayStatus;

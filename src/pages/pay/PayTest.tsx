@@ -5,6 +5,7 @@ import { fetchTestOrderString } from '@/api/requests/purchase';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useMounted } from '@/hooks/useMounted';
 import { alipay } from '@/platform/alipay';
+import { colors } from '@/theme';
 
 type PayResult = Record<string, unknown>;
 
@@ -89,13 +90,13 @@ export function PayTest(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16 },
   input: {
     maxHeight: 15 * 20,
     minHeight: 60,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999999',
+    borderColor: colors.text999,
     padding: 8,
     marginVertical: 8,
     textAlignVertical: 'top',
@@ -104,10 +105,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 10,
     alignItems: 'center',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.dividerGrey,
     borderRadius: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
     elevation: 2,
   },
-  buttonText: { color: '#000000', fontSize: 14 },
+  buttonText: { color: colors.black, fontSize: 14 },
 });

@@ -185,7 +185,7 @@ export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>):
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: Adapt.px(24) },
   tabSelected: { color: colors.gold, fontWeight: '500' },
   tabNormal: { color: 'rgba(0,0,0,0.87)' },

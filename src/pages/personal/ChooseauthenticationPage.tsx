@@ -9,6 +9,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { AppImage } from '@/widgets/AppImage';
+import { colors } from '@/theme';
 
 type Choice = {
   picture: string;
@@ -55,7 +56,12 @@ export function ChooseauthenticationPage(): ReactElement {
             />
             <Text style={[styles.title, { fontSize: ScreenUtil.setSp(30) }]}>{choice.title}</Text>
             <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d="M9 5 L16 12 L9 19" stroke="#C0C4CC" strokeWidth={2} fill="none" />
+              <Path
+                d="M9 5 L16 12 L9 19"
+                stroke={colors.textPlaceholder}
+                strokeWidth={2}
+                fill="none"
+              />
             </Svg>
           </Pressable>
         ))}
@@ -68,18 +74,18 @@ export function ChooseauthenticationPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: Adapt.px(30) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginHorizontal: Adapt.px(30),
     marginBottom: Adapt.px(30),
     paddingHorizontal: Adapt.px(30),
     paddingVertical: Adapt.px(36),
     borderRadius: 8,
   },
-  title: { flex: 1, marginLeft: Adapt.px(30), color: '#303133', fontWeight: 'bold' },
-  note: { marginHorizontal: Adapt.px(40), color: '#909399' },
+  title: { flex: 1, marginLeft: Adapt.px(30), color: colors.textPrimary, fontWeight: 'bold' },
+  note: { marginHorizontal: Adapt.px(40), color: colors.textSecondary },
 });

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     margin: Adapt.px(30),
     borderRadius: 8,
     paddingVertical: Adapt.px(40),
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center' },
   line: { width: 1, backgroundColor: colors.border },
   label: { color: colors.textSecondary },
-  figure: { color: '#000000', fontWeight: '600', marginTop: Adapt.px(16) },
+  figure: { color: colors.black, fontWeight: '600', marginTop: Adapt.px(16) },
   link: { flexDirection: 'row', alignItems: 'center', marginTop: Adapt.px(16) },
   linkText: { color: colors.gold },
 });

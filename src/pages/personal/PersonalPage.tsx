@@ -31,6 +31,7 @@ import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { FailureState } from '@/widgets/ScreenStates';
+import { colors } from '@/theme';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -126,7 +127,7 @@ function failedText(failed: ReadonlySet<Part>): string {
 function ChevronRight({ size = 14 }: { size?: number }): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 5 L16 12 L9 19" stroke="#909399" strokeWidth={2.2} fill="none" />
+      <Path d="M9 5 L16 12 L9 19" stroke={colors.textSecondary} strokeWidth={2.2} fill="none" />
     </Svg>
   );
 }
@@ -425,7 +426,7 @@ export function PersonalPage(): ReactElement {
         {CommonsUi.commonAppBar('买家中心', false, {
           backgroundColor: 'transparent',
           elevation: 0,
-          textcolor: '#000000',
+          textcolor: colors.black,
           testID: 'personal.app_bar',
           actions: [
             <Pressable
@@ -447,7 +448,7 @@ export function PersonalPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
   failure: { flex: 0, paddingVertical: Adapt.px(20) },
   settings: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
@@ -459,17 +460,17 @@ const styles = StyleSheet.create({
   },
   avatar: { width: Adapt.px(120), height: Adapt.px(120), borderRadius: Adapt.px(60) },
   nameBox: { flex: 1, marginLeft: Adapt.px(20) },
-  name: { color: '#000000', fontWeight: 'bold' },
+  name: { color: colors.black, fontWeight: 'bold' },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: Adapt.px(20) },
   counter: { alignItems: 'center', minWidth: Adapt.px(120) },
-  count: { color: '#303133', fontWeight: 'bold' },
-  counterLabel: { color: '#606266', marginTop: Adapt.px(8) },
+  count: { color: colors.textPrimary, fontWeight: 'bold' },
+  counterLabel: { color: colors.textRegular, marginTop: Adapt.px(8) },
   entry: { alignSelf: 'center', marginVertical: Adapt.px(20) },
-  entryPlaceholder: { borderRadius: 8, backgroundColor: '#F0F0F0' },
+  entryPlaceholder: { borderRadius: 8, backgroundColor: colors.placeholderFill },
   card: {
     marginHorizontal: Adapt.px(30),
     marginTop: Adapt.px(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -480,24 +481,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: Adapt.px(30),
     height: Adapt.px(90),
   },
-  cardTitleText: { color: '#303133', fontWeight: '600' },
+  cardTitleText: { color: colors.textPrimary, fontWeight: '600' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: '#909399', marginRight: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  moreText: { color: colors.textSecondary, marginRight: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   shortcuts: { flexDirection: 'row', paddingVertical: Adapt.px(30) },
   shortcut: { flex: 1, alignItems: 'center' },
-  shortcutLabel: { color: '#606266', marginTop: Adapt.px(12) },
+  shortcutLabel: { color: colors.textRegular, marginTop: Adapt.px(12) },
   badgeAnchor: { position: 'absolute', top: -8, right: -12 },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.materialRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  badgeText: { color: colors.white, fontSize: 10, textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -511,7 +512,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  tileAmount: { color: '#FFFFFF', fontWeight: 'bold' },
-  tileLabel: { color: '#FFFFFF', marginTop: Adapt.px(6) },
+  tileAmount: { color: colors.white, fontWeight: 'bold' },
+  tileLabel: { color: colors.white, marginTop: Adapt.px(6) },
   closing: { height: Adapt.px(60) },
 });

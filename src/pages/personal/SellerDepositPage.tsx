@@ -119,7 +119,7 @@ export function SellerDepositPage(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  amountBox: { backgroundColor: '#FFFFFF', padding: Adapt.px(30) },
+  amountBox: { backgroundColor: colors.white, padding: Adapt.px(30) },
   amount: {
     color: colors.textPrimary,
     borderBottomWidth: 1,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   note: { color: colors.textSecondary, marginTop: Adapt.px(16) },
   // The heading lines up with the rows' contents below it.
   titleBand: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginTop: Adapt.px(20),
     paddingHorizontal: Adapt.px(30),
     paddingVertical: Adapt.px(24),
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   payRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: Adapt.px(30),
     height: Adapt.px(110),
   },
@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: colors.white },
 });

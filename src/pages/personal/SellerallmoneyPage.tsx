@@ -23,7 +23,13 @@ type Figures = { balance: string; deposit: string };
 function Chevron(): ReactElement {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M9 5l7 7-7 7" stroke="#C0C4CC" strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke={colors.textPlaceholder}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginTop: Adapt.px(20),
     paddingHorizontal: Adapt.px(30),
     height: Adapt.px(110),

@@ -7,6 +7,7 @@ import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { AppImage } from '@/widgets/AppImage';
+import { colors } from '@/theme';
 
 /** Shown while a store application is under review. */
 export function WaitexaminePage(): ReactElement {
@@ -38,9 +39,9 @@ export function WaitexaminePage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: Adapt.px(200) },
-  heading: { marginTop: Adapt.px(40), color: '#303133', fontWeight: 'bold' },
-  grey: { marginTop: Adapt.px(20), color: '#909399', textAlign: 'center' },
+  heading: { marginTop: Adapt.px(40), color: colors.textPrimary, fontWeight: 'bold' },
+  grey: { marginTop: Adapt.px(20), color: colors.textSecondary, textAlign: 'center' },
   button: { marginTop: Adapt.px(60) },
 });

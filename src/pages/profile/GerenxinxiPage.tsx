@@ -13,6 +13,7 @@ import { Routes } from '@/route/RoutePaths';
 import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';
+import { colors } from '@/theme';
 
 /** Account information: the stored user's avatar, name and phone, with phone binding. */
 export function GerenxinxiPage(): ReactElement {
@@ -115,28 +116,28 @@ export function GerenxinxiPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colors.background },
   header: {
     height: Adapt.px(186),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Adapt.px(40),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   avatarFrame: {
     width: Adapt.px(118),
     height: Adapt.px(118),
     borderRadius: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatar: { width: Adapt.px(106), height: Adapt.px(106), borderRadius: 50 },
-  noAvatar: { backgroundColor: '#F4F4F5' },
+  noAvatar: { backgroundColor: colors.backgroundGrey },
   names: { marginLeft: Adapt.px(30), flex: 1 },
-  name: { color: '#303133' },
-  mobile: { color: '#606266', marginTop: Adapt.px(12) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
-  gap: { backgroundColor: '#F4F4F5' },
+  name: { color: colors.textPrimary },
+  mobile: { color: colors.textRegular, marginTop: Adapt.px(12) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  gap: { backgroundColor: colors.backgroundGrey },
 });

@@ -13,6 +13,7 @@ import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { colors } from '@/theme';
 
 registerAppImages(profileSettingPictures);
 
@@ -47,8 +48,8 @@ function ItemIcon({ name }: { name: string }): ReactElement {
 function RemoveMark(): ReactElement {
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20">
-      <Circle cx={10} cy={10} r={10} fill="#D9AA59" />
-      <Rect x={5} y={9} width={10} height={2} fill="#FFFFFF" />
+      <Circle cx={10} cy={10} r={10} fill={colors.gold} />
+      <Rect x={5} y={9} width={10} height={2} fill={colors.white} />
     </Svg>
   );
 }
@@ -187,11 +188,11 @@ export function ProfileSettingPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colors.background },
   heading: { height: Adapt.px(100), justifyContent: 'center', paddingHorizontal: 10 },
-  headingText: { color: '#333333', fontWeight: '600' },
-  white: { backgroundColor: '#FFFFFF' },
-  divider: { height: 0.8, backgroundColor: '#DCDFE6' },
+  headingText: { color: colors.text333, fontWeight: '600' },
+  white: { backgroundColor: colors.white },
+  divider: { height: 0.8, backgroundColor: colors.border },
   avatarBox: { paddingTop: 6, paddingRight: 6 },
   remove: { position: 'absolute', top: 0, right: 0 },
   row: {
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: Adapt.px(90),
   },
-  rowTitle: { color: '#333333' },
-  birthday: { color: '#808080' },
+  rowTitle: { color: colors.text333 },
+  birthday: { color: colors.textMuted },
   icons: { flexDirection: 'row', alignItems: 'center' },
 });

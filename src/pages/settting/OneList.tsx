@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
+import { colors } from '@/theme';
 
 type Props = { title: string; callback?: () => void; testID?: string };
 
@@ -17,7 +18,7 @@ export function OneList({ title, callback, testID }: Props): ReactElement {
     >
       <Text style={[styles.title, { fontSize: ScreenUtil.setSp(32) }]}>{title}</Text>
       <Svg width={28} height={28} viewBox="0 0 24 24">
-        <Path d="M9 5 L16 12 L9 19" stroke="#C0C4CC" strokeWidth={2} fill="none" />
+        <Path d="M9 5 L16 12 L9 19" stroke={colors.textPlaceholder} strokeWidth={2} fill="none" />
       </Svg>
     </Pressable>
   );
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  title: { color: '#303133', fontWeight: '500' },
+  title: { color: colors.textPrimary, fontWeight: '500' },
 });

@@ -14,6 +14,7 @@ import { fromRest } from '@/route/later';
 import { lazyPage } from '@/route/lazyPage';
 import { Routes } from '@/route/RoutePaths';
 import { Utils } from '@/utils/Utils';
+import { colors } from '@/theme';
 
 // The login page is only drawn after a logout, so it is fetched then.
 const LoginPage = lazyPage(fromRest('LoginPage'), 'loginPage');
@@ -100,14 +101,14 @@ export function XitongShezhiPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
-  gap: { height: Adapt.px(40), backgroundColor: '#F4F4F5' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6' },
+  page: { flex: 1, backgroundColor: colors.background },
+  gap: { height: Adapt.px(40), backgroundColor: colors.backgroundGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   logout: {
     height: Adapt.px(105),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  logoutText: { color: '#F44336', fontWeight: '500' },
+  logoutText: { color: colors.materialRed, fontWeight: '500' },
 });

@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     maxHeight: 40,
     height: 40,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.blankGrey,
     borderRadius: 30,
     paddingHorizontal: 15,
     borderWidth: 0,

@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     width: Adapt.px(304),
     height: Adapt.px(16),
     borderRadius: Adapt.px(8),
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.blankGrey,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.gold },
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   certificate: { flexDirection: 'row', alignItems: 'center' },
   certTexts: { marginLeft: 12, flex: 1 },
   certTitle: { fontWeight: '700', color: colors.text333, fontSize: 14 },
-  certText: { color: '#666666', fontSize: 12, marginTop: 4 },
+  certText: { color: colors.text666, fontSize: 12, marginTop: 4 },
 });

@@ -42,7 +42,6 @@ const TABS = [
 const HEADER_HEIGHT = Adapt.px(550);
 const TAB_BAR_HEIGHT = Adapt.px(125);
 /** The stock text's grey on the goods cards. */
-const STOCK_GREY = '#979797';
 /** The overlay bar's height before it has been measured. */
 const OVERLAY_HEIGHT = 80;
 
@@ -464,7 +463,7 @@ function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }):
           nameLines={1}
           priceColor={colors.priceRed}
           detail={card.stock !== '' ? `现有库存数量${card.stock}` : ''}
-          detailColor={STOCK_GREY}
+          detailColor={colors.stockGrey}
           testID={`store.goods.${card.id}`}
         />
       ))}
@@ -482,7 +481,7 @@ function ListState({ list }: { list: PagedList<StoreGoodsCard> }): ReactElement 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  failedBar: { height: 44, justifyContent: 'center', backgroundColor: '#D39A64' },
+  failedBar: { height: 44, justifyContent: 'center', backgroundColor: colors.storeBronze },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     position: 'absolute',
@@ -492,7 +491,7 @@ const styles = StyleSheet.create({
     minHeight: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#D39A64',
+    backgroundColor: colors.storeBronze,
   },
   overlayTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17 },
   header: { height: HEADER_HEIGHT, backgroundColor: colors.background },
@@ -512,7 +511,7 @@ const styles = StyleSheet.create({
     bottom: -Adapt.px(120),
     height: Adapt.px(240),
     borderRadius: Adapt.px(500),
-    backgroundColor: '#D39A64',
+    backgroundColor: colors.storeBronze,
   },
   headerTop: { height: Adapt.px(140), justifyContent: 'flex-start' },
   card: {

@@ -119,7 +119,7 @@ export function CompanyForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  group: { backgroundColor: '#FFFFFF' },
+  group: { backgroundColor: colors.white },
   note: { paddingHorizontal: FORM_INSET, paddingTop: Adapt.px(20) },
   noteText: { color: colors.textSecondary },
   link: { color: colors.gold },

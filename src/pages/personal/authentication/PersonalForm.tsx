@@ -107,17 +107,17 @@ export function PersonalForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  group: { backgroundColor: '#FFFFFF' },
+  group: { backgroundColor: colors.white },
   hintBand: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
     paddingHorizontal: FORM_INSET,
     paddingBottom: Adapt.px(16),
   },
   hintText: { color: colors.textSecondary },
-  area: { backgroundColor: '#FFFFFF', paddingTop: Adapt.px(20), paddingBottom: Adapt.px(20) },
-  areaTitle: { color: '#606266', marginLeft: FORM_INSET, marginBottom: Adapt.px(10) },
+  area: { backgroundColor: colors.white, paddingTop: Adapt.px(20), paddingBottom: Adapt.px(20) },
+  areaTitle: { color: colors.textRegular, marginLeft: FORM_INSET, marginBottom: Adapt.px(10) },
   note: {
     color: colors.textSecondary,
     paddingHorizontal: FORM_INSET,

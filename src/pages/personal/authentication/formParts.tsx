@@ -185,7 +185,7 @@ export function SubmitBlock({
         accessibilityRole="button"
         accessibilityState={{ busy: running }}
         onPress={onSubmit}
-        style={[styles.button, { backgroundColor: agreed ? colors.gold : '#CCCCCC' }]}
+        style={[styles.button, { backgroundColor: agreed ? colors.gold : colors.disabledGrey }]}
       >
         <Text style={[styles.buttonText, { fontSize: sp(30) }]}>
           {running ? '正在提交…' : '提交申请'}
@@ -214,13 +214,13 @@ export function SubmitBlock({
 const styles = StyleSheet.create({
   gap: { height: Adapt.px(20), backgroundColor: colors.background },
   band: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: FORM_INSET,
     paddingVertical: Adapt.px(20),
   },
   bandText: { color: colors.gold },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: FORM_INSET,
     paddingVertical: Adapt.px(24),
   },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   },
   submitBlock: { alignItems: 'center', paddingVertical: Adapt.px(30) },
   confirmRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Adapt.px(24) },
-  rule: { width: Adapt.px(60), height: 1, backgroundColor: '#303133' },
+  rule: { width: Adapt.px(60), height: 1, backgroundColor: colors.textPrimary },
   confirm: { color: colors.textPrimary, marginHorizontal: Adapt.px(16) },
   button: {
     width: Adapt.px(690),
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: colors.white },
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: Adapt.px(24) },
   agreeText: { color: colors.textSecondary, marginLeft: Adapt.px(10) },
   agreementTitle: { color: colors.gold },

@@ -218,6 +218,8 @@ describe('cancelling a follow', () => {
     const [first, second] = before;
     await cancel('goods', first);
     await waitFor(() => expect(requests('/v1/goods/unfollowGoods')).toHaveLength(1));
+    // The id goes as the entry holds it: a number.
+    expect(requests('/v1/goods/unfollowGoods')[0].body).toEqual({ goods_id: Number(first) });
     await waitFor(() => expect(screen.queryByTestId(`follow.goods.card.${first}`)).toBeNull());
     await waitFor(async () =>
       expect((await marksOf(SEEDED_FOLLOWER)).goods).not.toContain(Number(first)),
@@ -246,6 +248,9 @@ describe('cancelling a follow', () => {
     const id = order[1].split('.').pop() ?? '';
     answerOnce('/v1/store/unfollowStore', { RetCode: 50500, RetMsg: '服务器繁忙' });
     await cancel('store', id);
+    await waitFor(() =>
+      expect(requests('/v1/store/unfollowStore')[0]?.body).toEqual({ store_id: Number(id) }),
+    );
     expect(await screen.findByText(/取消关注失败/)).toBeTruthy();
     await waitFor(() => expect(rows()).toEqual(order));
     expect(pageChanges.take()).toBe(false);

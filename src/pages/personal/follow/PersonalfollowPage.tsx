@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { FollowedGoodsRow, FollowedStoreRow } from '@/api/records/follow';
+import type { IdValue } from '@/api/records/id';
 import { failureText, type ApiResult } from '@/api/request';
 import {
   FOLLOWED_GOODS_LIMIT,
@@ -64,9 +65,9 @@ const storeKey = (row: FollowedStoreRow) => row.id;
  * Cancelling a follow: asks first, takes the entry out of view at once, puts it back in its
  * place and says so when the server refuses. A success tells "我的" to reload its counters.
  */
-function useCancel<T>(
+function useCancel<T extends { sentId: IdValue }>(
   removable: RemovableList<T>,
-  send: (id: string) => Promise<ApiResult<Json>>,
+  send: (id: IdValue) => Promise<ApiResult<Json>>,
   keyOf: (entry: T) => string,
 ) {
   const mounted = useMounted();
@@ -76,7 +77,8 @@ function useCancel<T>(
     const agreed = await CommonsUi.showAlert('确定取消关注吗?');
     if (agreed !== true || !mounted()) return;
     hide(key);
-    const result = await send(key);
+    // The id as the entry held it (a number stays a number).
+    const result = await send(entry.sentId);
     if (result.ok) {
       pageChanges.mark();
       if (mounted()) confirm(key);

@@ -11,8 +11,6 @@ import { colors } from '@/theme';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 
-const STOCK_GREY = '#979797';
-
 /** The bordered "取消关注" button of a row or card. */
 function CancelButton({
   onPress,
@@ -75,7 +73,7 @@ export function FootprintCard({ row, width }: { row: FootprintRow; width: number
       nameLines={1}
       priceColor={colors.priceRed}
       detail={row.stock !== '' ? `剩余库存${row.stock}件` : ''}
-      detailColor={STOCK_GREY}
+      detailColor={colors.stockGrey}
       testID={`follow.footprint.card.${row.id}`}
     />
   );
@@ -84,7 +82,7 @@ export function FootprintCard({ row, width }: { row: FootprintRow; width: number
 function Chevron(): ReactElement {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path d="M9 5 L16 12 L9 19" stroke="#C0C4CC" strokeWidth={2.2} fill="none" />
+      <Path d="M9 5 L16 12 L9 19" stroke={colors.textPlaceholder} strokeWidth={2.2} fill="none" />
     </Svg>
   );
 }

@@ -6,8 +6,6 @@ import { Adapt } from '@/common/Adapt';
 import { DateUtil } from '@/common/DateUtil';
 import { colors } from '@/theme';
 
-const REFUND_RED = '#EE3B3B';
-
 /** The local time of a cash-log entry ('' for an entry without a time). */
 export function cashLogTime(seconds: number | undefined): string {
   if (seconds === undefined) return '';
@@ -16,7 +14,7 @@ export function cashLogTime(seconds: number | undefined): string {
 
 /** One balance change: what it was and when, and its amount (red with "退款" for a refund). */
 export function CashLogRow({ row, testID }: { row: CashLogEntry; testID: string }): ReactElement {
-  const amountColor = row.refund ? REFUND_RED : colors.text333;
+  const amountColor = row.refund ? colors.actionRed : colors.text333;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.left}>
@@ -27,7 +25,7 @@ export function CashLogRow({ row, testID }: { row: CashLogEntry; testID: string 
         <Text style={[styles.amount, { color: amountColor }]} testID={`${testID}.amount`}>
           {row.amount}
         </Text>
-        {row.refund ? <Text style={[styles.refund, { color: REFUND_RED }]}>退款</Text> : null}
+        {row.refund ? <Text style={[styles.refund, { color: colors.actionRed }]}>退款</Text> : null}
       </View>
     </View>
   );
@@ -46,7 +44,7 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1 },
   message: { fontSize: 14, color: colors.text333 },
-  time: { fontSize: 12, color: '#666666', marginTop: 6 },
+  time: { fontSize: 12, color: colors.text666, marginTop: 6 },
   right: { alignItems: 'flex-end', marginLeft: Adapt.px(20) },
   amount: { fontSize: 15, fontWeight: '600' },
   refund: { fontSize: 12, marginTop: 4 },

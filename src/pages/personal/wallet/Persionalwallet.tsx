@@ -28,7 +28,7 @@ const firstPageOnly = () => getUserCashLogList(1);
 function Chevron(): ReactElement {
   return (
     <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path d="M9 5 L16 12 L9 19" stroke="#909399" strokeWidth={2.2} fill="none" />
+      <Path d="M9 5 L16 12 L9 19" stroke={colors.textSecondary} strokeWidth={2.2} fill="none" />
     </Svg>
   );
 }
@@ -156,8 +156,12 @@ const styles = StyleSheet.create({
   },
   failedState: { flex: 0, paddingVertical: Adapt.px(30), backgroundColor: colors.white },
   half: { flex: 1, alignItems: 'center' },
-  split: { width: StyleSheet.hairlineWidth, height: Adapt.px(100), backgroundColor: '#ADADAD' },
-  label: { fontSize: 14, color: '#808080' },
+  split: {
+    width: StyleSheet.hairlineWidth,
+    height: Adapt.px(100),
+    backgroundColor: colors.subtitleGrey,
+  },
+  label: { fontSize: 14, color: colors.textMuted },
   figure: { fontSize: 26, color: colors.black, fontWeight: 'bold', marginTop: Adapt.px(16) },
   titleRow: {
     flexDirection: 'row',
