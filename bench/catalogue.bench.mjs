@@ -1,8 +1,10 @@
-// The app's benchmark: start-up against Expo's blank template, JavaScript loaded before the first
-// goods card, renders per tab switch and commits per idle second, scrolling the category goods
-// list while its pages load and with all 1,000 goods in, and the JS heap over screens opened and
-// closed again and again.
-//   npm run bench        (BENCH_API_PORT, BENCH_LOADS, BENCH_SPEED may be set)
+// The app's benchmark: start-up against Expo's blank template (each load checked: the card painted
+// is React's and the goods came over the network before it), every script run before the first
+// goods card, renders per tab switch and commits per idle second (also with a page on top), a
+// home card's tap to the goods detail's price against a plain floor page, scrolling the category
+// goods list while its pages load and with all 1,000 goods in, the JS heap, DOM nodes and home
+// cards over screens opened and closed again and again, and the phone's Hermes bundle size.
+//   npm run bench        (BENCH_API_PORT, BENCH_LOADS, BENCH_SPEED, BENCH_QUICK may be set)
 import { execFileSync, spawn } from 'node:child_process';
 import {
   createReadStream,
@@ -16,6 +18,7 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
@@ -23,7 +26,9 @@ import { chromium, devices } from '@playwright/test';
 const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 3981);
 const api = `http://127.0.0.1:${apiPort}`;
-const loads = Math.max(10, Number(process.env.BENCH_LOADS ?? 11));
+/** BENCH_QUICK=1: two loads and no scrolling rounds, to try the bench itself out. */
+const quick = process.env.BENCH_QUICK === '1';
+const loads = quick ? 2 : Math.max(10, Number(process.env.BENCH_LOADS ?? 11));
 /** Scrolling speed in px per second, the same for every frame. */
 const speed = Number(process.env.BENCH_SPEED ?? 3000);
 const goodsCount = 1000;
@@ -36,6 +41,7 @@ const refDir = join(root, 'bench/reference');
 const refApp = join(refDir, 'app');
 const outOurs = `/tmp/bench-ours-${process.pid}`;
 const outRef = `/tmp/bench-ref-${process.pid}`;
+const outFloor = `/tmp/bench-floor-${process.pid}`;
 
 const log = (...args) => console.error('[bench]', ...args);
 
@@ -163,6 +169,19 @@ async function startDevserver() {
 function paintProbe(selector) {
   window.__painted = undefined;
   window.__paintSource = undefined;
+  // What the bench checks at the paint: the element painted is React's (it carries a fiber), the
+  // goods answer had come in over the network before it, and which scripts the page held.
+  const paintCheck = (element, time) => {
+    const goods = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/v1/goods/getRecommendGoodsList'));
+    return {
+      fiber: element != null && Object.keys(element).some((k) => k.startsWith('__reactFiber$')),
+      goodsEnd: goods?.responseEnd,
+      goodsBeforePaint: goods !== undefined && goods.responseEnd > 0 && goods.responseEnd < time,
+      scripts: window.__scriptsNow(),
+    };
+  };
   const supported =
     typeof PerformanceObserver !== 'undefined' &&
     (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
@@ -172,6 +191,7 @@ function paintProbe(selector) {
         if (entry.identifier !== 'first-card' || window.__painted !== undefined) continue;
         window.__painted = entry.renderTime || entry.loadTime;
         window.__paintSource = 'element timing';
+        window.__paintCheck = paintCheck(entry.element, window.__painted);
         console.log('bench: painted');
       }
     }).observe({ type: 'element', buffered: true });
@@ -187,6 +207,7 @@ function paintProbe(selector) {
           if (window.__painted === undefined) {
             window.__painted = now;
             window.__paintSource = 'next frame';
+            window.__paintCheck = paintCheck(card, now);
             console.log('bench: painted');
           }
         }),
@@ -211,13 +232,25 @@ function paintProbe(selector) {
 function renderProbe() {
   const PERFORMED_WORK = 1;
   const COMPOSITE = new Set([0, 1, 11, 14, 15]);
-  const stats = { commits: 0, rendered: 0 };
+  // `pages`: per stack page id, the commits in which a component of that page rendered (the
+  // web's first home, drawn outside the stack, counts as the stack's first page, "root").
+  const stats = { commits: 0, rendered: 0, pages: {} };
   window.__renders = stats;
-  const count = (fiber) => {
+  const pageOf = (fiber) => {
+    for (let f = fiber; f !== null; f = f.return) {
+      const id = f.memoizedProps?.params?.id;
+      if (typeof id === 'string') return id;
+    }
+    return 'root';
+  };
+  const count = (fiber, touched) => {
     for (let f = fiber; f !== null; f = f.sibling) {
       const fresh = f.alternate === null;
-      if (COMPOSITE.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) stats.rendered += 1;
-      if (f.child !== null && (fresh || f.child !== f.alternate.child)) count(f.child);
+      if (COMPOSITE.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) {
+        stats.rendered += 1;
+        touched.add(pageOf(f));
+      }
+      if (f.child !== null && (fresh || f.child !== f.alternate.child)) count(f.child, touched);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -232,7 +265,9 @@ function renderProbe() {
       // Only later figures use the counts: the walk stays out of the start-up being timed.
       if (window.__painted === undefined) return;
       stats.commits += 1;
-      if (root.current.child !== null) count(root.current.child);
+      const touched = new Set();
+      if (root.current.child !== null) count(root.current.child, touched);
+      for (const id of touched) stats.pages[id] = (stats.pages[id] ?? 0) + 1;
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -241,10 +276,24 @@ function renderProbe() {
   };
 }
 
+/**
+ * The scripts the document holds now: the address of each external one, the text of each inline
+ * one. Installed in both pages before their own scripts.
+ */
+function scriptsProbe() {
+  window.__scriptsNow = () =>
+    [...document.scripts].map((el) =>
+      el.src ? { src: el.src } : { inline: el.textContent ?? '' },
+    );
+}
+
 /** Says on the console when the page's first contentful paint is reported. */
 function firstPaintProbe() {
   new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) console.log('bench: painted');
+    if (list.getEntriesByName('first-contentful-paint').length > 0) {
+      window.__scriptsAtPaint = window.__scriptsNow();
+      console.log('bench: painted');
+    }
   }).observe({ type: 'paint', buffered: true });
 }
 
@@ -274,14 +323,27 @@ function firstPaint() {
   });
 }
 
-/** gzip bytes of the scripts that had arrived by `time` (ms from navigation). */
-function scriptBytes(entries, time, dir, base) {
+/**
+ * gzip bytes of every script the page had run by the paint at `time` (ms from navigation): the
+ * inline ones held then, and each external one held then whose download had ended by then,
+ * from any origin (bytes read from the build for its own, fetched for any other).
+ */
+async function scriptBytes(scripts, entries, time, dir, base) {
+  const ended = new Map(entries.map((e) => [e.name, e.responseEnd]));
   let total = 0;
-  for (const entry of entries) {
-    if (!entry.name.startsWith(base) || !entry.name.endsWith('.js') || entry.responseEnd > time)
+  for (const script of scripts) {
+    if ('inline' in script) {
+      if (script.inline.trim() !== '') total += gzipSync(Buffer.from(script.inline)).length;
       continue;
-    const file = join(dir, new URL(entry.name).pathname);
-    if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+    }
+    const end = ended.get(script.src);
+    if (end === undefined || end > time) continue;
+    const own = script.src.startsWith(base) && join(dir, new URL(script.src).pathname);
+    const bytes =
+      own && existsSync(own)
+        ? readFileSync(own)
+        : Buffer.from(await (await fetch(script.src)).arrayBuffer());
+    total += gzipSync(bytes).length;
   }
   return total;
 }
@@ -297,11 +359,11 @@ async function coldLoad(browser, url, measure) {
 }
 
 /**
- * The paths on the app's navigation stack, read through React's fiber of a shown element. The
- * web build's first home is drawn outside the stack's tree, so the search climbs the page's
- * elements until one sits inside it.
+ * The pages on the app's navigation stack, bottom to top (their paths and ids), read through
+ * React's fiber of a shown element. The web build's first home is drawn outside the stack's tree,
+ * so the search climbs the page's elements until one sits inside it.
  */
-function stackPaths() {
+function stackRoutes() {
   for (
     let el = document.querySelector('[data-testid="index.tab.home"]');
     el;
@@ -311,10 +373,96 @@ function stackPaths() {
     for (let fiber = fiberKey && el[fiberKey]; fiber; fiber = fiber.return) {
       const navigation = fiber.memoizedProps?.navigation;
       if (typeof navigation?.getState === 'function')
-        return navigation.getState().routes.map((r) => r.params?.path ?? '');
+        return navigation
+          .getState()
+          .routes.map((r) => ({ path: r.params?.path ?? '', id: r.params?.id ?? '' }));
     }
   }
   return [];
+}
+
+/**
+ * Times the next tap in the page: from the pointer's release (the press) to the frame after the
+ * one that first drew a goods price (`goods_detail.price` with its text), and the time the tap's
+ * own event handlers ran (pointer and mouse down and up, and click). Both the app and the floor
+ * page are timed by this same code.
+ */
+function tapProbe() {
+  const tap = { handlers: {}, pressed: undefined, priced: undefined };
+  window.__tap = tap;
+  // The handlers' time is the browser's own event timing (processing start to end, microtasks
+  // included); an event of the tap that it does not report took under 16 ms in all.
+  const TAP_EVENTS = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!TAP_EVENTS.has(entry.name)) continue;
+      tap.handlers[entry.name] =
+        (tap.handlers[entry.name] ?? 0) + entry.processingEnd - entry.processingStart;
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
+  window.addEventListener('pointerup', (event) => (tap.pressed ??= event.timeStamp), true);
+  const seen = () => {
+    const price = document.querySelector('[data-testid="goods_detail.price"]');
+    if (price === null || (price.textContent ?? '') === '' || tap.pressed === undefined) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame((now) => {
+        tap.priced = now;
+        console.log('bench: price painted');
+      }),
+    );
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** Taps `target` (a locator) and waits until the tap probe saw the price painted. */
+async function timedTap(page, target) {
+  await page.evaluate(tapProbe);
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: price painted',
+    timeout: 30_000,
+  });
+  await target.click();
+  await painted;
+  // Event timing entries come with the frame after their event's: one more frame for the last.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
+  );
+  const tap = await page.evaluate(() => window.__tap);
+  const handlers = Object.values(tap.handlers).reduce((a, b) => a + b, 0);
+  return { priced: tap.priced - tap.pressed, handlers };
+}
+
+/**
+ * The floor for opening a goods: a plain page with one button that, tapped, makes the same
+ * getGoodsInfo request as the goods detail and draws the price from its answer. It warms its
+ * connection (and CORS preflight) with one request first, as the app has by the time of a tap.
+ */
+function floorPage(apiBase) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
+<body style="margin:0;font-family:sans-serif">
+<button id="open" style="width:100%;height:240px" data-testid="floor.open">打开</button>
+<div id="price" data-testid="goods_detail.price" style="font-size:24px;color:#E02020"></div>
+<script>
+const ask = (id) => fetch(${JSON.stringify(apiBase)} + '/v1/goods/getGoodsInfo', {
+  method: 'POST', headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ goods_id: [String(id)] }),
+}).then((r) => r.json());
+ask(window.location.hash.slice(1)).then(() => { document.body.dataset.ready = '1'; });
+document.getElementById('open').addEventListener('click', async () => {
+  const answer = await ask(window.location.hash.slice(1));
+  const spec = answer.RetData.spec[0];
+  document.getElementById('price').textContent = '￥' + spec.goods_price;
+});
+</script></body></html>`;
+}
+
+async function floorOnce(page, url) {
+  await page.goto(url);
+  await page.locator('body[data-ready="1"]').waitFor();
+  return timedTap(page, page.getByTestId('floor.open'));
 }
 
 const IDLE_SETTLE_MS = 2500;
@@ -326,14 +474,24 @@ const IDLE_MS = 2000;
  * renders; last the card is tapped, which must push its goods detail.
  */
 async function oursOnce(page, url) {
+  await page.addInitScript(scriptsProbe);
   await page.addInitScript(paintProbe, '[data-testid^="home.goods_card."]');
   await page.addInitScript(renderProbe);
-  await page.addInitScript(`window.__stackPaths = ${stackPaths.toString()}`);
+  await page.addInitScript(`window.__stackRoutes = ${stackRoutes.toString()}`);
   await loadUntilPainted(page, url);
-  const { time, source } = await page.evaluate(() => ({
+  const { time, source, check } = await page.evaluate(() => ({
     time: window.__painted,
     source: window.__paintSource,
+    check: window.__paintCheck,
   }));
+  // A load whose painted card is not React's, or whose goods had not come over the network by
+  // the paint, times something else than the app's start-up: the run fails.
+  if (check?.fiber !== true) throw new Error('the element painted first is not React’s');
+  if (check.goodsBeforePaint !== true) {
+    throw new Error(
+      `the goods answer had not arrived by the paint (answer ${check.goodsEnd ?? 'none'}, paint ${time})`,
+    );
+  }
   const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -369,19 +527,30 @@ async function oursOnce(page, url) {
   // The card painted is the app's own: tapped, it opens its goods detail.
   const card = page.locator('[data-testid^="home.goods_card."]').first();
   const id = (await card.getAttribute('data-testid')).slice('home.goods_card.'.length);
-  await card.click();
+  const tap = await timedTap(page, card);
   await page.waitForFunction(
     (goodsId) => {
-      const top = window.__stackPaths().at(-1) ?? '';
+      const top = window.__stackRoutes().at(-1)?.path ?? '';
       return top.startsWith('/goodsDetailPage') && top.includes(goodsId);
     },
     id,
     { timeout: 10_000 },
   );
-  return { time, source, entries, idleCommits, switches, categoryAsked };
+  return {
+    time,
+    source,
+    entries,
+    scripts: check.scripts,
+    idleCommits,
+    switches,
+    categoryAsked,
+    tap,
+    goodsId: id,
+  };
 }
 
 async function referenceOnce(page, url) {
+  await page.addInitScript(scriptsProbe);
   await page.addInitScript(firstPaintProbe);
   await loadUntilPainted(page, url);
   await page.getByText('Open up App.tsx').waitFor();
@@ -391,7 +560,8 @@ async function referenceOnce(page, url) {
       .getEntriesByType('resource')
       .map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
   );
-  return { time, entries };
+  const scripts = await page.evaluate(() => window.__scriptsAtPaint);
+  return { time, entries, scripts };
 }
 
 function median(values) {
@@ -554,7 +724,7 @@ async function buyerSession() {
 
 /**
  * Pushes a page by its path onto the app's stack, or pops the top page (climbing from the home
- * like `stackPaths`; it runs in the page on its own, so it cannot share that code).
+ * like `stackRoutes`; it runs in the page on its own, so it cannot share that code).
  */
 function navigate(action) {
   for (
@@ -601,27 +771,11 @@ async function heapSnapshotSizes(cdp) {
   return { total, code };
 }
 
-/** Ten screens of a signed-in buyer, opened by path and closed, six times; the heap after each. */
-async function heapOverScreens(browser, url) {
-  await fetch(`${api}/__dev/reset`, { method: 'POST' });
-  const goods = await fetch(`${api}/v1/goods/getRecommendGoodsList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ page: 1, limit: 1 }),
-  }).then((r) => r.json());
-  const first = goods.RetData.list[0];
-  const screens = [
-    `/goodsDetailPage?goodsid=${first.id}`,
-    `/storePage?storeid=${first.store_id}`,
-    `/storeDetailPage?storeid=${first.store_id}`,
-    `/goodslistPage?category_id=${scrollCategory}`,
-    '/homesearchdetailPage',
-    '/allorders?type=0',
-    '/addressListPage?type=1',
-    '/persionalwallet',
-    '/profileSettingPage',
-    '/personalfollowPage?type=1',
-  ];
+const homeCards = () => document.querySelectorAll('[data-testid^="home.goods_card."]').length;
+const domNodes = () => document.getElementsByTagName('*').length;
+
+/** A signed-in buyer's app on the home, its first goods painted; the render probe counts. */
+async function signedInHome(browser, url) {
   const session = await buyerSession();
   const context = await browser.newContext(PHONE);
   await context.addInitScript(
@@ -634,14 +788,122 @@ async function heapOverScreens(browser, url) {
     },
     [session.token, session.admin],
   );
+  await context.addInitScript(scriptsProbe);
+  await context.addInitScript(paintProbe, '[data-testid^="home.goods_card."]');
+  await context.addInitScript(renderProbe);
+  await context.addInitScript(`window.__stackRoutes = ${stackRoutes.toString()}`);
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('[data-testid^="home.goods_card."]').first().waitFor();
+  return { context, page };
+}
+
+/** The seeded goods the rounds open, and its store. */
+async function firstGoods() {
+  const goods = await fetch(`${api}/v1/goods/getRecommendGoodsList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ page: 1, limit: 1 }),
+  }).then((r) => r.json());
+  return goods.RetData.list[0];
+}
+
+/** Scrolls the home's list to its end until every page of goods is in, then back to the top. */
+async function loadWholeHome(page) {
+  for (let i = 0; i < 40; i++) {
+    const end = await page
+      .getByTestId('load_more.end')
+      .isVisible()
+      .catch(() => false);
+    if (end) break;
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(150);
+  }
+  await page.mouse.wheel(0, -100000);
+  await page.waitForTimeout(800);
+}
+
+const ON_TOP_ROUNDS = 3;
+
+/**
+ * Commits per idle second with a page pushed over the home: all of them, and those in which a
+ * page under the top one rendered (a covered screen). Also the home's cards mounted while covered
+ * and after coming back, with every goods page of the home loaded.
+ */
+async function idleUnderPages(browser, url) {
+  await fetch(`${api}/__dev/reset`, { method: 'POST' });
+  const first = await firstGoods();
+  const tops = {
+    'goods detail': `/goodsDetailPage?goodsid=${first.id}`,
+    chat: `/customerservicePage?storeid=${first.store_id}`,
+    'order list': '/allorders?type=0',
+  };
+  const { context, page } = await signedInHome(browser, url);
+  await loadWholeHome(page);
+  const result = { cardsCovered: [], cardsBack: [], home: [] };
+  const commits = () => page.evaluate(() => ({ ...window.__renders.pages }));
+  const idle = async () => {
+    await page.waitForTimeout(IDLE_SETTLE_MS);
+    const before = await commits();
+    const all = await page.evaluate(() => window.__renders.commits);
+    await page.waitForTimeout(IDLE_MS);
+    const after = await commits();
+    const total = ((await page.evaluate(() => window.__renders.commits)) - all) / (IDLE_MS / 1000);
+    const top = (await page.evaluate(() => window.__stackRoutes())).at(-1)?.id ?? 'root';
+    let covered = 0;
+    for (const [id, n] of Object.entries(after))
+      if (id !== top) covered += (n - (before[id] ?? 0)) / (IDLE_MS / 1000);
+    return { total, covered, own: total - covered };
+  };
+  for (const name of Object.keys(tops)) result[name] = [];
+  for (let round = 0; round < ON_TOP_ROUNDS; round++) {
+    result.home.push((await idle()).total);
+    for (const [name, path] of Object.entries(tops)) {
+      await page.evaluate(navigate, path);
+      const figures = await idle();
+      result.cardsCovered.push(await page.evaluate(homeCards));
+      result[name].push(figures);
+      await page.evaluate(navigate, 'back');
+      await page.waitForTimeout(1000);
+      result.cardsBack.push(await page.evaluate(homeCards));
+    }
+  }
+  await context.close();
+  return result;
+}
+
+/**
+ * Twelve screens of a signed-in buyer (the goods detail, checkout, store page, chat and order
+ * list among them), opened by path and closed, six times; after each round the heap, the DOM
+ * nodes and the home's cards mounted.
+ */
+async function heapOverScreens(browser, url) {
+  await fetch(`${api}/__dev/reset`, { method: 'POST' });
+  const first = await firstGoods();
+  const screens = [
+    `/goodsDetailPage?goodsid=${first.id}`,
+    '/goodstobuydetailPage?type=all',
+    `/storePage?storeid=${first.store_id}`,
+    `/storeDetailPage?storeid=${first.store_id}`,
+    `/customerservicePage?storeid=${first.store_id}`,
+    `/goodslistPage?category_id=${scrollCategory}`,
+    '/homesearchdetailPage',
+    '/allorders?type=0',
+    '/addressListPage?type=1',
+    '/persionalwallet',
+    '/profileSettingPage',
+    '/personalfollowPage?type=1',
+  ];
+  const { context, page } = await signedInHome(browser, url);
+  await loadWholeHome(page);
   const cdp = await context.newCDPSession(page);
   const heapNow = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { used, ...(await heapSnapshotSizes(cdp)) };
+    const nodes = await page.evaluate(domNodes);
+    const cards = await page.evaluate(homeCards);
+    return { used, nodes, cards, ...(await heapSnapshotSizes(cdp)) };
   };
   await page.waitForTimeout(1500);
   const heaps = [await heapNow()];
@@ -656,7 +918,7 @@ async function heapOverScreens(browser, url) {
     heaps.push(await heapNow());
   }
   await context.close();
-  return heaps;
+  return { heaps, screens: screens.length };
 }
 
 async function main() {
@@ -666,6 +928,10 @@ async function main() {
   const devserver = await startDevserver();
   const ours = await serve(outOurs);
   const ref = await serve(outRef);
+  rmSync(outFloor, { recursive: true, force: true });
+  mkdirSync(outFloor, { recursive: true });
+  writeFileSync(join(outFloor, 'index.html'), floorPage(api));
+  const floor = await serve(outFloor);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -679,6 +945,11 @@ async function main() {
     const idleCommits = [];
     const switchRenders = [];
     const categoryAsked = [];
+    const categoryShare = [];
+    const tapTimes = [];
+    const floorTimes = [];
+    const tapRatios = [];
+    const tapHandlers = [];
     const sources = new Set();
     // A warm-up of each, not counted: the servers and the disk cache of the machine settle.
     await coldLoad(browser, ours.url, oursOnce);
@@ -690,21 +961,32 @@ async function main() {
       oursTimes.push(a.time);
       refTimes.push(b.time);
       ratios.push(a.time / b.time);
-      oursBytes.push(scriptBytes(a.entries, a.time, outOurs, ours.url) / 1024);
-      refBytes.push(scriptBytes(b.entries, b.time, outRef, ref.url) / 1024);
+      oursBytes.push((await scriptBytes(a.scripts, a.entries, a.time, outOurs, ours.url)) / 1024);
+      refBytes.push((await scriptBytes(b.scripts, b.entries, b.time, outRef, ref.url)) / 1024);
       idleCommits.push(a.idleCommits);
       switchRenders.push(...a.switches);
       categoryAsked.push(a.categoryAsked);
+      categoryShare.push(a.categoryAsked / a.time);
       sources.add(a.source);
+      // The floor page opens the same goods, in a fresh browser context of its own.
+      const f = await coldLoad(browser, `${floor.url}/#${a.goodsId}`, floorOnce);
+      tapTimes.push(a.tap.priced);
+      floorTimes.push(f.priced);
+      tapRatios.push(a.tap.priced / f.priced);
+      tapHandlers.push(a.tap.handlers);
       log(
         `load ${i + 1}: ours ${a.time.toFixed(0)} ms, reference ${b.time.toFixed(0)} ms, ` +
-          `idle ${a.idleCommits} commits/s, tab switches ${a.switches.join(' / ')} components`,
+          `idle ${a.idleCommits} commits/s, tab switches ${a.switches.join(' / ')} components, ` +
+          `tap → price ${a.tap.priced.toFixed(0)} ms (floor ${f.priced.toFixed(0)} ms), ` +
+          `tap handlers ${a.tap.handlers.toFixed(0)} ms`,
       );
     }
     const loading = [];
-    for (let i = 0; i < 3; i++) loading.push(await scrollingWhileLoading(browser, ours.url));
-    const scroll = await scrolling(browser, ours.url);
-    const heaps = await heapOverScreens(browser, ours.url);
+    for (let i = 0; i < (quick ? 0 : 3); i++)
+      loading.push(await scrollingWhileLoading(browser, ours.url));
+    const scroll = quick ? undefined : await scrolling(browser, ours.url);
+    const onTop = await idleUnderPages(browser, ours.url);
+    const { heaps, screens } = await heapOverScreens(browser, ours.url);
 
     const pct = (n) => `${(100 * n).toFixed(1)} %`;
     const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
@@ -721,7 +1003,7 @@ async function main() {
     console.log(`start-up to first goods card painted: ${spread(oursTimes, 0, ' ms')}`);
     console.log(`reference start-up to first paint: ${spread(refTimes, 0, ' ms')}`);
     console.log(
-      `start-up ratio (per load): ${spread(ratios, 2)}; ratio of medians ${(median(oursTimes) / median(refTimes)).toFixed(2)} (target at most 2.0)`,
+      `start-up ratio (per load): ${spread(ratios, 2)}; ratio of medians ${(median(oursTimes) / median(refTimes)).toFixed(2)} (target at most 1.5)`,
     );
     console.log(
       `JavaScript before first goods card (gzip): ${spread(oursBytes, 1, ' KiB')} (target at most 200 KiB)`,
@@ -730,24 +1012,48 @@ async function main() {
     console.log(`commits per idle second on the home: ${spread(idleCommits, 1)}`);
     console.log(`components rendered per tab switch: ${spread(switchRenders)}`);
     console.log(
-      `category tab's start request sent, from navigation: ${spread(categoryAsked, 0, ' ms')} (target within the first second)`,
+      `category tab's start request sent, from navigation: ${spread(categoryAsked, 0, ' ms')} (target within the first second); as a share of the first card's paint: ${spread(categoryShare, 2)}`,
     );
     console.log(
-      `scrolling while pages load (${LOADING_SCROLL_MS / 1000} s from the first page): slow frames ${spread(
-        loading.map((l) => 100 * l.slow),
-        1,
-        ' %',
-      )} of ${spread(loading.map((l) => l.frames))} frames; goods loaded by then ${spread(
-        loading.map((l) => l.loaded),
-      )}`,
+      `goods detail, tap on a home card → price painted: ${spread(tapTimes, 0, ' ms')}; floor (a plain page, same getGoodsInfo request, draws the price): ${spread(floorTimes, 0, ' ms')}`,
     );
-    console.log(`goods loaded for scrolling: ${scroll.loaded}`);
     console.log(
-      `slow frames (> 16.7 ms, a missed vsync): ${pct(scroll.slow)} of ${scroll.frames} (target at most 5 %)`,
+      `  ratio to the floor (per load): ${spread(tapRatios, 2)}; ratio of medians ${(median(tapTimes) / median(floorTimes)).toFixed(2)} (target at most 2.0)`,
     );
-    console.log(`frame intervals above 16.7 ms, jitter included: ${pct(scroll.rawSlow)}`);
-    console.log(`goods cards mounted after the scroll: ${scroll.mounted} (target at most 60)`);
-    console.log(`JS heap used after the scroll: ${mib(scroll.heap)}`);
+    console.log(
+      `  the tap's own event handlers (pointer and mouse down and up, click; by event timing, under 16 ms counts 0): ${spread(tapHandlers, 0, ' ms')} (target at most 50 ms)`,
+    );
+    const perSecond = (values) => spread(values, 2);
+    console.log(
+      `commits per idle second on the signed-in home: ${perSecond(onTop.home)} (the banner autoplay)`,
+    );
+    for (const name of ['goods detail', 'chat', 'order list']) {
+      const runs = onTop[name];
+      console.log(
+        `commits per idle second with the ${name} on top: by covered screens ${perSecond(runs.map((r) => r.covered))} (target 0); all ${perSecond(runs.map((r) => r.total))}, of them the top page's own ${perSecond(runs.map((r) => r.own))}`,
+      );
+    }
+    console.log(
+      `home goods cards mounted with every goods page loaded: under a page ${spread(onTop.cardsCovered)}, after coming back ${spread(onTop.cardsBack)} (target at most 20)`,
+    );
+    if (scroll !== undefined) {
+      console.log(
+        `scrolling while pages load (${LOADING_SCROLL_MS / 1000} s from the first page): slow frames ${spread(
+          loading.map((l) => 100 * l.slow),
+          1,
+          ' %',
+        )} of ${spread(loading.map((l) => l.frames))} frames; goods loaded by then ${spread(
+          loading.map((l) => l.loaded),
+        )}`,
+      );
+      console.log(`goods loaded for scrolling: ${scroll.loaded}`);
+      console.log(
+        `slow frames (> 16.7 ms, a missed vsync): ${pct(scroll.slow)} of ${scroll.frames} (target at most 5 %)`,
+      );
+      console.log(`frame intervals above 16.7 ms, jitter included: ${pct(scroll.rawSlow)}`);
+      console.log(`goods cards mounted after the scroll: ${scroll.mounted} (target at most 60)`);
+      console.log(`JS heap used after the scroll: ${mib(scroll.heap)}`);
+    }
     const series = (label, values) => {
       const growth = values.slice(1).map((v, i) => (v - values[i]) / 1024);
       console.log(`${label}: ${values.map(mib).join(' → ')}`);
@@ -756,7 +1062,7 @@ async function main() {
       );
     };
     console.log(
-      `heap over ${HEAP_ROUNDS} rounds of 10 screens opened and closed, after a GC each:`,
+      `heap over ${HEAP_ROUNDS} rounds of ${screens} screens opened and closed, after a GC each:`,
     );
     series(
       'JS heap used',
@@ -770,10 +1076,19 @@ async function main() {
       'compiled code',
       heaps.map((h) => h.code),
     );
+    const nodes = heaps.map((h) => h.nodes);
+    const nodeGrowth = nodes.slice(1).map((n, i) => n - nodes[i]);
+    console.log(
+      `DOM nodes after each round: ${nodes.join(' → ')}; growth over the last three ${spread(nodeGrowth.slice(-3))}`,
+    );
+    console.log(
+      `home goods cards mounted after each round: ${heaps.map((h) => h.cards).join(' → ')}`,
+    );
   } finally {
     await browser.close();
     ours.server.close();
     ref.server.close();
+    floor.server.close();
     try {
       process.kill(-devserver.pid);
     } catch {
@@ -781,10 +1096,23 @@ async function main() {
     }
     rmSync(outOurs, { recursive: true, force: true });
     rmSync(outRef, { recursive: true, force: true });
+    rmSync(outFloor, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The phone bundle: the Hermes size of the Android export beside the template's (a script). */
+function hermesSizes() {
+  execFileSync('node', [join(root, 'scripts/hermes-size.mjs'), refApp], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
+main()
+  .then(() => {
+    if (!quick) hermesSizes();
+  })
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -59,6 +59,10 @@ function pageOptions(params: PageRouteParams): StackNavigationOptions {
     headerShown: false,
     headerMode: 'float',
     cardStyle: styles.card,
+    // On the web a detached page is hidden with no display: its lists then see a zero-sized
+    // window, measure every row as empty and mount all of them. Pages under the top one stay
+    // laid out (drawn over, not detached).
+    ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
   };
   switch (params.transition) {
     case 'ios':

@@ -149,6 +149,25 @@ it('shows the shipping tag and figures of each row', async () => {
   expect(row.getByText(`当前价格: ￥${first?.spec[0]?.goods_price}`)).toBeTruthy();
 });
 
+it('a goods without its price line shows "--", not a bare ￥ or 件', async () => {
+  server.use(
+    http.post(
+      `*${LIST}`,
+      () =>
+        HttpResponse.json({
+          RetCode: 0,
+          RetMsg: '',
+          RetData: { list: [{ goods_id: 1, goods_name: '无价老件', spec: [] }], last_page: 1 },
+        }),
+      { once: true },
+    ),
+  );
+  await open();
+  const row = within(await screen.findByTestId('goods_management.row.1'));
+  expect(row.getByText('当前价格: --')).toBeTruthy();
+  expect(row.getByText('当前库存:  --')).toBeTruthy();
+});
+
 it('back from 上架, a first page replaces the pages loaded while their rows stay in view', async () => {
   await open();
   const all = storeGoods();

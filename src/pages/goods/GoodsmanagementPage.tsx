@@ -19,6 +19,7 @@ import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { RefreshList, scrolledToEnd, useLoadWhileShort } from '@/widgets/RefreshList';
+import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
 
 const EMPTY_TEXT = '您还没有上架商品，赶快去添加吧~';
@@ -61,9 +62,15 @@ function GoodsRow(props: {
         <Pressable
           testID={`goods_management.picture.${id}`}
           style={styles.tile}
+          // Nothing to preview without a picture.
+          disabled={row.picture === ''}
           onPress={() => Utils.showImagePreview([row.picture], 0, 'network')}
         >
-          <Image source={row.picture === '' ? null : { uri: row.picture }} style={styles.fill} />
+          {row.picture === '' ? (
+            <GoodsPicturePlaceholder width={88} height={88} />
+          ) : (
+            <Image source={{ uri: row.picture }} style={styles.fill} />
+          )}
           <View style={styles.tag}>
             <Text style={styles.tagText}>{row.freeShipping ? '包邮' : '到付'}</Text>
           </View>
@@ -72,8 +79,13 @@ function GoodsRow(props: {
           <Text style={styles.name} numberOfLines={1}>
             {row.goodsName}
           </Text>
-          <Text style={styles.figure}>{`当前价格: ￥${row.price}`}</Text>
-          <Text style={styles.figure}>{`当前库存:  ${row.stock}件`}</Text>
+          {/* A goods without its price line shows "--", never a bare "￥" or "件". */}
+          <Text style={styles.figure}>
+            {row.price === '' ? '当前价格: --' : `当前价格: ￥${row.price}`}
+          </Text>
+          <Text style={styles.figure}>
+            {row.stock === '' ? '当前库存:  --' : `当前库存:  ${row.stock}件`}
+          </Text>
         </View>
       </View>
       <View style={[styles.band, styles.buttons]}>
