@@ -94,7 +94,7 @@ describe('tab shell login gate', () => {
     ['an empty token', '', 3],
   ])('with %s a tap on a login tab leaves only the login page', async (_name, token, tab) => {
     if (token !== null) await storage.setItem(StoreKeys.token, token);
-    getCartModel().loginroute = 'goodsdetail';
+    getCartModel().session.loginFromGoodsDetail();
     renderApp();
     await screen.findByText('tab page 0');
     // A second, impatient tap must not open the login page twice.

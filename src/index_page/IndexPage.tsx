@@ -82,7 +82,7 @@ export async function tabGate(index: number): Promise<boolean> {
   const token = await storage.getItem(StoreKeys.token);
   if ((index === 2 || index === 3) && (typeof token !== 'string' || token === '')) {
     void storage.setItem(StoreKeys.tiaoguo, 'no').catch(() => undefined);
-    getCartModel().loginroute = '';
+    getCartModel().session.clearLoginOrigin();
     void NavigatorUtil._navigateTo('/loginPage', true, 'default');
     return false;
   }

@@ -13,7 +13,7 @@ import {
 import { LoginPage } from '@/login/LoginPage';
 import { storage, StoreKeys } from '@/platform/storage';
 import { setWeChat, type WeChatResponse, type WeChatSdk } from '@/platform/wechat';
-import { getCartModel } from '@/provider/CartModel';
+import { cartModelForTests, getCartModel } from '@/provider/CartModel';
 import { pushPage } from '@/route/PageStack';
 import { parseJson } from '@/utils/json';
 
@@ -157,7 +157,7 @@ describe('leaving the page', () => {
     } else {
       await openLogin(below as string[]);
     }
-    getCartModel().loginroute = origin;
+    cartModelForTests().loginroute = origin;
     fireEvent.press(screen.getByTestId('login.skip_button'));
     await waitFor(() => expect(screen.queryByTestId('login.skip_button')).toBeNull());
     expect(screen.getByText(landing)).toBeTruthy();
@@ -239,7 +239,7 @@ describe('the WeChat login', () => {
     const sdk = fakeWeChat();
     setWeChat(sdk);
     await openLogin(['/goodsDetailPage']);
-    getCartModel().loginroute = 'goodsdetail';
+    getCartModel().session.loginFromGoodsDetail();
     tick();
     fireEvent.press(screen.getByTestId('login.wechat_button'));
     fireEvent.press(screen.getByTestId('login.wechat_button'));

@@ -153,7 +153,7 @@ describe('a second tap while a submission runs', () => {
   });
 
   it('"暂时跳过>>" tapped twice goes back one page, not two', async () => {
-    getCartModel().loginroute = 'goodsdetail';
+    getCartModel().session.loginFromGoodsDetail();
     await startApp({ ...routes, '/goodsDetailPage': () => <Marker label="goods detail" /> }, [
       { path: '/goodsDetailPage' },
       { path: '/loginPage' },

@@ -34,7 +34,7 @@ function usedModel(): CartModel {
   m.allimageid = [7, 8];
   m.detailimageslist = ['https://img.example/d.png'];
   m.number = 3;
-  m.gooddetail = { id: 5, goods_name: '紫砂壶' };
+  m.gooddetail = { id: 5, goods_name: '紫砂壶', logo: '' };
   m.conversationlist = [readImConversation({ conversationID: 'c2c_store_1' })];
   return m;
 }

@@ -7,6 +7,7 @@ import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
+import type { PurchaseGoods } from '@/api/records/purchaseGoods';
 import type { Json, JsonObject } from '@/utils/json';
 import { whenLoaded } from '@/utils/whenLoaded';
 
@@ -57,7 +58,12 @@ export const APPLICATION_SLOTS = {
 
 export type ApplicationKind = keyof typeof APPLICATION_SLOTS;
 
-/** The app-wide state that crosses screens. */
+/**
+ * The app-wide state that crosses screens. Outside `src/provider/` it is seen as a
+ * `CartModelView`: the fields read-only, changed only through the actions below. Every action
+ * notifies, so the screens subscribed in their build redraw; the `start…` actions, which a form
+ * or sheet calls while it opens, do not (nothing on screen shows their fields yet).
+ */
 export class CartModel extends ChangeNotifier {
   /** While set, the next upload to the API server sends its file as "name" instead of "cert". */
   uploadasname = false;
@@ -100,31 +106,19 @@ export class CartModel extends ChangeNotifier {
   allimageid: Json[] = [];
   detailimageslist: string[] = [];
   number = 1;
-  gooddetail: JsonObject | undefined = undefined;
+  gooddetail: PurchaseGoods | undefined = undefined;
   conversationlist: ImConversation[] = [];
 
-  /** Puts the per-form fields back, without notifying; lists are replaced, not emptied. */
+  /**
+   * Puts every form's fields back, without notifying; lists are replaced, not emptied. The
+   * goods being bought, the login origin, the upload-name switch and the conversations stay.
+   * Each form starts with its own part of this (`purchase.start`, `publishing.start` …).
+   */
   refresh(): void {
-    this.paytype = '0';
-    this.addressid = '';
-    this.orderid = '';
-    this.categoryname = '';
-    this.expressname = '';
-    this.expressid = '';
-    this.phonenumber = '';
-    this.addgoods = new Goods();
-    this.oldimageslist = [];
-    this.nowimagheslist = [];
-    this.categorylist = [];
-    this.topcategorylist = [];
-    for (const slot of SLOTS) {
-      this.setPictures(slot, []);
-      this.setStates(slot, []);
-    }
-    this.uploadlist = [];
-    this.allimageid = [];
-    this.detailimageslist = [];
-    this.number = 1;
+    this.purchase.start();
+    this.shipment.start();
+    this.publishing.start();
+    this.storeApplication.start();
   }
 
   notify(): void {
@@ -206,19 +200,52 @@ export class CartModel extends ChangeNotifier {
     this[stateKey(slot)] = entries;
   }
 
+  /** A picture strip picked or removed pictures: the slot holds `entries` from now on. */
+  changePictures(slot: SlotIndex, entries: readonly PictureEntry[]): void {
+    this.setPictures(slot, [...entries]);
+    this.notifyListeners();
+  }
+
+  /**
+   * The feedback form opens (silent): its pictures and the upload results start empty. Its
+   * upload run sends every slot, so all ten are emptied, not only its own.
+   */
+  startFeedback(): void {
+    this.emptySlots(SLOTS);
+    this.uploadlist = [];
+    this.allimageid = [];
+  }
+
+  /** The profile settings open (silent): the avatar slot starts empty. */
+  startProfile(): void {
+    this.emptySlots([PictureSlots.avatar]);
+  }
+
+  private emptySlots(slots: readonly SlotIndex[]): void {
+    for (const slot of slots) {
+      this.setPictures(slot, []);
+      this.setStates(slot, []);
+    }
+  }
+
   /** The goods being bought, its quantity, the order, the payment type and the address. */
   get purchase(): PurchaseFlow {
     return purchaseFlow(this);
   }
 
+  /** The express company chosen for a shipment. */
+  get shipment(): ShipmentFlow {
+    return shipmentFlow(this);
+  }
+
   /** The goods being published: its record, categories and uploaded pictures. */
   get publishing(): PublishingFlow {
-    return publishingFlow(this);
+    return publishingFlow(this, (slots) => this.emptySlots(slots));
   }
 
   /** The store application's picture slots and the phone it prefills. */
   get storeApplication(): StoreApplicationFlow {
-    return storeApplicationFlow(this);
+    return storeApplicationFlow(this, (slots) => this.emptySlots(slots));
   }
 
   /** What the app keeps of the signed-in user beyond the local store. */
@@ -227,28 +254,76 @@ export class CartModel extends ChangeNotifier {
   }
 }
 
+/** A field as screens see it: lists and records read-only, actions as they are. */
+type ReadOnly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer E)[]
+    ? readonly E[]
+    : T extends object
+      ? Readonly<T>
+      : T;
+
+/** What only the provider's own code uses: the raw slot writers and the whole-model changes. */
+type ProviderOnly = 'refresh' | 'notify' | 'changeCart' | 'setPictures' | 'setStates';
+
+/**
+ * `CartModel` as every screen sees it: each field read-only (a write does not compile) and the
+ * actions, the one way to change the fields.
+ */
+export type CartModelView = {
+  readonly [K in Exclude<keyof CartModel, ProviderOnly>]: K extends 'pictures' | 'states'
+    ? (slot: SlotIndex) => readonly (K extends 'pictures' ? PictureEntry : string)[]
+    : ReadOnly<CartModel[K]>;
+};
+
 export type PurchaseFlow = {
-  /** The goods detail (or an order's goods row) hands on the record being bought. */
-  showGoods(record: JsonObject): void;
-  /** The quantity stepper: redraws the sheets that show it. */
+  /** The buy sheet opens (silent): quantity 1, WeChat Pay, no order and no address yet. */
+  start(): void;
+  /** The goods detail hands on the goods being bought (a record of its own, not the screen's). */
+  showGoods(goods: PurchaseGoods): void;
+  /** The quantity stepper. */
   setQuantity(count: number): void;
-  /** "0" WeChat Pay, "1" Alipay; redraws the payment sheets. */
+  /** The buy sheet's "去付款": the quantity bought and what it comes to (in fen, kept as yuan). */
+  setAmount(quantity: number, fen: number): void;
+  /** The payment sheet opens (silent): every payment starts on WeChat Pay. */
+  startPayment(): void;
+  /** "0" WeChat Pay, "1" Alipay. */
   choosePayType(type: '0' | '1'): void;
   /** The address picked for delivery ('' for none). */
   chooseAddress(id: string): void;
-  /** The order about to be paid: a new one from checkout, or an unpaid one from the order list. */
-  setOrder(id: string, record?: JsonObject): void;
+  /** The order about to be paid: a new one from checkout, or an unpaid one with its goods. */
+  setOrder(id: string, goods?: PurchaseGoods): void;
+  /** The picture the purchase shows (the buyer's order list sets it from an order's goods). */
+  setPicture(logo: string): void;
 };
 
 function purchaseFlow(model: CartModel): PurchaseFlow {
   return {
-    showGoods(record) {
-      model.gooddetail = record;
+    start() {
+      model.number = 1;
+      model.paytype = '0';
+      model.orderid = '';
+      model.addressid = '';
+    },
+    showGoods(goods) {
+      model.changeCart(() => {
+        model.gooddetail = { ...goods };
+      });
     },
     setQuantity(count) {
       model.changeCart(() => {
         model.number = count;
       });
+    },
+    setAmount(quantity, fen) {
+      model.changeCart(() => {
+        model.number = quantity;
+        // The model's own record: readers that hold it see the amount too.
+        if (model.gooddetail !== undefined) model.gooddetail.allprice = fen / 100;
+      });
+    },
+    startPayment() {
+      model.paytype = '0';
     },
     choosePayType(type) {
       model.changeCart(() => {
@@ -256,76 +331,202 @@ function purchaseFlow(model: CartModel): PurchaseFlow {
       });
     },
     chooseAddress(id) {
-      model.addressid = id;
+      model.changeCart(() => {
+        model.addressid = id;
+      });
     },
-    setOrder(id, record) {
-      model.orderid = id;
-      if (record !== undefined) model.gooddetail = record;
+    setOrder(id, goods) {
+      model.changeCart(() => {
+        model.orderid = id;
+        if (goods !== undefined) model.gooddetail = { ...goods };
+      });
+    },
+    setPicture(logo) {
+      model.changeCart(() => {
+        if (model.gooddetail !== undefined) model.gooddetail = { ...model.gooddetail, logo };
+      });
     },
   };
 }
 
+export type ShipmentFlow = {
+  /** The shipping form opens (silent): no company chosen. */
+  start(): void;
+  /** The express company choice: its name is shown, its id sent. */
+  chooseExpress(company: { id: number | string; name: string }): void;
+};
+
+function shipmentFlow(model: CartModel): ShipmentFlow {
+  return {
+    start() {
+      model.expressname = '';
+      model.expressid = '';
+    },
+    chooseExpress(company) {
+      model.changeCart(() => {
+        model.expressname = company.name;
+        model.expressid = String(company.id);
+      });
+    },
+  };
+}
+
+/** An edited goods as the form starts from it. */
+export type EditedGoods = {
+  goodsName: string;
+  categoryId: number;
+  topCategoryId: number;
+  /** The category row's text. */
+  categoryName: string;
+  /** The pictures of the stored description, kept unless the seller removes them. */
+  detailPictures: PictureEntry[];
+  /** The goods' pictures as the server gave them; their addresses fill the carousel slot. */
+  images: JsonObject[];
+};
+
 export type PublishingFlow = {
+  /** The publishing form opens (silent): a fresh goods record, no categories, empty slots. */
+  start(): void;
   /** The category tree fetched for the form. */
   setCategories(tree: JsonObject[]): void;
   /** A first-level category picked: its children become the second-level choice. */
-  chooseTopCategory(children: JsonObject[]): void;
-  /** The label shown: the first-level name, "," and the second-level name. */
-  setCategoryName(first: string, second: string): void;
-  /** An edited goods' pictures as the server gave them; their addresses fill the carousel slot. */
-  editPictures(images: JsonObject[]): void;
-  carousel(): PictureEntry[];
-  detailPictures(): PictureEntry[];
+  chooseCategory(id: number, name: string, children: JsonObject[]): void;
+  /** A second-level category picked: the label becomes "first,second". */
+  chooseSubcategory(id: number, name: string): void;
+  /** The goods being edited, loaded. */
+  startEditing(goods: EditedGoods): void;
+  setGoodsName(name: string): void;
+  /** The description as HTML. */
+  setContent(html: string): void;
+  /** How the goods ships, as the server's two flags. */
+  setShipping(flags: { is_free_shipping: number; is_collected: number }): void;
+  /** The ids of the goods' pictures, once uploaded. */
+  setPictureIds(ids: (number | string)[]): void;
+  carousel(): readonly PictureEntry[];
 };
 
-function publishingFlow(model: CartModel): PublishingFlow {
+function publishingFlow(
+  model: CartModel,
+  emptySlots: (slots: readonly SlotIndex[]) => void,
+): PublishingFlow {
   return {
+    start() {
+      model.categoryname = '';
+      model.addgoods = new Goods();
+      model.oldimageslist = [];
+      model.nowimagheslist = [];
+      model.categorylist = [];
+      model.topcategorylist = [];
+      emptySlots([PictureSlots.goodsCarousel, PictureSlots.goodsDetail]);
+      model.uploadlist = [];
+      model.allimageid = [];
+      model.detailimageslist = [];
+    },
     setCategories(tree) {
-      model.categorylist = tree;
+      model.changeCart(() => {
+        model.categorylist = tree;
+      });
     },
-    chooseTopCategory(children) {
-      model.topcategorylist = children;
+    chooseCategory(id, name, children) {
+      model.changeCart(() => {
+        // Another first level makes the second level chosen before meaningless.
+        if (model.addgoods.categoryid !== id) model.addgoods.topcategoryid = undefined;
+        model.addgoods.categoryid = id;
+        model.categoryname = name;
+        model.topcategorylist = children;
+      });
     },
-    setCategoryName(first, second) {
-      model.categoryname = `${first},${second}`;
+    chooseSubcategory(id, name) {
+      model.changeCart(() => {
+        model.addgoods.topcategoryid = id;
+        model.categoryname = `${model.categoryname},${name}`;
+      });
     },
-    editPictures(images) {
-      model.oldimageslist = images;
-      const slot = model.pictures(PictureSlots.goodsCarousel);
-      for (const image of images) {
-        const address = image.goods_image;
-        if (typeof address === 'string' || typeof address === 'number') slot.push(String(address));
-      }
-      model.notify();
+    startEditing(goods) {
+      model.changeCart(() => {
+        model.addgoods.goodsname = goods.goodsName;
+        model.addgoods.categoryid = goods.categoryId;
+        model.addgoods.topcategoryid = goods.topCategoryId;
+        model.categoryname = goods.categoryName;
+        model.oldimageslist = goods.images;
+        const carousel: PictureEntry[] = [];
+        for (const image of goods.images) {
+          const address = image.goods_image;
+          if (typeof address === 'string' || typeof address === 'number') {
+            carousel.push(String(address));
+          }
+        }
+        model.setPictures(PictureSlots.goodsCarousel, carousel);
+        model.setPictures(PictureSlots.goodsDetail, [...goods.detailPictures]);
+      });
+    },
+    setGoodsName(name) {
+      model.changeCart(() => {
+        model.addgoods.goodsname = name;
+      });
+    },
+    setContent(html) {
+      model.changeCart(() => {
+        model.addgoods.content = html;
+      });
+    },
+    setShipping(flags) {
+      model.changeCart(() => {
+        model.addgoods.freeshipping = flags.is_free_shipping;
+        model.addgoods.collected = flags.is_collected;
+      });
+    },
+    setPictureIds(ids) {
+      model.changeCart(() => {
+        model.addgoods.goodsimage = ids;
+      });
     },
     carousel: () => model.pictures(PictureSlots.goodsCarousel),
-    detailPictures: () => model.pictures(PictureSlots.goodsDetail),
   };
 }
 
 export type StoreApplicationFlow = {
+  /** The application opens (silent): all ten slots, the uploads and the bound phone empty. */
+  start(): void;
   /**
    * Before the uploads: the slots of the other kind are emptied and the switch is set, so the
    * store logo (the first picture of the run) goes up as "name".
    */
   prepareUpload(kind: ApplicationKind): void;
-  /** The picture of each slot of the kind, in upload order (undefined for an empty slot). */
-  pictures(kind: ApplicationKind): (PictureEntry | undefined)[];
+  /** Empties the ten slots and the upload run; gives back the pictures they held. */
+  discardPictures(): PictureEntry[];
   /** The phone number the bind-phone dialog has just bound, to prefill the contact phone. */
   boundPhone(): string;
 };
 
-function storeApplicationFlow(model: CartModel): StoreApplicationFlow {
+function storeApplicationFlow(
+  model: CartModel,
+  emptySlots: (slots: readonly SlotIndex[]) => void,
+): StoreApplicationFlow {
+  const all = [...APPLICATION_SLOTS.personal, ...APPLICATION_SLOTS.company];
   return {
+    start() {
+      emptySlots(all);
+      model.uploadlist = [];
+      model.allimageid = [];
+      model.phonenumber = '';
+    },
     prepareUpload(kind) {
       const other: ApplicationKind = kind === 'personal' ? 'company' : 'personal';
-      for (const slot of APPLICATION_SLOTS[other]) {
-        model.setPictures(slot, []);
-        model.setStates(slot, []);
-      }
-      model.uploadasname = true;
+      model.changeCart(() => {
+        emptySlots(APPLICATION_SLOTS[other]);
+        model.uploadasname = true;
+      });
     },
-    pictures: (kind) => APPLICATION_SLOTS[kind].map((slot) => model.pictures(slot)[0]),
+    discardPictures() {
+      const held = [...all.flatMap((slot) => model.pictures(slot)), ...model.uploadlist];
+      model.changeCart(() => {
+        emptySlots(all);
+        model.uploadlist = [];
+        model.allimageid = [];
+      });
+      return held;
+    },
     boundPhone: () => model.phonenumber,
   };
 }
@@ -348,21 +549,31 @@ export type SessionFlow = {
 function sessionFlow(model: CartModel): SessionFlow {
   return {
     loginFromGoodsDetail() {
-      model.loginroute = 'goodsdetail';
+      model.changeCart(() => {
+        model.loginroute = 'goodsdetail';
+      });
     },
     clearLoginOrigin() {
-      model.loginroute = '';
+      model.changeCart(() => {
+        model.loginroute = '';
+      });
     },
     returnsToGoodsDetail: () => model.loginroute === 'goodsdetail',
     phoneBound(phone) {
-      model.phonenumber = phone;
+      model.changeCart(() => {
+        model.phonenumber = phone;
+      });
     },
     setConversations(conversations) {
-      model.conversationlist = conversations;
+      model.changeCart(() => {
+        model.conversationlist = conversations;
+      });
     },
     forgetUser() {
-      model.conversationlist = [];
-      model.loginroute = '';
+      model.changeCart(() => {
+        model.conversationlist = [];
+        model.loginroute = '';
+      });
     },
   };
 }
@@ -380,7 +591,7 @@ function withHookups(run: (hookups: HookupsModule) => Promise<boolean>): Promise
   return whenLoaded(hookupsModule, run, unavailable);
 }
 
-const SLOTS: SlotIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+const SLOTS: readonly SlotIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 type PictureKey = 'fileschoosed' | `fileschoosed${Exclude<SlotIndex, 0>}`;
 type StateKey = 'files' | `files${Exclude<SlotIndex, 0>}`;
@@ -403,7 +614,11 @@ export function onCartModelCreated(hook: (model: CartModel) => void): void {
 }
 
 /** The model, created on first use; for handlers (reads without subscribing). */
-export function getCartModel(): CartModel {
+export function getCartModel(): CartModelView {
+  return theModel();
+}
+
+function theModel(): CartModel {
   if (instance === undefined) {
     instance = new CartModel();
     const created = instance;
@@ -446,8 +661,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** Reads a selection, computing it again only after a notification or with a new selector. */
 function selectionReader<T>() {
-  let last: { version: number; selector: (m: CartModel) => T; selection: Selection<T> } | undefined;
-  return (model: CartModel, selector: (m: CartModel) => T): Selection<T> => {
+  let last:
+    { version: number; selector: (m: CartModelView) => T; selection: Selection<T> } | undefined;
+  return (model: CartModel, selector: (m: CartModelView) => T): Selection<T> => {
     const version = model.getVersion();
     if (last !== undefined && last.version === version && last.selector === selector) {
       return last.selection;
@@ -466,10 +682,10 @@ function selectionReader<T>() {
  * notification; with one it gets the selected value and redraws only when that changed (a list
  * or record is compared entry by entry, so one changed in place still counts).
  */
-export function useCartModel(): CartModel;
-export function useCartModel<T>(selector: (model: CartModel) => T): T;
-export function useCartModel<T>(selector?: (model: CartModel) => T): CartModel | T {
-  const model = getCartModel();
+export function useCartModel(): CartModelView;
+export function useCartModel<T>(selector: (model: CartModelView) => T): T;
+export function useCartModel<T>(selector?: (model: CartModelView) => T): CartModelView | T {
+  const model = theModel();
   const [read] = useState(selectionReader<T>);
   const snapshot = (): number | Selection<T> =>
     selector === undefined ? model.getVersion() : read(model, selector);
@@ -481,4 +697,9 @@ export function useCartModel<T>(selector?: (model: CartModel) => T): CartModel |
 /** Forgets the model (tests start each case with a fresh one). */
 export function resetCartModelForTests(): void {
   instance = undefined;
+}
+
+/** The model itself, writable: for a test that sets up state no action sets. */
+export function cartModelForTests(): CartModel {
+  return theModel();
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import {
   APPLICATION_SLOTS,
   CartModel,
-  getCartModel,
+  cartModelForTests,
   PictureSlots,
   resetCartModelForTests,
   useCartModel,
@@ -43,7 +43,7 @@ describe('useCartModel with a selector', () => {
         <Everything />
       </>,
     );
-    const model = getCartModel();
+    const model = cartModelForTests();
     Object.assign(draws, { number: 0, phone: 0, ids: 0, all: 0 });
 
     act(() => model.purchase.setQuantity(3));
@@ -79,7 +79,7 @@ describe('CartModel flows', () => {
     expect(model.pictures(PictureSlots.personalLogo)).toEqual([]);
     expect(model.pictures(PictureSlots.personalCardFront)).toEqual([]);
     expect(model.uploadasname).toBe(true);
-    expect(model.storeApplication.pictures('company')).toEqual([
+    expect(APPLICATION_SLOTS.company.map((slot) => model.pictures(slot)[0])).toEqual([
       's4.png',
       undefined,
       undefined,
@@ -91,10 +91,19 @@ describe('CartModel flows', () => {
 
   it('keeps the purchase, publishing and session choices in the model fields', () => {
     const model = new CartModel();
-    model.purchase.setOrder('O-1', { id: 5, goods_name: '紫砂壶' });
+    model.purchase.setOrder('O-1', { id: 5, goods_name: '紫砂壶', logo: '' });
     model.purchase.chooseAddress('12');
-    model.publishing.setCategoryName('玉石', '和田玉');
-    model.publishing.editPictures([{ goods_image: 'a.png', image_id: 1 }, { image_id: 2 }]);
+    model.publishing.chooseCategory(1, '玉石', []);
+    model.publishing.chooseSubcategory(2, '和田玉');
+    expect(model.categoryname).toBe('玉石,和田玉');
+    model.publishing.startEditing({
+      goodsName: '紫砂壶',
+      categoryId: 1,
+      topCategoryId: 2,
+      categoryName: '玉石,和田玉',
+      detailPictures: [],
+      images: [{ goods_image: 'a.png', image_id: 1 }, { image_id: 2 }],
+    });
     model.session.loginFromGoodsDetail();
     expect(model).toMatchObject({
       orderid: 'O-1',

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '@/main';
+import { pageChanges } from '@/route/pageChanges';
 import { Application, type PageRouteParams } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { REPEAT_WINDOW_MS } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import type { RouteParams } from '@/route/RouteQuery';
-import { Utils } from '@/utils/Utils';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -209,10 +209,10 @@ describe('openForChange', () => {
       });
     });
     await screen.findByTestId('params');
-    Utils.changed = set;
+    if (set) pageChanges.mark();
     expect(result).toBeUndefined();
     await act(async () => NavigatorUtil.pop());
     await waitFor(() => expect(result).toBe(reported));
-    expect(Utils.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
   });
 });

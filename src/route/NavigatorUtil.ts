@@ -42,7 +42,7 @@ export const NavigatorUtil = {
 
   /**
    * Opens a page that may change what the caller shows, and completes when it closes with
-   * whether it did (`Utils.changed`, which is cleared).
+   * whether it did (`pageChanges.take`).
    */
   async openForChange<P extends string>(path: P, params: ParamsFor<P>): Promise<boolean> {
     await withParams(path, params);

@@ -1,17 +1,16 @@
 /**
- * The flag a screen sets when it changed what the screen below it shows (`Utils.changed`). It
- * lives apart from the UI kit so that the navigation can read it without importing the kit.
+ * "This page changed something": set by a screen that changed what the screen below it shows,
+ * read and cleared by the screen that opened it (`NavigatorUtil.openForChange`). It lives apart
+ * from the UI kit so that the navigation can read it without importing the kit.
  */
 let changed = false;
 
 export const pageChanges = {
-  get changed(): boolean {
-    return changed;
+  /** The one writer: this page changed what the page below it shows. */
+  mark(): void {
+    changed = true;
   },
-  set changed(value: boolean) {
-    changed = value;
-  },
-  /** Reads the flag and clears it. */
+  /** The one reader: whether the page that closed changed something; clears the flag. */
   take(): boolean {
     const was = changed;
     changed = false;

@@ -7,7 +7,6 @@ import { media } from '@/platform/media';
 import { phone } from '@/platform/phone';
 import type { LocalPicture, PictureEntry } from '@/provider/CartModel';
 import type { PushOptions } from '@/route/PageStack';
-import { pageChanges } from '@/route/pageChanges';
 import { fromRest } from '@/route/later';
 import {
   generateMd5,
@@ -151,13 +150,6 @@ function createRoute(element: ReactElement): PushOptions {
 
 /** Static helpers used across the app's screens. */
 export const Utils = {
-  /** Set by a screen that changed what the screen below shows; that screen reloads and clears it. */
-  get changed(): boolean {
-    return pageChanges.changed;
-  },
-  set changed(value: boolean) {
-    pageChanges.changed = value;
-  },
   showBottomSheet: showActionSheet as (rows: readonly SheetRow[]) => Promise<void>,
   createRoute,
   isChinaPhoneLegal,

@@ -24,9 +24,7 @@ function store(text: string, bounds: Bounds | undefined): void {
   const typed = readQuantity(text);
   if (typed === undefined) return;
   const n = bounds === undefined ? typed : clampQuantity(typed, bounds);
-  const model = getCartModel();
-  model.number = n;
-  model.notify();
+  getCartModel().purchase.setQuantity(n);
 }
 
 function Step({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }): ReactElement {
@@ -87,8 +85,7 @@ export function CartCount({ bounds }: { bounds?: Bounds } = {}): ReactElement {
         onPress={() => {
           const model = getCartModel();
           if (model.number <= 1) return;
-          model.number -= 1;
-          model.notify();
+          model.purchase.setQuantity(model.number - 1);
         }}
       />
       <QuantityField bounds={bounds} />
@@ -99,8 +96,7 @@ export function CartCount({ bounds }: { bounds?: Bounds } = {}): ReactElement {
           if (bounds !== undefined && clampQuantity(model.number + 1, bounds) === model.number) {
             return;
           }
-          model.number += 1;
-          model.notify();
+          model.purchase.setQuantity(model.number + 1);
         }}
       />
     </View>

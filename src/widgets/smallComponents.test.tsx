@@ -16,7 +16,7 @@ const METRICS = {
 describe('CartCount', () => {
   beforeEach(() => {
     resetCartModelForTests();
-    getCartModel().number = 1;
+    getCartModel().purchase.setQuantity(1);
   });
 
   it('"-" does nothing at 1; "+" raises without a bound; "-" lowers above 1', () => {

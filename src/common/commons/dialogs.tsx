@@ -273,7 +273,7 @@ export function BindPhoneDialog({
       reportFailure(result);
       return;
     }
-    getCartModel().phonenumber = bound;
+    getCartModel().session.phoneBound(bound);
     onBound?.(refreshProfile());
     onClose();
   });

@@ -6,6 +6,7 @@ import { Adapt } from '@/common/Adapt';
 import { pictureStrips } from '@/common/commons/pictureStrips';
 import { expoMedia, setMediaService, type MediaService } from '@/platform/media';
 import {
+  cartModelForTests,
   getCartModel,
   resetCartModelForTests,
   useCartModel,
@@ -42,9 +43,9 @@ function Form({ max, onChange }: { max?: number; onChange?: () => void }) {
     <SafeAreaProvider initialMetrics={METRICS}>
       {pictureStrips.chooseImage(
         model.fileschoosed,
-        () => {
+        (pictures) => {
           onChange?.();
-          model.changeCart(() => undefined);
+          model.changePictures(0, pictures);
         },
         model.files,
         { maxcount: max },
@@ -75,7 +76,7 @@ describe('the small picture strip', () => {
     const { asked } = gallery([pic('A'), pic('B')]);
     const model = getCartModel();
     const c = pic('C');
-    model.fileschoosed = [c];
+    model.changePictures(0, [c]);
     render(<Form />);
     await pickFromGallery();
     await waitFor(() => expect(model.fileschoosed).toHaveLength(3));
@@ -93,7 +94,10 @@ describe('the small picture strip', () => {
     [3, 9, 6],
   ])('with %i pictures and a maximum of %i lets the gallery pick %i', async (held, max, room) => {
     const { asked } = gallery([]);
-    getCartModel().fileschoosed = Array.from({ length: held }, (_, i) => pic(`p${i}`));
+    getCartModel().changePictures(
+      0,
+      Array.from({ length: held }, (_, i) => pic(`p${i}`)),
+    );
     render(<Form max={max} />);
     await pickFromGallery();
     await waitFor(() => expect(asked).toEqual([room]));
@@ -102,8 +106,8 @@ describe('the small picture strip', () => {
   it('shows no add tile when full, and removes one picture without touching the states', () => {
     const model = getCartModel();
     const changes: number[] = [];
-    model.fileschoosed = [pic('a'), pic('b'), pic('c'), pic('d'), pic('e')];
-    model.files = ['', 'uploading'];
+    model.changePictures(0, [pic('a'), pic('b'), pic('c'), pic('d'), pic('e')]);
+    cartModelForTests().files = ['', 'uploading'];
     render(<Form onChange={() => changes.push(1)} />);
     expect(screen.queryByTestId('picture_strip.add')).toBeNull();
     expect(screen.queryByTestId('picture_strip.uploading.0')).toBeNull();
@@ -124,11 +128,11 @@ describe('the small picture strip', () => {
   });
 
   it('opens the preview at the tapped picture', () => {
-    getCartModel().fileschoosed = [
+    getCartModel().changePictures(0, [
       'http://127.0.0.1:3900/images/a.png',
       pic('b'),
       'http://127.0.0.1:3900/images/c.png',
-    ];
+    ]);
     render(<Form />);
     fireEvent.press(screen.getByTestId('picture_strip.picture.2'));
     expect(screen.getByTestId('preview.title')).toHaveTextContent('3/3');
@@ -141,10 +145,10 @@ describe('the one-picture strips', () => {
     '%s shows the add tile only while empty',
     (member) => {
       const model = getCartModel();
-      model.fileschoosed = [pic('only')];
+      model.changePictures(0, [pic('only')]);
       function One() {
         const m = useCartModel();
-        return pictureStrips[member](m.fileschoosed, () => m.changeCart(() => undefined), m.files, {
+        return pictureStrips[member](m.fileschoosed, (p) => m.changePictures(0, p), m.files, {
           testID: 'one',
         });
       }

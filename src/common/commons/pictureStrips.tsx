@@ -17,10 +17,13 @@ registerAppImages(pictureStripPictures);
 
 type StripKind = 'small' | 'large' | 'head';
 
+/** A strip never changes the list it shows: it hands the changed list to `onChange`. */
+type PictureChange = (pictures: PictureEntry[]) => void;
+
 type StripProps = {
   kind: StripKind;
-  pictures: PictureEntry[];
-  onChange: () => void;
+  pictures: readonly PictureEntry[];
+  onChange: PictureChange;
   states: readonly string[];
   max: number;
   testID: string;
@@ -146,7 +149,7 @@ function PictureTile({
   kind: StripKind;
   entry: PictureEntry;
   index: number;
-  pictures: PictureEntry[];
+  pictures: readonly PictureEntry[];
   uploading: boolean;
   onRemove: () => void;
   testID: string;
@@ -163,7 +166,7 @@ function PictureTile({
           testID={`${testID}.picture.${index}`}
           accessibilityRole="imagebutton"
           accessibilityLabel={`图片${index + 1}`}
-          onPress={() => Utils.showImagePreview(entry, pictures, previewKind)}
+          onPress={() => Utils.showImagePreview(entry, [...pictures], previewKind)}
         >
           <Image
             source={{ uri }}
@@ -201,7 +204,7 @@ function PictureTile({
 }
 
 /** Stable tile keys: a picture keeps its tile (and its slide-in plays once) as others come and go. */
-function tileKeys(pictures: PictureEntry[]): string[] {
+function tileKeys(pictures: readonly PictureEntry[]): string[] {
   const seen = new Map<number, number>();
   return pictures.map((entry) => {
     const key = pictureKey(entry);
@@ -217,8 +220,7 @@ function PictureStrip({ kind, pictures, onChange, states, max, testID }: StripPr
     const room = Math.max(1, max - pictures.length);
     void Utils.chooseImage((files) => {
       if (files.length === 0) return;
-      pictures.unshift(...files);
-      onChange();
+      onChange([...files, ...pictures]);
     }, room);
   };
   const keys = tileKeys(pictures);
@@ -240,10 +242,7 @@ function PictureStrip({ kind, pictures, onChange, states, max, testID }: StripPr
           index={index}
           pictures={pictures}
           uploading={states.length > index && states[index] === 'uploading'}
-          onRemove={() => {
-            pictures.splice(index, 1);
-            onChange();
-          }}
+          onRemove={() => onChange(pictures.filter((_, at) => at !== index))}
           testID={testID}
         />
       ))}
@@ -255,8 +254,8 @@ type StripOptions = { maxcount?: number; testID?: string };
 
 /** Up to `maxcount` (5) small pictures; new picks go in front. */
 function chooseImage(
-  pictures: PictureEntry[],
-  onChange: () => void,
+  pictures: readonly PictureEntry[],
+  onChange: PictureChange,
   states: readonly string[],
   options: StripOptions = {},
 ): ReactElement {
@@ -274,8 +273,8 @@ function chooseImage(
 
 /** One large picture, offered by a wide "点击上传" tile. */
 function uploadingimage(
-  pictures: PictureEntry[],
-  onChange: () => void,
+  pictures: readonly PictureEntry[],
+  onChange: PictureChange,
   states: readonly string[],
   options: { testID?: string } = {},
 ): ReactElement {
@@ -293,8 +292,8 @@ function uploadingimage(
 
 /** One small picture from local files (an avatar). */
 function chooseheadImage(
-  pictures: PictureEntry[],
-  onChange: () => void,
+  pictures: readonly PictureEntry[],
+  onChange: PictureChange,
   states: readonly string[],
   options: { testID?: string } = {},
 ): ReactElement {

@@ -229,7 +229,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
   const select = (record: JsonObject) => {
     if (!change || leaving) return;
     setLeaving(true);
-    getCartModel().addressid = addressId(record);
+    getCartModel().purchase.chooseAddress(addressId(record));
     NavigatorUtil.pop();
   };
 

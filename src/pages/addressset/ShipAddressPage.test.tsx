@@ -14,7 +14,7 @@ import {
 } from '@/pages/addressset/addressTestHarness';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/api/request';
 import { FAULTS, useTimeoutClock } from '@/testing/faults';
-import { Utils } from '@/utils/Utils';
+import { pageChanges } from '@/route/pageChanges';
 
 setupAddressTests();
 
@@ -22,7 +22,7 @@ const ADD = '/user/address/addUserAddress';
 const UPDATE = '/user/address/updateUserAddress';
 
 beforeEach(() => {
-  Utils.changed = false;
+  pageChanges.take();
 });
 
 async function openForm(user: number, params: Record<string, string>) {
@@ -81,7 +81,7 @@ describe('adding', () => {
     await save();
     await closed;
     expect(await screen.findByText('添加成功')).toBeTruthy();
-    expect(Utils.changed).toBe(true);
+    expect(pageChanges.take()).toBe(true);
     const body = posts(ADD)[0].body;
     expect(body).toEqual({
       receive_name: '张三',
@@ -121,7 +121,7 @@ describe('adding', () => {
     // The form stays as typed, ready for another try.
     expect(screen.getByTestId('ship_address.name_input').props.value).toBe('张三');
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(Utils.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
   });
 });
 
@@ -188,7 +188,7 @@ describe('a save that fails on the way', () => {
     expect(screen.getByTestId('ship_address.tel_input').props.value).toBe('13912345678');
     expect(screen.getByText('北京市北京市东城区')).toBeTruthy();
     expect(screen.getByTestId('ship_address.address_input').props.value).toBe('长安街1号');
-    expect(Utils.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
   });
 
   it('a body that trickles in ends the save within the limits, says so and keeps every field', async () => {

@@ -24,6 +24,7 @@ import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { str, type Json, type JsonObject } from '@/utils/json';
 import { Utils, type CityPickerResult } from '@/utils/Utils';
@@ -59,7 +60,7 @@ function firstFormProblem(form: JsonObject): string | undefined {
 
 /** Tells the address list that the book changed, so it loads again. */
 function markChanged(): void {
-  Utils.changed = true;
+  pageChanges.mark();
 }
 
 function InputRow(props: {

@@ -45,7 +45,7 @@ afterAll(() => setMediaService(expoMedia));
 async function openFeedback(): Promise<void> {
   await signInAs(1, { user_info: { name: '收藏家老王' } });
   // Pictures of another form must not leak into this one.
-  getCartModel().fileschoosed = [{ uri: 'file:///other/form.png' }];
+  getCartModel().changePictures(0, [{ uri: 'file:///other/form.png' }]);
   await startApp({ '/yijianfankuiPage': () => <YijianfankuiPage /> }, [
     { path: '/yijianfankuiPage' },
   ]);

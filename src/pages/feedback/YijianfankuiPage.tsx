@@ -8,7 +8,7 @@ import { sendFeedback } from '@/api/requests/account';
 import { useMounted } from '@/hooks/useMounted';
 import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
-import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import type { Json } from '@/utils/json';
 import { Loading } from '@/widgets/Loading';
@@ -46,7 +46,7 @@ async function submitFeedback(type: string, content: string): Promise<Sent> {
 export function YijianfankuiPage(): ReactElement {
   // Every opening starts without pictures: the slots are reset before the first draw.
   useState(() => {
-    getCartModel().refresh();
+    getCartModel().startFeedback();
     return true;
   });
   const model = useCartModel();
@@ -107,7 +107,7 @@ export function YijianfankuiPage(): ReactElement {
         <View style={{ height: Adapt.px(30) }} />
         {CommonsUi.chooseImage(
           model.fileschoosed,
-          () => model.changeCart(() => undefined),
+          (pictures) => model.changePictures(PictureSlots.feedback, pictures),
           model.files,
           { testID: 'yijianfankui.pictures' },
         )}

@@ -10,7 +10,7 @@ import { num, records, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 
 function CategoryRows(props: {
-  entries: JsonObject[];
+  entries: readonly JsonObject[];
   chosen: number | undefined;
   testID: string;
   onChoose: (entry: JsonObject) => void;
@@ -47,10 +47,7 @@ export function ChoosetopcategoryPage(): ReactElement {
         chosen={model.addgoods.topcategoryid}
         testID="choose_top_category.row"
         onChoose={(entry) => {
-          getCartModel().changeCart(() => {
-            model.addgoods.topcategoryid = num(entry, 'id');
-            model.categoryname = `${model.categoryname},${str(entry, 'name')}`;
-          });
+          getCartModel().publishing.chooseSubcategory(num(entry, 'id'), str(entry, 'name'));
           NavigatorUtil.popCount(2);
         }}
       />
@@ -69,14 +66,11 @@ export function ChoosecategoryPage(): ReactElement {
         chosen={model.addgoods.categoryid}
         testID="choose_category.row"
         onChoose={(entry) => {
-          const id = num(entry, 'id');
-          getCartModel().changeCart(() => {
-            // Another first level makes the second level chosen before meaningless.
-            if (model.addgoods.categoryid !== id) model.addgoods.topcategoryid = undefined;
-            model.categoryname = str(entry, 'name');
-            model.addgoods.categoryid = id;
-            model.publishing.chooseTopCategory(records(entry, 'child'));
-          });
+          getCartModel().publishing.chooseCategory(
+            num(entry, 'id'),
+            str(entry, 'name'),
+            records(entry, 'child'),
+          );
           void pushPage(Utils.createRoute(<ChoosetopcategoryPage />));
         }}
       />

@@ -73,15 +73,13 @@ async function openForm(params: Record<string, string>): Promise<string> {
 
 function choosePictures(carousel: PictureEntry[], detail: PictureEntry[]): void {
   const model = getCartModel();
-  act(() =>
-    model.changeCart(() => {
-      model.setPictures(PictureSlots.goodsCarousel, [...model.publishing.carousel(), ...carousel]);
-      model.setPictures(PictureSlots.goodsDetail, [
-        ...model.publishing.detailPictures(),
-        ...detail,
-      ]);
-    }),
-  );
+  act(() => {
+    model.changePictures(PictureSlots.goodsCarousel, [...model.publishing.carousel(), ...carousel]);
+    model.changePictures(PictureSlots.goodsDetail, [
+      ...model.pictures(PictureSlots.goodsDetail),
+      ...detail,
+    ]);
+  });
 }
 
 /** A new goods filled in on the form, then "下一步" to the shipping step. */
@@ -231,11 +229,7 @@ it('an edit keeps the stored pictures unless removed, and closes goods managemen
   fireEvent.changeText(screen.getByTestId('add_goods.price'), '99');
   // The second stored picture is removed, a new one added after the first.
   const model = getCartModel();
-  act(() =>
-    model.changeCart(() =>
-      model.setPictures(PictureSlots.goodsCarousel, [model.publishing.carousel()[0]]),
-    ),
-  );
+  act(() => model.changePictures(PictureSlots.goodsCarousel, [model.publishing.carousel()[0]]));
   choosePictures([pic('new.jpg')], []);
   fireEvent.press(screen.getByTestId('add_goods.next'));
   await screen.findByText('商品设置');

@@ -7,9 +7,9 @@ import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { publishGoods, startShipping, type Shipping } from '@/pages/goods/publishGoods';
 import { getCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { Utils } from '@/utils/Utils';
 import { BrandSwitch } from '@/widgets/BrandSwitch';
 import { Loading } from '@/widgets/Loading';
 
@@ -64,7 +64,7 @@ export function AddgoodsDetailPage({ query }: PageProps<'/addgoodsDetailPage'>):
       if (result.message !== undefined && mounted()) CommonsUi.warinningmessage(result.message);
       return;
     }
-    Utils.changed = true;
+    pageChanges.mark();
     // A new goods returns to the screen that opened the form; an edit closes goods management too.
     if (mounted()) NavigatorUtil.popCount(editing ? 3 : 2);
     CommonsUi.successmessage(editing ? '编辑商品成功!' : '发布商品成功!');

@@ -71,16 +71,14 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
       return;
     }
     const g = goods.data;
-    cart.changeCart(() => {
-      cart.addgoods.goodsname = g.goodsName;
-      cart.addgoods.categoryid = g.categoryId;
-      cart.addgoods.topcategoryid = g.topCategoryId;
-      cart.categoryname = categoryName(tree.data, g.categoryId, g.topCategoryId);
-      cart.setPictures(PictureSlots.goodsCarousel, []);
-      // The stored description pictures stay unless the seller removes them.
-      cart.setPictures(PictureSlots.goodsDetail, descriptionPictures(g.content));
+    cart.publishing.startEditing({
+      goodsName: g.goodsName,
+      categoryId: g.categoryId,
+      topCategoryId: g.topCategoryId,
+      categoryName: categoryName(tree.data, g.categoryId, g.topCategoryId),
+      detailPictures: descriptionPictures(g.content),
+      images: g.images.map((p) => ({ ...p })),
     });
-    cart.publishing.editPictures(g.images.map((p) => ({ ...p })));
     setIsCollected(g.isCollected);
     setDescription(parseHtmlString(g.content));
     setOpening({ price: String(g.price), stock: String(g.stock) });
@@ -91,7 +89,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
 
   useEffect(() => {
     // Every opening starts from a clean form.
-    getCartModel().refresh();
+    getCartModel().publishing.start();
     void Promise.resolve().then(load);
   }, [load]);
 
@@ -111,7 +109,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
       CommonsUi.warinningmessage(warning);
       return;
     }
-    goods.content = descriptionHtml(description);
+    cart.publishing.setContent(descriptionHtml(description));
     void NavigatorUtil.goPageWithParams(Routes.addgoodsDetailPage, {
       price: String(Number(price)),
       stock: String(Number(stock)),
@@ -147,7 +145,6 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
     );
   }
 
-  const redraw = () => getCartModel().changeCart(() => undefined);
   return (
     <View style={styles.page} testID="add_goods.page">
       {bar}
@@ -171,9 +168,7 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
           '商品标题',
           '标题需5-30字,将与搜索商品相关联',
           model.addgoods.goodsname,
-          (text) => {
-            getCartModel().addgoods.goodsname = text;
-          },
+          (text) => getCartModel().publishing.setGoodsName(text),
           { type: '', testID: 'add_goods.title' },
         )}
         {CommonsUi.persionalgetFormInputItem(
@@ -206,14 +201,14 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
         <Text style={styles.section}>商品轮播图选择:</Text>
         {CommonsUi.chooseImage(
           model.pictures(PictureSlots.goodsCarousel),
-          redraw,
+          (pictures) => model.changePictures(PictureSlots.goodsCarousel, pictures),
           model.states(PictureSlots.goodsCarousel),
           { maxcount: 5, testID: 'add_goods.carousel' },
         )}
         <Text style={styles.section}>商品详情图选择:</Text>
         {CommonsUi.chooseImage(
           model.pictures(PictureSlots.goodsDetail),
-          redraw,
+          (pictures) => model.changePictures(PictureSlots.goodsDetail, pictures),
           model.states(PictureSlots.goodsDetail),
           { maxcount: 9, testID: 'add_goods.detail' },
         )}

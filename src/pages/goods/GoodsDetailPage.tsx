@@ -17,6 +17,7 @@ import {
   stockOf,
   type GoodsDetailRecord,
 } from '@/api/records/goodsDetail';
+import { purchaseOfDetail } from '@/api/records/purchaseGoods';
 import {
   firstCertificate,
   isOwnStore,
@@ -55,7 +56,6 @@ import { usePageShown } from '@/route/pageNavigation';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import type { ImConversation } from '@/platform/imRecords';
-import type { JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -66,14 +66,9 @@ const AUTOPLAY_MS = 3000;
 /** The page's side margin, which the description keeps too. */
 const SIDE_MARGIN = 14;
 
-/**
- * Hands the goods record itself (not a copy) to the purchase, with its first picture as "logo":
- * the purchase sheets add the amount to the same record.
- */
+/** Hands a purchase record of the goods, with its first picture, to the purchase sheets. */
 function startPurchase(goods: GoodsDetailRecord): void {
-  const record: JsonObject = goods;
-  record.logo = goods.images[0];
-  getCartModel().purchase.showGoods(record);
+  getCartModel().purchase.showGoods(purchaseOfDetail(goods));
 }
 
 /**
@@ -489,7 +484,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       list = answer.conversationList;
       setConversations(list);
     }
-    getCartModel().conversationlist = list;
+    getCartModel().session.setConversations(list);
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: String(goods.store_id),
     });
@@ -539,7 +534,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         <SwipePicture pictures={goods.images} width={width} />
         <View style={styles.section}>
           <Text style={styles.price} testID="goods_detail.price">
-            {`￥${firstPrice(goods)}`}
+            {/* No price line, no price: never a bare "￥". */}
+            {firstPrice(goods) !== '' ? `￥${firstPrice(goods)}` : ''}
           </Text>
           <Text style={styles.name} testID="goods_detail.name">
             {goods.goods_name}

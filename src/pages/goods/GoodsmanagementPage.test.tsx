@@ -195,11 +195,11 @@ it('back from 上架, a first page replaces the pages loaded while their rows st
 
   fireEvent.press(screen.getByTestId('goods_management.publish'));
   await screen.findByText('publishing form');
-  pageChanges.changed = true;
+  pageChanges.mark();
   act(() => NavigatorUtil.pop());
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(rows()).toEqual(all);
-  expect(pageChanges.changed).toBe(false);
+  expect(pageChanges.take()).toBe(false);
 
   release();
   await waitFor(() => expect(rows()).toEqual([all[0]]));

@@ -15,7 +15,6 @@ import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { useRemovableList } from '@/pages/personal/follow/useRemovableList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { Utils } from '@/utils/Utils';
@@ -126,13 +125,13 @@ export function GoodsmanagementPage(): ReactElement {
 
   const refresh = list.refresh;
   const publish = useCallback(async () => {
-    await NavigatorUtil.goPageWithParams(Routes.addgoodsPage, { storeid: 'all' });
+    // Reloaded whatever the form says it changed.
+    await NavigatorUtil.openForChange(Routes.addgoodsPage, { storeid: 'all' });
     if (!mounted()) return;
     // A fresh first page without the pull's wait; the rows shown stay until it answers.
     void refresh(0).then((succeeded) => {
       if (!succeeded && mounted()) CommonsUi.warinningmessage(REFRESH_FAILED);
     });
-    pageChanges.changed = false;
   }, [mounted, refresh]);
 
   const more = () => list.loadMore();

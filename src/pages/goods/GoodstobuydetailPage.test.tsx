@@ -5,6 +5,7 @@ import { goodsFixtures } from '../../../devserver/goods';
 import { issueToken } from '../../../devserver/users';
 
 import { readGoodsDetail } from '@/api/records/goodsDetail';
+import { purchaseOfDetail, type PurchaseGoods } from '@/api/records/purchaseGoods';
 import {
   devApp,
   Marker,
@@ -45,22 +46,19 @@ function ordersOf(user: number): Promise<DevOrder[]> {
 }
 
 /** What the quantity sheet hands to checkout: the goods record with its amount for two. */
-async function buyTwo(): Promise<JsonObject> {
+async function buyTwo(): Promise<PurchaseGoods> {
   const res = await devApp.request('/v1/goods/getGoodsInfo', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ goods_id: [String(fixtures.pictureGoodsId)] }),
   });
-  const record: JsonObject = readGoodsDetail(
-    ((await res.json()) as { RetData: JsonObject }).RetData,
-  );
-  record.logo = (record.images as string[])[0];
-  const fen = amountFen((record.spec as { goods_price: string }[])[0].goods_price, 2) as number;
-  record.allprice = fen / 100;
+  const detail = readGoodsDetail(((await res.json()) as { RetData: JsonObject }).RetData);
+  const fen = amountFen(detail.spec[0].goods_price, 2) as number;
+  const record = { ...purchaseOfDetail(detail), allprice: fen / 100 };
   const model = getCartModel();
-  model.refresh();
-  model.gooddetail = record;
-  model.number = 2;
+  model.purchase.start();
+  model.purchase.showGoods(record);
+  model.purchase.setQuantity(2);
   return record;
 }
 
@@ -177,7 +175,7 @@ describe('checkout', () => {
 
   it('a failed address load shows the failure, sends no old address, and loads again', async () => {
     await buyTwo();
-    getCartModel().addressid = '2';
+    getCartModel().purchase.chooseAddress('2');
     server.use(
       http.get('*/v1/user/address/getUserDefaultAddress', () => HttpResponse.error(), {
         once: true,
@@ -262,7 +260,7 @@ describe('the payment sheet', () => {
   it('a success the server has not confirmed says so and opens the order list', async () => {
     // In memory the stand-in answers 9000 without telling the server.
     setAlipay(createAlipayStandIn({ server: false }));
-    getCartModel().paytype = '1';
+    getCartModel().purchase.choosePayType('1');
     await buyTwo();
     await openCheckout();
     await openPaymentSheet();
@@ -341,7 +339,7 @@ describe('the payment sheet', () => {
 
   it('an unpaid order paid again opens the sheet at once, without an order', async () => {
     await buyTwo();
-    getCartModel().orderid = '42';
+    getCartModel().purchase.setOrder('42');
     await openCheckout('oldorder');
     await openPaymentSheet();
     expect(requests('/v1/order/createOrder')).toHaveLength(0);

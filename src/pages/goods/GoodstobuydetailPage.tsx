@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idValue } from '@/api/records/id';
+import type { PurchaseGoods } from '@/api/records/purchaseGoods';
 import {
   createOrder,
   getUserAddressList,
@@ -20,7 +20,6 @@ import '@/pages/goods/purchaseImages';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { Routes, type PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { str, type JsonObject } from '@/utils/json';
 import { yuanText } from '@/utils/money';
 import { randomToken } from '@/utils/randomToken';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -137,7 +136,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [addressState, setAddressState] = useState<AddressState>({ kind: 'none' });
-  const [goods] = useState<JsonObject>(() => getCartModel().gooddetail ?? {});
+  const [goods] = useState<Readonly<PurchaseGoods> | undefined>(() => getCartModel().gooddetail);
   /** The order this checkout created, and the address it ships to. */
   const created = useRef<{ orderId: string; addressId: string } | undefined>(undefined);
   /**
@@ -170,7 +169,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
   );
 
   useEffect(() => {
-    getCartModel().addressid = '';
+    getCartModel().purchase.chooseAddress('');
     void getUserDefaultAddress().then(applyDefault);
   }, [applyDefault]);
 
@@ -223,7 +222,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
       orderKey.current = { addressId, key: randomToken() };
     }
     const result = await createOrder(
-      { goodsId: idValue(goods, 'id'), goodsNum: cart.number, addressId },
+      { goodsId: goods?.id ?? '', goodsNum: cart.number, addressId },
       orderKey.current.key,
     );
     if (!mounted()) return;
@@ -246,7 +245,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
     );
   }
 
-  const logo = str(goods, 'logo');
+  const logo = goods?.logo ?? '';
   return (
     <View style={styles.page} testID="checkout.page">
       {CommonsUi.commonAppBar('购买支付', true, { testID: 'checkout.app_bar' })}
@@ -269,13 +268,13 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
           </Pressable>
           <View style={styles.goodsText}>
             <Text style={[styles.text333, { fontSize: Adapt.px(28) }]} numberOfLines={2}>
-              {str(goods, 'goods_name')}
+              {goods?.goods_name ?? ''}
             </Text>
             <Text
               style={[styles.gold, { fontSize: Adapt.px(36), marginTop: 8 }]}
               testID="checkout.amount"
             >
-              {`￥${yuanText(goods.allprice)}`}
+              {`￥${yuanText(goods?.allprice)}`}
             </Text>
           </View>
         </View>

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { firstPrice, readGoodsDetail, stockOf } from '@/api/records/goodsDetail';
+import { firstPrice, stockOf } from '@/api/records/goodsDetail';
+import type { PurchaseGoods } from '@/api/records/purchaseGoods';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
@@ -9,7 +10,6 @@ import { hasStoredLogin, loginFromGoodsDetail } from '@/pages/goods/purchaseLogi
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { str, type JsonObject } from '@/utils/json';
 import { amountFen } from '@/utils/money';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { CartCount, clampQuantity } from '@/widgets/CartCount';
@@ -24,18 +24,13 @@ const Sheet = createSlideSheet({
   backKey: 'page',
 });
 
-/** Kept as yuan in the shared record; the screens that follow show it from fen, two decimals. */
-function putAmount(goods: JsonObject, fen: number): void {
-  goods.allprice = fen / 100;
-}
-
 /** The quantity sheet's content; redrawn whenever `CartModel` notifies. */
-function ToBuyContent({ goods, controls }: { goods: JsonObject; controls: SheetControls }) {
+function ToBuyContent({ goods, controls }: { goods: PurchaseGoods; controls: SheetControls }) {
   // Subscribed: the counter's changes redraw the sheet.
   useCartModel();
-  const detail = readGoodsDetail(goods);
-  const price = firstPrice(detail);
-  const stock = stockOf(detail);
+  const lines = { spec: goods.spec ?? [] };
+  const price = firstPrice(lines);
+  const stock = stockOf(lines);
 
   const pay = useSubmitOnce(async () => {
     if (!(await hasStoredLogin())) {
@@ -49,8 +44,8 @@ function ToBuyContent({ goods, controls }: { goods: JsonObject; controls: SheetC
       CommonsUi.warinningmessage('商品价格有误,暂时无法购买');
       return;
     }
-    getCartModel().number = quantity;
-    putAmount(goods, fen);
+    // Kept as yuan in the purchase record; the screens that follow show it from fen.
+    getCartModel().purchase.setAmount(quantity, fen);
     if (await controls.back()) {
       void NavigatorUtil.goPageWithParams(Routes.goodstobuydetailPage, { type: 'all' });
     }
@@ -61,7 +56,7 @@ function ToBuyContent({ goods, controls }: { goods: JsonObject; controls: SheetC
       <View style={styles.goodsRow}>
         <View style={styles.logoCard}>
           <Image
-            source={{ uri: str(goods, 'logo') }}
+            source={{ uri: goods.logo }}
             style={{ width: Adapt.px(206), height: Adapt.px(206) }}
             contentFit="cover"
           />
@@ -71,7 +66,7 @@ function ToBuyContent({ goods, controls }: { goods: JsonObject; controls: SheetC
             {`￥${price}`}
           </Text>
           <Text style={[styles.name, { fontSize: Adapt.px(28) }]} numberOfLines={2}>
-            {detail.goods_name}
+            {goods.goods_name}
           </Text>
         </View>
       </View>
@@ -105,8 +100,9 @@ export const ToBuyBottomSlideWiget = {
     }
     const model = getCartModel();
     // Every purchase starts at quantity 1, WeChat Pay and no order or address.
-    model.refresh();
-    const goods = model.gooddetail ?? {};
+    model.purchase.start();
+    const goods = model.gooddetail;
+    if (goods === undefined) return;
     Sheet.show((controls) => <ToBuyContent goods={goods} controls={controls} />);
   },
   close: Sheet.close,

@@ -198,7 +198,7 @@ export const TopayBottomSlideWiget = {
       return;
     }
     // Every payment starts on WeChat Pay.
-    getCartModel().paytype = '0';
+    getCartModel().purchase.startPayment();
     Sheet.show((controls) => <TopayContent controls={controls} />);
   },
   close: Sheet.close,

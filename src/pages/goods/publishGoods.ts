@@ -10,7 +10,7 @@ import { goodsContent } from '@/pages/goods/goodsDescription';
 import {
   isLocalPicture,
   PictureSlots,
-  type CartModel,
+  type CartModelView,
   type PictureEntry,
 } from '@/provider/CartModel';
 import type { UploadFailure, UploadOutcome } from '@/provider/uploads';
@@ -62,7 +62,7 @@ function pictureId(value: Json | undefined): number | string | undefined {
  * stored picture's "image_id" as text. Undefined when a picture has no id.
  */
 function carouselIds(
-  model: CartModel,
+  model: CartModelView,
   strip: readonly PictureEntry[],
 ): (number | string)[] | undefined {
   const ids: (number | string)[] = [];
@@ -89,14 +89,13 @@ function carouselIds(
  * meanwhile publishes nothing.
  */
 export async function publishGoods(
-  model: CartModel,
+  model: CartModelView,
   request: PublishRequest,
   stillWanted: () => boolean,
 ): Promise<PublishResult> {
   const goods = model.addgoods;
   const flags = shippingFlags(request.shipping);
-  goods.freeshipping = flags.is_free_shipping;
-  goods.collected = flags.is_collected;
+  model.publishing.setShipping(flags);
   // The strip as it stands now: the uploads read the same entries when they start.
   const strip = [...model.pictures(PictureSlots.goodsCarousel)];
   const [carousel, detail] = await Promise.all([
@@ -107,7 +106,7 @@ export async function publishGoods(
   if (failed !== undefined) return { ok: false, message: failed };
   const ids = carouselIds(model, strip);
   if (ids === undefined) return { ok: false, message: '商品图片上传失败,商品未发布,请重试' };
-  goods.goodsimage = ids;
+  model.publishing.setPictureIds(ids);
   if (!stillWanted()) return { ok: false };
   const body: AddGoodsBody = {
     goods_name: goods.goodsname,

@@ -15,6 +15,6 @@ export async function storedUserId(): Promise<string> {
 
 /** Opens the login page over the goods detail; after a login it comes back here. */
 export function loginFromGoodsDetail(): void {
-  getCartModel().loginroute = 'goodsdetail';
+  getCartModel().session.loginFromGoodsDetail();
   NavigatorUtil.getLoginPage();
 }

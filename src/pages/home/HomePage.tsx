@@ -174,7 +174,7 @@ export function HomePage(): ReactElement {
     void loginim(storage);
     const model = getCartModel();
     startVersionCheck(model);
-    model.loginroute = '';
+    model.session.clearLoginOrigin();
     // Banners already in were shown by the first render.
     if (early.bannersIn !== undefined) prefetchBanners(early.bannersIn.value);
     else void loadBanners();

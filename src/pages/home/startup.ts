@@ -1,5 +1,5 @@
 import { StoreKeys, type KeyValueStore } from '@/platform/storage';
-import { getCartModel, type CartModel } from '@/provider/CartModel';
+import { getCartModel, type CartModelView } from '@/provider/CartModel';
 
 /** What the login-dependent start-up reaches out to. */
 export type LoginHooks = {
@@ -48,7 +48,7 @@ export async function loginim(
 }
 
 /** Starts the version check; nothing waits for it or uses its answer. */
-export function startVersionCheck(model: CartModel): void {
+export function startVersionCheck(model: CartModelView): void {
   void Promise.resolve()
     .then(() => model.versonupdatecheck())
     .catch((error: unknown) => console.warn('version check failed', error));

@@ -74,7 +74,7 @@ export function CartPage(): ReactElement {
   }, [onRefresh]);
 
   const open = (conversation: ImConversation) => {
-    getCartModel().conversationlist = answerRef.current?.conversationList ?? [];
+    getCartModel().session.setConversations(answerRef.current?.conversationList ?? []);
     void NavigatorUtil.goPageWithParams(Routes.customerservicePage, {
       storeid: '122233',
       name: conversation.showName,

@@ -15,8 +15,8 @@ import {
   setupOrderTests,
 } from '@/pages/order/orderTestHarness';
 import { getCartModel } from '@/provider/CartModel';
+import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
-import { Utils } from '@/utils/Utils';
 
 setupOrderTests();
 
@@ -243,15 +243,15 @@ describe('cancel and confirm', () => {
   });
 
   it('tells the personal centre when the page closes having changed an order', async () => {
-    Utils.changed = false;
+    pageChanges.take();
     await openList();
     const unpaid = await orderIn('10/20/10');
     fireEvent.press(all().getByTestId(`all_orders.card.${String(unpaid.order_id)}.cancel`));
     fireEvent.press(await screen.findByTestId('alert.confirm'));
     await waitFor(() => expect(requests('/v1/order/orderCancel')).toHaveLength(1));
-    expect(Utils.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
     fireEvent.press(screen.getByTestId('all_orders.back'));
-    await waitFor(() => expect(Utils.changed).toBe(true));
-    Utils.changed = false;
+    await waitFor(() => expect(pageChanges.take()).toBe(true));
+    pageChanges.take();
   });
 });

@@ -57,9 +57,9 @@ import {
   type OrderAction,
 } from '@/pages/order/orderState';
 import { getCartModel } from '@/provider/CartModel';
+import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { RefreshList } from '@/widgets/RefreshList';
 import { EmptyState, PagedFooter, PagedListState } from '@/widgets/ScreenStates';
@@ -107,7 +107,7 @@ export function AllOrdersPage({ query }: PageProps<'/allorders'>): ReactElement 
   // The personal centre reloads its counters when this page leaves having changed an order.
   useEffect(
     () => () => {
-      if (changed.current) Utils.changed = true;
+      if (changed.current) pageChanges.mark();
     },
     [],
   );
@@ -155,8 +155,7 @@ export function AllOrdersPage({ query }: PageProps<'/allorders'>): ReactElement 
           reloadAll();
           return;
         case 'store': {
-          const cart = getCartModel();
-          if (cart.gooddetail !== undefined) cart.gooddetail.logo = goods?.image_url ?? '';
+          getCartModel().purchase.setPicture(goods?.image_url ?? '');
           void openStore(order.order_store.id);
           return;
         }

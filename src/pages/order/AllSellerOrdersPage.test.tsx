@@ -185,7 +185,7 @@ describe('联系买家', () => {
     ['/im/conversations', '会话列表读取失败,请稍后重试'],
   ])('says so when %s fails, and opens no chat', async (path, message) => {
     const before = [readImConversation({ conversationID: 'kept' })];
-    getCartModel().conversationlist = before;
+    getCartModel().session.setConversations(before);
     const card = await buyerCard();
     dropOnce(path);
     fireEvent.press(card.getByText('联系买家'));

@@ -78,7 +78,7 @@ async function chatWithBuyer(order: SellerOrderRecord, alive: () => boolean): Pr
     return;
   }
   if (!alive()) return;
-  getCartModel().conversationlist = conversations;
+  getCartModel().session.setConversations(conversations);
   const id = c2cConversationID(account);
   const picked = conversations.find((c) => c.conversationID === id);
   if (picked === undefined) {

@@ -32,9 +32,7 @@ export function ChooseexpressPage(): ReactElement {
   const chosen = useCartModel((m) => m.expressid);
 
   const choose = (company: ExpressCompany) => {
-    const cart = getCartModel();
-    cart.expressname = company.express_name;
-    cart.expressid = String(company.id);
+    getCartModel().shipment.chooseExpress({ id: company.id, name: company.express_name });
     NavigatorUtil.pop();
   };
 

@@ -59,8 +59,7 @@ const shipments = () => requests('/v1/order/deliveryOrder');
 
 describe('the shipping form', () => {
   it('starts with no company even after an earlier choice, and checks company then number', async () => {
-    getCartModel().expressid = '12';
-    getCartModel().expressname = '韵达快递';
+    getCartModel().shipment.chooseExpress({ id: 12, name: '韵达快递' });
     await openForm();
     expect(screen.getByTestId('confirm_receipt.company_name').props.children).toBe(
       '请选择快递公司',

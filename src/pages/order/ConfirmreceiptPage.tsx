@@ -26,16 +26,13 @@ const MAX_EXPRESS_NO = 20;
 export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>): ReactElement {
   const mounted = useMounted();
   const orderId = query.order_id;
-  // Every opening starts with no company chosen.
-  useState(() => getCartModel().refresh());
+  // Every opening starts with no company chosen; nothing else of the app state changes.
+  useState(() => getCartModel().shipment.start());
+  // The choice notifies: the company's name shows as soon as it is picked.
   const expressName = useCartModel((m) => m.expressname);
   const [expressNo, setExpressNo] = useState('');
-  const [, redraw] = useState(0);
 
-  const chooseCompany = async () => {
-    await NavigatorUtil.slidePage(Routes.chooseexpressPage);
-    if (mounted()) redraw((n) => n + 1);
-  };
+  const chooseCompany = () => void NavigatorUtil.slidePage(Routes.chooseexpressPage);
 
   const { run: submit } = useSubmitOnce(async () => {
     const cart = getCartModel();
@@ -54,7 +51,7 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
       result = await deliveryOrder(orderId, Number.parseInt(cart.expressid, 10), expressNo);
       if (!result.ok && result.unknownOutcome === true) {
         // No answer came: the order may be shipped all the same. Read it before offering 提交 again.
-        pageChanges.changed = true;
+        pageChanges.mark();
         const now = await sellerGetOrderInfo(orderId);
         if (now.ok && now.data.delivery_status === DeliveryStatus.shipped) {
           result = { ok: true, data: null };
@@ -66,7 +63,7 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
     }
     if (!mounted()) return;
     if (result.ok) {
-      pageChanges.changed = true;
+      pageChanges.mark();
       NavigatorUtil.pop();
       CommonsUi.successmessage('发货成功!');
       return FORM_CLOSING;
@@ -82,7 +79,7 @@ export function ConfirmreceiptPage({ query }: PageProps<'/confirmreceiptPage'>):
         <View style={{ height: Adapt.px(10) }} />
         <Pressable
           style={[styles.row, { height: Adapt.px(80) }]}
-          onPress={() => void chooseCompany()}
+          onPress={chooseCompany}
           testID="confirm_receipt.company"
         >
           <Text style={[styles.label, { fontSize: ScreenUtil.setSp(32) }]}>快递公司</Text>

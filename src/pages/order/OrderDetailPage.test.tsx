@@ -17,9 +17,9 @@ import { orderTimeText } from '@/pages/order/orderState';
 import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
+import { pageChanges } from '@/route/pageChanges';
 import { Routes } from '@/route/RoutePaths';
 import { useTimeoutClock } from '@/testing/faults';
-import { Utils } from '@/utils/Utils';
 
 setupOrderTests();
 
@@ -82,7 +82,7 @@ describe('order detail', () => {
   });
 
   it('confirms receipt once and turns into 已完成订单 with 查看物流 alone', async () => {
-    Utils.changed = false;
+    pageChanges.take();
     await openDetail('10/10/20');
     fireEvent.press(screen.getByTestId('order_detail.confirm'));
     fireEvent.press(screen.getByTestId('order_detail.confirm'));
@@ -92,14 +92,18 @@ describe('order detail', () => {
     );
     expect(buttons()).toEqual(['logistics']);
     expect(requests('/v1/order/orderConfirm')).toHaveLength(1);
-    expect(Utils.changed).toBe(true);
-    Utils.changed = false;
+    expect(pageChanges.take()).toBe(true);
+    pageChanges.take();
   });
 
   it('pays an order opened without the list from its own record', async () => {
     const cart = getCartModel();
-    cart.orderid = 'someone else';
-    cart.gooddetail = { id: 1, goods_name: 'another goods', allprice: 1, logo: '' };
+    cart.purchase.setOrder('someone else', {
+      id: 1,
+      goods_name: 'another goods',
+      allprice: 1,
+      logo: '',
+    });
     const order = await openDetail('10/20/10');
     fireEvent.press(screen.getByTestId('order_detail.pay'));
     expect(await screen.findByText('checkout')).toBeTruthy();

@@ -31,10 +31,10 @@ import {
   STATE_RED,
   type OrderAction,
 } from '@/pages/order/orderState';
+import { pageChanges } from '@/route/pageChanges';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { toFen } from '@/utils/money';
-import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -77,7 +77,7 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
     const outcome = await askAndChangeOrder(kind, order.order_id);
     if (outcome === 'unchanged') return;
     // The list and the personal centre reload when they are back on screen.
-    Utils.changed = true;
+    pageChanges.mark();
     if (!mounted()) return;
     // Not known: the page reads the order again before its buttons are offered again.
     if (outcome === 'unknown') await retry();
@@ -96,7 +96,7 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
       goodsName: entry?.goods_name ?? '',
     });
     // Paying changes the order: show it as the server now holds it.
-    Utils.changed = true;
+    pageChanges.mark();
     const fresh = await getOrderInfo(orderId, { needtips: false });
     if (fresh.ok && mounted()) {
       setView((old) => (old.phase === 'shown' ? { ...old, order: fresh.data } : old));

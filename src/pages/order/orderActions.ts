@@ -1,5 +1,6 @@
 import type { IdValue } from '@/api/records/id';
 import { OrderStatus } from '@/api/records/order';
+import { purchaseOfOrder } from '@/api/records/purchaseGoods';
 import type { ApiResult } from '@/api/request';
 import { orderCancel, orderConfirm } from '@/api/requests/orders';
 import { getOrderInfo } from '@/api/requests/purchase';
@@ -22,14 +23,9 @@ export type UnpaidOrder = {
   goodsName: string;
 };
 
-/** Makes the order the one being bought; nothing is told (the checkout reads it when it opens). */
+/** Makes the order the one being bought (the checkout reads it when it opens). */
 export function writeOrderToCart(order: UnpaidOrder): void {
-  getCartModel().purchase.setOrder(String(order.orderId), {
-    id: order.id,
-    logo: order.logo,
-    allprice: order.allprice,
-    goods_name: order.goodsName,
-  });
+  getCartModel().purchase.setOrder(String(order.orderId), purchaseOfOrder(order));
 }
 
 /** Opens the checkout that pays an existing order; settles when it closes. */

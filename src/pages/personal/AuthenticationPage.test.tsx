@@ -49,11 +49,9 @@ async function openApplication(query: Record<string, string>, record?: Json): Pr
 
 function choose(slots: SlotIndex[]): void {
   const model = getCartModel();
-  act(() =>
-    model.changeCart(() => {
-      for (const slot of slots) model.setPictures(slot, [{ uri: `file:///pics/slot${slot}.jpg` }]);
-    }),
-  );
+  act(() => {
+    for (const slot of slots) model.changePictures(slot, [{ uri: `file:///pics/slot${slot}.jpg` }]);
+  });
 }
 
 it.each([

@@ -52,7 +52,7 @@ export function AuthenticationPage({ query }: PageProps<'/authenticationPage'>):
   const [pagerHeight, setPagerHeight] = useState(0);
   // Every opening starts with empty picture slots, before the first draw.
   useState(() => {
-    getCartModel().refresh();
+    getCartModel().storeApplication.start();
     return true;
   });
   const [forms, setForms] = useState<Forms>({ personal: {}, company: {} });

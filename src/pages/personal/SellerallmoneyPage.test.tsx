@@ -12,8 +12,8 @@ import {
 } from '@/login/accountTestHarness';
 import { depositCheck, depositInput, SellerDepositPage } from '@/pages/personal/SellerDepositPage';
 import { SellerallmoneyPage } from '@/pages/personal/SellerallmoneyPage';
+import { pageChanges } from '@/route/pageChanges';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { Utils } from '@/utils/Utils';
 
 setupAccountTests();
 
@@ -94,8 +94,8 @@ it('reloads after the deposit form only when it set the flag', async () => {
 
   fireEvent.press(screen.getByTestId('sellerallmoney.deposit_row'));
   await screen.findByText('缴纳保证金');
-  Utils.changed = true;
+  pageChanges.mark();
   act(() => NavigatorUtil.pop());
   await waitFor(() => expect(asked()).toBe(2));
-  expect(Utils.changed).toBe(false);
+  expect(pageChanges.take()).toBe(false);
 });

@@ -15,17 +15,17 @@ import {
   startApp,
 } from '@/login/accountTestHarness';
 import { SellercenterPage, shortcutBadge } from '@/pages/personal/SellercenterPage';
+import { pageChanges } from '@/route/pageChanges';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { firstParam } from '@/route/RouteQuery';
 import { num, type Json } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 
 setupAccountTests();
 
 /** A publishing form that reports a change, as a successful submission does. */
 function PublishingThatChanged() {
   useEffect(() => {
-    Utils.changed = true;
+    pageChanges.mark();
   }, []);
   return <Marker label="publishing" />;
 }
@@ -97,7 +97,7 @@ it('"发布" comes back with the flag cleared; "买家中心" closes the dashboa
   expect(await screen.findByText('publishing')).toBeTruthy();
   act(() => NavigatorUtil.pop());
   await waitFor(() => expect(screen.queryByText('publishing')).toBeNull());
-  expect(Utils.changed).toBe(false);
+  expect(pageChanges.take()).toBe(false);
   fireEvent.press(screen.getByTestId('sellercenter.service.buyer'));
   await waitFor(() => expect(stackDepth()).toBe(1));
 });

@@ -17,7 +17,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { rec, str, type JsonObject } from '@/utils/json';
-import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
 import { BannerStrip } from '@/widgets/BannerStrip';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -337,8 +336,7 @@ function ServiceCard(): ReactElement {
 
 /** "发布" returns with the flag cleared and reloads nothing. */
 async function openPublishing(): Promise<void> {
-  await NavigatorUtil.goPageWithParams(Routes.addgoodsPage, { storeid: 'all' });
-  Utils.changed = false;
+  await NavigatorUtil.openForChange(Routes.addgoodsPage, { storeid: 'all' });
 }
 
 const BAR: readonly { label: string; icon: string; key: string; tap: () => void }[] = [

@@ -28,9 +28,9 @@ const ID = '11010519491231002X';
 
 function withPictures(slots: SlotIndex[], names?: string[]) {
   const model = getCartModel();
-  model.refresh();
+  model.storeApplication.start();
   slots.forEach((slot, i) =>
-    model.setPictures(slot, [{ uri: `file:///pics/${names?.[i] ?? `slot${slot}`}.jpg` }]),
+    model.changePictures(slot, [{ uri: `file:///pics/${names?.[i] ?? `slot${slot}`}.jpg` }]),
   );
   return model;
 }

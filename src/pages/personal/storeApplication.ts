@@ -11,7 +11,7 @@ import {
   APPLICATION_SLOTS,
   isLocalPicture,
   type ApplicationKind,
-  type CartModel,
+  type CartModelView,
   type SlotIndex,
 } from '@/provider/CartModel';
 import type { Json } from '@/utils/json';
@@ -20,10 +20,10 @@ import { isCardId, isChinaPhoneLegal } from '@/utils/validators';
 /** A form's typed values by key; a key is absent until its field first changed. */
 export type FormValues = Readonly<Record<string, string>>;
 
-type Check = { passes: (form: FormValues, model: CartModel) => boolean; message: string };
+type Check = { passes: (form: FormValues, model: CartModelView) => boolean; message: string };
 
 const filled = (key: string) => (form: FormValues) => (form[key] ?? '') !== '';
-const holds = (slot: SlotIndex) => (_form: FormValues, model: CartModel) =>
+const holds = (slot: SlotIndex) => (_form: FormValues, model: CartModelView) =>
   model.pictures(slot).length > 0;
 
 /** The personal form's checks after the agreement, in the order they run. */
@@ -58,7 +58,7 @@ export function firstFailedCheck(
   kind: ApplicationKind,
   agreed: boolean,
   form: FormValues,
-  model: CartModel,
+  model: CartModelView,
 ): string | undefined {
   if (!agreed) return '请先同意服务协议';
   const checks = kind === 'personal' ? PERSONAL_CHECKS : COMPANY_CHECKS;
@@ -94,7 +94,7 @@ function pictureId(value: Json | undefined): PictureId | undefined {
  */
 export async function uploadApplicationPictures(
   kind: ApplicationKind,
-  model: CartModel,
+  model: CartModelView,
 ): Promise<RunIds> {
   const flow = model.storeApplication;
   flow.prepareUpload(kind);
@@ -163,7 +163,7 @@ type RunResult = { ok: true } | { ok: false; message?: string };
 export async function submitApplication(
   kind: ApplicationKind,
   form: FormValues,
-  model: CartModel,
+  model: CartModelView,
   stillWanted: () => boolean,
 ): Promise<RunResult> {
   const uploaded = await uploadApplicationPictures(kind, model);
@@ -183,15 +183,8 @@ export async function submitApplication(
  * Empties the ten slots of the application and removes the copies of its pictures, so ID-card
  * photos and licences do not outlive the application.
  */
-export function discardApplicationPictures(model: CartModel): void {
-  const slots = [...APPLICATION_SLOTS.personal, ...APPLICATION_SLOTS.company];
-  const pictures = [...slots.flatMap((slot) => model.pictures(slot)), ...model.uploadlist];
-  for (const slot of slots) {
-    model.setPictures(slot, []);
-    model.setStates(slot, []);
-  }
-  model.uploadlist = [];
-  model.allimageid = [];
+export function discardApplicationPictures(model: CartModelView): void {
+  const pictures = model.storeApplication.discardPictures();
   const seen = new Set<string>();
   for (const picture of pictures) {
     if (!isLocalPicture(picture) || seen.has(picture.uri)) continue;

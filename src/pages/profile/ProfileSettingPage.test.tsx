@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupAccountTests, signInAs, startApp } from '@/login/accountTestHarness';
 import { birthdayText, ProfileSettingPage } from '@/pages/profile/ProfileSettingPage';
-import { getCartModel } from '@/provider/CartModel';
+import { cartModelForTests, getCartModel } from '@/provider/CartModel';
 
 setupAccountTests();
 
@@ -10,8 +10,8 @@ const AVATAR = 'http://127.0.0.1:3900/images/avatar-1.png';
 
 async function openProfile(userInfo: Record<string, string>): Promise<void> {
   await signInAs(1, { user_info: userInfo });
-  getCartModel().fileschoosed = [{ uri: 'file:///store/licence.png' }];
-  getCartModel().files = ['uploading'];
+  getCartModel().changePictures(0, [{ uri: 'file:///store/licence.png' }]);
+  cartModelForTests().files = ['uploading'];
   await startApp({ '/profileSettingPage': () => <ProfileSettingPage /> }, [
     { path: '/profileSettingPage' },
   ]);

@@ -9,7 +9,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import { GoldBottomButton } from '@/common/commons/GoldBottomButton';
 import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
-import { getCartModel, useCartModel } from '@/provider/CartModel';
+import { getCartModel, PictureSlots, useCartModel } from '@/provider/CartModel';
 import { str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -62,9 +62,7 @@ function Divider(): ReactElement {
 export function ProfileSettingPage(): ReactElement {
   // This form's own picture slot starts empty, whatever another form left in it.
   useState(() => {
-    const model = getCartModel();
-    model.setPictures(0, []);
-    model.setStates(0, []);
+    getCartModel().startProfile();
     return true;
   });
   const model = useCartModel();
@@ -92,7 +90,7 @@ export function ProfileSettingPage(): ReactElement {
     avatar === '' ? (
       CommonsUi.chooseheadImage(
         model.fileschoosed,
-        () => model.changeCart(() => undefined),
+        (pictures) => model.changePictures(PictureSlots.avatar, pictures),
         model.files,
         { testID: 'profile_setting.avatar_picker' },
       )

@@ -30,8 +30,8 @@ async function signedIn(oldphone: string): Promise<void> {
   await im().initSDK({ sdkAppID: 1400000000 });
   await im().login('user_1', 'dev-sig.user_1.a.b');
   const model = getCartModel();
-  model.conversationlist = [readImConversation({ conversationID: 'c2c_store_1' })];
-  model.loginroute = 'goodsdetail';
+  model.session.setConversations([readImConversation({ conversationID: 'c2c_store_1' })]);
+  model.session.loginFromGoodsDetail();
 }
 
 async function storedKeys(): Promise<Record<string, string>> {

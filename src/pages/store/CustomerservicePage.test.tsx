@@ -37,7 +37,7 @@ beforeEach(async () => {
     },
   });
   setMediaService({ ...expoMedia, tempDirectory: async () => '/tmp/cache' });
-  getCartModel().conversationlist = world.conversationList('user_1');
+  getCartModel().session.setConversations(world.conversationList('user_1'));
 });
 
 afterEach(() => {
@@ -145,7 +145,7 @@ describe('the chat', () => {
   });
 
   it('from a goods: a failed store request says so and its retry opens the store chat', async () => {
-    getCartModel().conversationlist = [];
+    getCartModel().session.setConversations([]);
     dropOnce('/v1/store/getStoreInfo');
     await startApp(
       { [Routes.customerservicePage]: pageRoute(Routes.customerservicePage, CustomerservicePage) },

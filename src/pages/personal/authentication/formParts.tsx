@@ -6,7 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
-import { getCartModel, type CartModel, type SlotIndex } from '@/provider/CartModel';
+import type { CartModelView, PictureEntry, SlotIndex } from '@/provider/CartModel';
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
 
@@ -20,8 +20,11 @@ export type FormProps = {
   running: boolean;
 };
 
-/** A picked or removed picture only redraws the forms; nothing is uploaded then. */
-const redraw = (): void => getCartModel().changeCart(() => undefined);
+/** A picked or removed picture only changes its slot (and redraws); nothing is uploaded then. */
+const change =
+  (model: CartModelView, slot: SlotIndex) =>
+  (pictures: PictureEntry[]): void =>
+    model.changePictures(slot, pictures);
 
 /** The forms' left and right inset: the kit's input rows', so every title starts in one column. */
 export const FORM_INSET = 10;
@@ -47,7 +50,7 @@ export function LogoRow({
   slot,
   testID,
 }: {
-  model: CartModel;
+  model: CartModelView;
   slot: SlotIndex;
   testID: string;
 }): ReactElement {
@@ -56,9 +59,14 @@ export function LogoRow({
     xianshi: false,
     xianshiright: true,
     testID: `${testID}.row`,
-    rightWidget: CommonsUi.chooseheadImage(model.pictures(slot), redraw, model.states(slot), {
-      testID,
-    }),
+    rightWidget: CommonsUi.chooseheadImage(
+      model.pictures(slot),
+      change(model, slot),
+      model.states(slot),
+      {
+        testID,
+      },
+    ),
   });
 }
 
@@ -70,7 +78,7 @@ function PictureCard({
   hints,
   sample,
   testID,
-}: PictureCardSpec & { model: CartModel }): ReactElement {
+}: PictureCardSpec & { model: CartModelView }): ReactElement {
   const sp = ScreenUtil.setSp;
   return (
     <View style={styles.card}>
@@ -81,7 +89,9 @@ function PictureCard({
         </Text>
       ))}
       <View style={styles.cardPictures}>
-        {CommonsUi.uploadingimage(model.pictures(slot), redraw, model.states(slot), { testID })}
+        {CommonsUi.uploadingimage(model.pictures(slot), change(model, slot), model.states(slot), {
+          testID,
+        })}
         <AppImage
           name={`lib/assets/images/${sample}.png`}
           width={Adapt.px(320)}
@@ -105,7 +115,7 @@ export function PictureCards({
   model,
   cards,
 }: {
-  model: CartModel;
+  model: CartModelView;
   cards: readonly PictureCardSpec[];
 }): ReactElement {
   return (

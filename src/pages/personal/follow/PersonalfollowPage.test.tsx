@@ -28,7 +28,7 @@ const FOOTPRINTS = '/v1/user/getUserFootPrintList';
 const WIDTH = Dimensions.get('window').width;
 
 beforeEach(() => {
-  pageChanges.changed = false;
+  pageChanges.take();
 });
 
 async function open(type: string, user = SEEDED_FOLLOWER, waitForTabs = true): Promise<void> {
@@ -224,7 +224,7 @@ describe('cancelling a follow', () => {
     await waitFor(async () =>
       expect((await marksOf(SEEDED_FOLLOWER)).goods).not.toContain(Number(first)),
     );
-    expect(pageChanges.changed).toBe(true);
+    expect(pageChanges.take()).toBe(true);
     await cancel('goods', second);
     await waitFor(async () =>
       expect((await marksOf(SEEDED_FOLLOWER)).goods).toHaveLength(before.length - 2),
@@ -253,7 +253,7 @@ describe('cancelling a follow', () => {
     );
     expect(await screen.findByText(/取消关注失败/)).toBeTruthy();
     await waitFor(() => expect(rows()).toEqual(order));
-    expect(pageChanges.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
     expect((await marksOf(SEEDED_FOLLOWER)).stores.map(String)).toContain(id);
   });
 
@@ -294,7 +294,7 @@ describe('the return to 我的', () => {
       expect(screen.getByTestId('personal.counter.goods')).toHaveTextContent(/^13/),
     );
     expect(requests('/v1/user/getUserProfileInfo')).toHaveLength(profiles + 1);
-    expect(pageChanges.changed).toBe(false);
+    expect(pageChanges.take()).toBe(false);
   });
 
   it('reloads nothing when nothing was cancelled', async () => {

@@ -80,7 +80,7 @@ function useCancel<T extends { sentId: IdValue }>(
     // The id as the entry held it (a number stays a number).
     const result = await send(entry.sentId);
     if (result.ok) {
-      pageChanges.changed = true;
+      pageChanges.mark();
       if (mounted()) confirm(key);
       return;
     }
