@@ -4,7 +4,7 @@
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { MyApp } from '@/main';
 import { storage, StoreKeys } from '@/platform/storage';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageNavigation } from '@/route/pageNavigation';
 import type { ParamValue } from '@/route/RouteQuery';
 import { Router, type RouteHandler } from '@/route/Router';
 import { createDevServerMsw, type Sent } from '@/testing/devServerMsw';
@@ -65,7 +66,20 @@ export async function signInAs(user: number, record: Json): Promise<string> {
 }
 
 /** A page standing for the tab shell or another screen under the one tested. */
+/** The markers whose opening slide has ended (kept outside React: noting it updates nothing). */
+const openedMarkers = new Set<string>();
+
+/** Whether the marker page `label` has finished sliding in: the stack's last update for it. */
+export function markerOpened(label: string): boolean {
+  return openedMarkers.has(label);
+}
+
 export function Marker({ label }: { label: string }): ReactElement {
+  const navigation = usePageNavigation();
+  useEffect(() => {
+    openedMarkers.delete(label);
+    return navigation?.addListener('transitionEnd', () => openedMarkers.add(label));
+  }, [navigation, label]);
   return (
     <View>
       <Text>{label}</Text>

@@ -13,6 +13,7 @@ import {
   requests,
   setupOrderTests,
 } from '@/pages/order/orderTestHarness';
+import { markerOpened } from '@/login/accountTestHarness';
 import { orderTimeText } from '@/pages/order/orderState';
 import { createClipboardStandIn, setClipboard } from '@/platform/clipboard';
 import { storage, StoreKeys } from '@/platform/storage';
@@ -112,6 +113,7 @@ describe('order detail', () => {
       goods_name: order.goods_list[0].goods_name,
       allprice: Number(order.total_price),
     });
+    await waitFor(() => expect(markerOpened('checkout')).toBe(true));
   });
 
   const STORE = '/v1/store/getStoreImpressInfo';

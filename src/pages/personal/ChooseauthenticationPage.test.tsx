@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Marker, setupAccountTests, stackDepth, startApp } from '@/login/accountTestHarness';
+import {
+  Marker,
+  markerOpened,
+  setupAccountTests,
+  stackDepth,
+  startApp,
+} from '@/login/accountTestHarness';
 import { ChooseauthenticationPage } from '@/pages/personal/ChooseauthenticationPage';
 import { WaitexaminePage } from '@/pages/personal/WaitexaminePage';
 import { pushPage } from '@/route/PageStack';
@@ -33,6 +39,7 @@ it.each([
   fireEvent.press(screen.getByTestId(`choose_authentication.${row}`));
   expect(await screen.findByText(`apply ${params}`)).toBeTruthy();
   expect(stackDepth()).toBe(3);
+  await waitFor(() => expect(markerOpened(`apply ${params}`)).toBe(true));
 });
 
 it('the review-wait page goes back with "返  回"', async () => {
