@@ -129,12 +129,21 @@ export function bannerPicture(banner: JsonObject): { path: string; url: string }
 }
 
 /** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
+/**
+ * The most rows one page keeps. The lists ask for pages of a few rows; an oversized answer is
+ * cut here, before its rows are read, so a page of 10,000 never reaches a list.
+ */
+export const MAX_PAGE_ROWS = 100;
+
 export function readPage<T>(
   data: unknown,
   page: number,
   readRow: (entry: JsonObject) => T,
 ): PageAnswer<T> {
-  return { items: records(data, 'list').map(readRow), hasMore: page < num(data, 'last_page') };
+  return {
+    items: records(data, 'list').slice(0, MAX_PAGE_ROWS).map(readRow),
+    hasMore: page < num(data, 'last_page'),
+  };
 }
 
 /** A store hit's fields, as a search row shows them. */
