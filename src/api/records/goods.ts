@@ -130,13 +130,13 @@ export function readBannerRow(banner: JsonObject): BannerRow {
   return { id: str(banner, 'id'), path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
 
-/** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
 /**
  * The most rows one page keeps. The lists ask for pages of a few rows; an oversized answer is
  * cut here, before its rows are read, so a page of 10,000 never reaches a list.
  */
 export const MAX_PAGE_ROWS = 100;
 
+/** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
 export function readPage<T>(
   data: unknown,
   page: number,
