@@ -122,10 +122,12 @@ export function readGoodsRow(entry: JsonObject): GoodsRow {
   return { ...cardData(entry), views: goodsViews(entry) };
 }
 
-/** The picture a banner shows, and the one fetched ahead into the cache. */
-export function bannerPicture(banner: JsonObject): { path: string; url: string } {
+/** A banner, read once: its id, the picture it shows (`path`) and the one fetched ahead (`url`). */
+export type BannerRow = { id: string; path: string; url: string };
+
+export function readBannerRow(banner: JsonObject): BannerRow {
   const image = rec(banner, 'image');
-  return { path: str(image, 'file_path'), url: str(image, 'file_url') };
+  return { id: str(banner, 'id'), path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
 
 /** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
