@@ -99,14 +99,16 @@ for (const size of [
     await pushRoute(page, '/addgoodsPage?storeid=all');
     const agreement = page.locator('[data-testid="add_goods.agreement"]:visible');
     await expect(agreement).toHaveCount(1);
-    await wheelUntil(page, 'add_goods.category', async () => {
-      const { bottom, height } = await bottomOf(page, 'add_goods.agreement');
-      return bottom < height;
-    });
-    // At the end of the form: the line stands wholly above the edge, the page stays one screen.
-    await page.mouse.wheel(0, 2000);
-    const line = await bottomOf(page, 'add_goods.agreement');
-    expect(line.bottom).toBeLessThanOrEqual(line.height - 10);
+    // The wheel turns low on the form: a start-up toast near the top or the middle would take it.
+    await page.mouse.move(size.width / 2, size.height - 40);
+    // At the end of the form the line stands wholly above the edge; the page stays one screen.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800);
+        const line = await bottomOf(page, 'add_goods.agreement');
+        return line.height - line.bottom;
+      })
+      .toBeGreaterThanOrEqual(10);
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
       size.height,
     );

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { JsonObject } from '@/utils/json';
+import type { BannerRow } from '@/api/records/goods';
 
 type Props = {
-  data: JsonObject[];
+  data: BannerRow[];
   width: number;
   height: number;
   onSnapToItem: (index: number) => void;
-  renderItem: (item: JsonObject, index: number) => ReactElement;
+  renderItem: (item: BannerRow, index: number) => ReactElement;
   /** Plays by itself every 3 s and loops (the home banners); off for the seller centre's. */
   playing?: boolean;
   /** Holds the autoplay where it is (the screen is covered); it goes on from there when false. */
@@ -30,7 +30,7 @@ export function BannerCarousel({
   paused = false,
 }: Props): ReactElement {
   return (
-    <Carousel<JsonObject>
+    <Carousel<BannerRow>
       data={data}
       style={{ width, height }}
       loop={playing}

@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLazyLoad } from '@/route/lazyPage';
-import { str, type JsonObject } from '@/utils/json';
+import type { BannerRow } from '@/api/records/goods';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { colors } from '@/theme';
 
@@ -39,12 +39,12 @@ export function BannerStrip({
   dots,
   dotIds,
 }: {
-  banners: JsonObject[];
+  banners: BannerRow[];
   width: number;
   height: number;
   testID: string;
   cardColor: string;
-  renderBanner: (banner: JsonObject, index: number) => ReactElement;
+  renderBanner: (banner: BannerRow, index: number) => ReactElement;
   still?: ReactNode;
   /** Whether it plays by itself and loops (the carousel's default: yes). */
   playing?: boolean;
@@ -80,7 +80,7 @@ export function BannerStrip({
       >
         {dotWindow(banners.length, shown).map((index) => (
           <View
-            key={`${str(banners[index], 'id')}-${index}`}
+            key={`${banners[index].id}-${index}`}
             style={[look.dot, index === shown && look.dotOn]}
             accessibilityState={dotIds !== undefined ? { selected: index === shown } : undefined}
             testID={dotIds !== undefined ? `${dotIds}.${index}` : undefined}

@@ -122,11 +122,19 @@ export function readGoodsRow(entry: JsonObject): GoodsRow {
   return { ...cardData(entry), views: goodsViews(entry) };
 }
 
-/** The picture a banner shows, and the one fetched ahead into the cache. */
-export function bannerPicture(banner: JsonObject): { path: string; url: string } {
+/** A banner, read once: its id, the picture it shows (`path`) and the one fetched ahead (`url`). */
+export type BannerRow = { id: string; path: string; url: string };
+
+export function readBannerRow(banner: JsonObject): BannerRow {
   const image = rec(banner, 'image');
-  return { path: str(image, 'file_path'), url: str(image, 'file_url') };
+  return { id: str(banner, 'id'), path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
+
+/**
+ * The most rows one page keeps. The lists ask for pages of a few rows; an oversized answer is
+ * cut here, before its rows are read, so a page of 10,000 never reaches a list.
+ */
+export const MAX_PAGE_ROWS = 100;
 
 /** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
 export function readPage<T>(
@@ -134,7 +142,10 @@ export function readPage<T>(
   page: number,
   readRow: (entry: JsonObject) => T,
 ): PageAnswer<T> {
-  return { items: records(data, 'list').map(readRow), hasMore: page < num(data, 'last_page') };
+  return {
+    items: records(data, 'list').slice(0, MAX_PAGE_ROWS).map(readRow),
+    hasMore: page < num(data, 'last_page'),
+  };
 }
 
 /** A store hit's fields, as a search row shows them. */

@@ -1,4 +1,10 @@
-import { readGoodsRow, readPage, type GoodsRow } from '@/api/records/goods';
+import {
+  readBannerRow,
+  readGoodsRow,
+  readPage,
+  type BannerRow,
+  type GoodsRow,
+} from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { onePage, type PageAnswer } from '@/api/paging';
 import { Api } from '@/network/Api';
@@ -18,8 +24,10 @@ export type GoodsSortFields = { sort_time: number; sort_price: number };
 /** What the search looks in: everything, stores or goods. */
 export type SearchIndex = 'all' | 'store' | 'goods';
 
-export function getSwipeList(): Promise<ApiResult<JsonObject[]>> {
-  return mapResult(apiRequest('post', Api.getSwipeList, {}, PUBLIC), (data) => records(data));
+export function getSwipeList(): Promise<ApiResult<BannerRow[]>> {
+  return mapResult(apiRequest('post', Api.getSwipeList, {}, PUBLIC), (data) =>
+    records(data).map(readBannerRow),
+  );
 }
 
 export function getRecommendGoodsList(

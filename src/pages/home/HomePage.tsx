@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerPicture, type GoodsRow } from '@/api/records/goods';
+import type { BannerRow, GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
@@ -38,7 +38,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { usePageShown } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import type { JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -84,12 +83,12 @@ function recordScreenMetrics(width: number, height: number, statusBar: number): 
   Application.statusBarHeight = statusBar;
 }
 
-type BannerState = { items: JsonObject[]; failed: boolean; answered: boolean };
+type BannerState = { items: BannerRow[]; failed: boolean; answered: boolean };
 
 const NO_BANNERS: BannerState = { items: [], failed: false, answered: false };
 
 /** The banners after an answer: a failed reload keeps the banners shown. */
-function bannersAfter(old: BannerState, result: ApiResult<JsonObject[]>): BannerState {
+function bannersAfter(old: BannerState, result: ApiResult<BannerRow[]>): BannerState {
   return result.ok
     ? { items: result.data, failed: false, answered: true }
     : { ...old, failed: true, answered: true };
@@ -104,7 +103,7 @@ class BannerFeed extends ChangeNotifier {
     super();
   }
 
-  take(result: ApiResult<JsonObject[]>): void {
+  take(result: ApiResult<BannerRow[]>): void {
     this.state = bannersAfter(this.state, result);
     this.notifyListeners();
   }
@@ -113,9 +112,9 @@ class BannerFeed extends ChangeNotifier {
 /** Banners fetched ahead of their turn; the carousel draws the others as they come near. */
 const PREFETCHED_BANNERS = 5;
 
-function prefetchBanners(result: ApiResult<JsonObject[]>): void {
+function prefetchBanners(result: ApiResult<BannerRow[]>): void {
   if (result.ok) {
-    prefetchPictures(result.data.slice(0, PREFETCHED_BANNERS).map((b) => bannerPicture(b).url));
+    prefetchPictures(result.data.slice(0, PREFETCHED_BANNERS).map((b) => b.url));
   }
 }
 
@@ -321,7 +320,7 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
         renderBanner={(item, index) => (
           <Pressable
             style={styles.fill}
-            onPress={() => console.log(bannerPicture(item).url)}
+            onPress={() => console.log(item.url)}
             testID={`home.banner_item.${index}`}
           >
             <BannerPicture banner={item} />
@@ -332,8 +331,8 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
   );
 }
 
-function BannerPicture({ banner }: { banner: JsonObject }): ReactElement {
-  const path = bannerPicture(banner).path;
+function BannerPicture({ banner }: { banner: BannerRow }): ReactElement {
+  const path = banner.path;
   if (path === '') return <View style={styles.bannerBlank} />;
   return <CoverPicture uri={path} style={styles.fill} />;
 }

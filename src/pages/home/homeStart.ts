@@ -1,14 +1,13 @@
-import type { GoodsRow } from '@/api/records/goods';
+import type { BannerRow, GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import type { PageAnswer } from '@/api/paging';
-import type { JsonObject } from '@/utils/json';
 import { settling, type Settling } from '@/utils/settling';
 
 /** The home tab's two start requests, sent before the app has drawn anything. */
 export type HomeStart = {
   goods: Settling<ApiResult<PageAnswer<GoodsRow>>>;
-  banners: Settling<ApiResult<JsonObject[]>>;
+  banners: Settling<ApiResult<BannerRow[]>>;
 };
 
 let sent = false;

@@ -16,7 +16,7 @@ import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { rec, str, type JsonObject } from '@/utils/json';
+import type { BannerRow } from '@/api/records/goods';
 import { AppImage } from '@/widgets/AppImage';
 import { BannerStrip } from '@/widgets/BannerStrip';
 import { LoadingPage } from '@/widgets/LoadingPage';
@@ -78,7 +78,7 @@ const PART_NAMES: Record<Part, string> = {
 
 /** The seller's home: the store, its order shortcuts, the banners and the services. */
 export function SellercenterPage(): ReactElement {
-  const [swipeList, setSwipeList] = useState<JsonObject[]>([]);
+  const [swipeList, setSwipeList] = useState<BannerRow[]>([]);
   const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
   const [store, setStore] = useState<SellerStoreRecord['store'] | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -119,7 +119,7 @@ export function SellercenterPage(): ReactElement {
     const result = await getSwipeList();
     if (result.ok && mounted()) {
       setSwipeList(result.data);
-      const urls = result.data.map((b) => str(rec(b, 'image'), 'file_url')).filter((u) => u !== '');
+      const urls = result.data.map((b) => b.url).filter((u) => u !== '');
       if (urls.length > 0) void Image.prefetch(urls).catch(() => false);
     }
     mark('banners', result.ok ? undefined : failureText(result));
@@ -259,7 +259,7 @@ function StoreHeader({
 }
 
 /** The banners on a card: one page each, neither playing by itself nor looping. */
-function Banner({ list }: { list: JsonObject[] }): ReactElement {
+function Banner({ list }: { list: BannerRow[] }): ReactElement {
   const { width: screen } = useWindowDimensions();
   const width = screen - Adapt.px(60);
   const height = (width * 9) / 20;
@@ -275,11 +275,7 @@ function Banner({ list }: { list: JsonObject[] }): ReactElement {
         playing={false}
         dots="dark"
         renderBanner={(item) => (
-          <Image
-            source={{ uri: str(rec(item, 'image'), 'file_path') }}
-            style={{ width, height }}
-            contentFit="cover"
-          />
+          <Image source={{ uri: item.path }} style={{ width, height }} contentFit="cover" />
         )}
       />
     </View>
