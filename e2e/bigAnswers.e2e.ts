@@ -88,11 +88,7 @@ async function tapToFrame(page: Page, id: string): Promise<number | undefined> {
   );
 }
 
-// Not met yet (with BIG=20 it passes): at 10,000 the category step still runs tasks of 245-465 ms
-// (the lists' layout of every row's estimate and react-native-web's measuring), and the goods
-// list's back arrow waits for the page below, whose category lists laid out every row while the
-// stack kept that page detached (undisplayed).
-test.fixme('a 10,000-item category tree and goods list leave no long task and a quick back arrow', async ({
+test('a 10,000-item category tree and goods list leave no long task and a quick back arrow', async ({
   page,
 }) => {
   test.setTimeout(120_000);

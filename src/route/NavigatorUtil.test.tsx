@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { MyApp } from '@/main';
 import { pageChanges } from '@/route/pageChanges';
 import { Application, type PageRouteParams } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageNavigation } from '@/route/pageNavigation';
 import { REPEAT_WINDOW_MS } from '@/route/PageStack';
 import { Router } from '@/route/Router';
 import type { RouteParams } from '@/route/RouteQuery';
@@ -15,8 +17,35 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+/**
+ * A page that shows `<name>.open` once its opening slide has ended: the stack's last update for
+ * it. A test that opens a page waits for that, so the stack does not update after the test.
+ */
+function Opened({ name, children }: { name: string; children: ReactNode }) {
+  const navigation = usePageNavigation();
+  const [open, setOpen] = useState(false);
+  useEffect(() => navigation?.addListener('transitionEnd', () => setOpen(true)), [navigation]);
+  return (
+    <>
+      {children}
+      {open ? <Text testID={`${name}.open`} /> : null}
+    </>
+  );
+}
+
 function ParamsPage({ params }: { params: RouteParams }) {
-  return <Text testID="params">{JSON.stringify(params)}</Text>;
+  return (
+    <Opened name="params">
+      <Text testID="params">{JSON.stringify(params)}</Text>
+    </Opened>
+  );
+}
+
+/** Waits until the page `testID` has gone from the screen: its closing slide has ended. */
+async function closedPage(testID: string): Promise<void> {
+  await waitFor(() =>
+    expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull(),
+  );
 }
 
 function renderApp() {
@@ -24,8 +53,16 @@ function renderApp() {
   router.define('/indexPage', () => <Text>首页</Text>);
   router.define('/goodsDetailPage', (params) => <ParamsPage params={params} />);
   // Like the wallet: a page without parameters ignores what callers send.
-  router.define('/persionalwallet', () => <Text>我的钱包</Text>);
-  router.define('/loginPage', () => <Text>登录页</Text>);
+  router.define('/persionalwallet', () => (
+    <Opened name="wallet">
+      <Text>我的钱包</Text>
+    </Opened>
+  ));
+  router.define('/loginPage', () => (
+    <Opened name="login">
+      <Text testID="login">登录页</Text>
+    </Opened>
+  ));
   Application.router = router;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -69,6 +106,7 @@ describe('NavigatorUtil', () => {
     });
     expect(closed).toBe(true);
     expect(stackPaths()).toEqual(['/indexPage']);
+    await closedPage('params');
   });
 
   it('opens a page without parameters whatever the caller sends', async () => {
@@ -78,18 +116,20 @@ describe('NavigatorUtil', () => {
       void NavigatorUtil.goPageWithParams('/persionalwallet', { type: 'all' });
     });
     expect(await screen.findByText('我的钱包')).toBeTruthy();
+    await screen.findByTestId('wallet.open');
   });
 
   it('getHomePage leaves the new shell as the only page', async () => {
     renderApp();
     await screen.findByText('首页');
     act(() => NavigatorUtil.getLoginPage());
-    await screen.findByText('登录页');
+    await screen.findByTestId('login.open');
     expect(stackPaths()).toEqual(['/indexPage', '/loginPage']);
     act(() => NavigatorUtil.getHomePage());
     await act(async () => undefined);
     expect(stackPaths()).toEqual(['/indexPage']);
     expect(NavigatorUtil.canPop()).toBe(false);
+    await closedPage('login');
   });
 
   it('an unknown path opens nothing and its wait ends at once', async () => {
@@ -128,6 +168,7 @@ describe('a page opened before the stack is drawn', () => {
     await act(async () => NavigatorUtil.pop());
     await waitFor(() => expect(closed).toBe(2));
     expect(stackPaths()).toEqual(['/indexPage']);
+    await closedPage('params');
   });
 
   it('ends without a page when the stack could not be fetched, so a later stack opens nothing stale', async () => {
@@ -179,6 +220,11 @@ describe('opening the same page twice', () => {
     await waitFor(() =>
       expect(stackPaths()).toEqual(['/indexPage', '/goodsDetailPage?goodsid=3&']),
     );
+    // The closed pages' slides have ended, then the new page's.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('params', { includeHiddenElements: true })).toHaveLength(1),
+    );
+    await screen.findByTestId('params.open');
   });
 
   it('lets the same path open again after the window, even with the first still open', async () => {
@@ -192,6 +238,9 @@ describe('opening the same page twice', () => {
     act(() => void NavigatorUtil.goPageWithParams('/goodsDetailPage', { goodsid: 1 }));
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
     now.mockRestore();
+    // The page below is hidden from the reader, not gone.
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId('params.open', all)).toHaveLength(2));
   });
 });
 
@@ -214,5 +263,6 @@ describe('openForChange', () => {
     await act(async () => NavigatorUtil.pop());
     await waitFor(() => expect(result).toBe(reported));
     expect(pageChanges.take()).toBe(false);
+    await closedPage('params');
   });
 });

@@ -7,11 +7,15 @@ import { RefreshList } from '@/widgets/RefreshList';
 const pull = () => pullToRefresh('list');
 
 describe('pull-to-refresh header', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['a refresh that worked', '刷新完成', () => Promise.resolve(true)],
     ['a refresh that says it failed', '刷新失败', () => Promise.resolve(false)],
     ['a refresh that throws', '刷新失败', () => Promise.reject(new Error('x'))],
   ])('%s ends with "%s"', async (_name, text, onRefresh) => {
+    // The outcome's stay and the fold are timed: fake timers run them whatever the machine's load.
+    jest.useFakeTimers();
     render(
       <RefreshList<string>
         testID="list"
@@ -24,6 +28,11 @@ describe('pull-to-refresh header', () => {
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^更新于\d\d:\d\d$/)).toBeTruthy();
+    // The outcome shows for a while, then the header folds away.
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

@@ -130,13 +130,22 @@ export function readBannerRow(banner: JsonObject): BannerRow {
   return { id: str(banner, 'id'), path: str(image, 'file_path'), url: str(image, 'file_url') };
 }
 
+/**
+ * The most rows one page keeps. The lists ask for pages of a few rows; an oversized answer is
+ * cut here, before its rows are read, so a page of 10,000 never reaches a list.
+ */
+export const MAX_PAGE_ROWS = 100;
+
 /** A paged answer's rows, each read once by `readRow`, and whether a later page exists. */
 export function readPage<T>(
   data: unknown,
   page: number,
   readRow: (entry: JsonObject) => T,
 ): PageAnswer<T> {
-  return { items: records(data, 'list').map(readRow), hasMore: page < num(data, 'last_page') };
+  return {
+    items: records(data, 'list').slice(0, MAX_PAGE_ROWS).map(readRow),
+    hasMore: page < num(data, 'last_page'),
+  };
 }
 
 /** A store hit's fields, as a search row shows them. */

@@ -1,4 +1,4 @@
-import { fileChildren, panelFor } from '@/pages/classification/ClassificationPage';
+import { fileChildren, MAX_TILES, panelFor } from '@/pages/classification/ClassificationPage';
 import type { JsonObject } from '@/utils/json';
 
 const USUAL = [
@@ -53,5 +53,11 @@ describe('category tab panels', () => {
       { name: '书画篆刻', child: [{ id: 2, name: '新' }] },
     ];
     expect(fileChildren(t)['书画篆刻']).toEqual([{ id: 2, name: '新' }]);
+  });
+
+  it('keeps the first sub-categories of an oversized top, in order', () => {
+    const child = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `子类${i}` }));
+    const kept = fileChildren([{ name: '工艺作品', child }])['工艺作品'];
+    expect(kept).toEqual(child.slice(0, MAX_TILES));
   });
 });

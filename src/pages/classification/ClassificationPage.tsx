@@ -46,6 +46,14 @@ export const PANEL_TITLES: Readonly<Record<string, string>> = {
   全球优选: '全球优选',
 };
 
+/**
+ * What the tab keeps of an oversized tree: a real one has a handful of top categories and a few
+ * dozen sub-categories each, so more is cut before it is laid out (both lists draw every entry's
+ * estimate, which for 10,000 entries holds the page for hundreds of milliseconds).
+ */
+export const MAX_TOPS = 50;
+export const MAX_TILES = 150;
+
 /** Before the tree has come, the right-hand side shows the first panel's title alone. */
 const FIRST_TITLE = '工艺作品';
 
@@ -54,7 +62,8 @@ export function fileChildren(tree: JsonObject[]): Record<string, JsonObject[]> {
   const filed: Record<string, JsonObject[]> = {};
   for (const top of tree) {
     const name = str(top, 'name');
-    if ((TOP_NAMES as readonly string[]).includes(name)) filed[name] = records(top, 'child');
+    if ((TOP_NAMES as readonly string[]).includes(name))
+      filed[name] = records(top, 'child').slice(0, MAX_TILES);
   }
   return filed;
 }
@@ -161,8 +170,11 @@ export function ClassificationPage(): ReactElement {
   );
 }
 
-function fetchTree(): Promise<ApiResult<PageAnswer<JsonObject>>> {
-  return onePage(getCategoryList());
+async function fetchTree(): Promise<ApiResult<PageAnswer<JsonObject>>> {
+  const result = await getCategoryList();
+  return onePage(
+    Promise.resolve(result.ok ? { ...result, data: result.data.slice(0, MAX_TOPS) } : result),
+  );
 }
 
 function CategoryRow(props: {

@@ -207,6 +207,8 @@ describe('pull-to-refresh', () => {
       await screen.findByText('刷新完成', {}, { timeout: REFRESH_WAIT_MS + 5000 }),
     ).toBeTruthy();
     expect(screen.queryByTestId('personal.failed')).toBeNull();
+    // The outcome folds away before the test ends, so no slide updates the screen after it.
+    await waitFor(() => expect(screen.queryByText('刷新完成')).toBeNull());
   });
 });
 
