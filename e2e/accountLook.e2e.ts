@@ -127,3 +127,20 @@ test('the bind-phone dialog keeps "确认" off its bottom edge', async ({ page }
   if (dialog === null || confirm === null) throw new Error('the dialog is not shown');
   expect(dialog.y + dialog.height - (confirm.y + confirm.height)).toBeGreaterThanOrEqual(12);
 });
+
+test('feedback: "我要反馈" starts in line with the category chips above it', async ({ page }) => {
+  await openPersonal(page, '13800000001');
+  await page.getByTestId('personal.settings_button').click();
+  await page.getByTestId('xitong_shezhi.feedback_row').click();
+  const chip = page.getByTestId('yijianfankui.category.0');
+  const label = page.getByText('我要反馈', { exact: true });
+  // Measured together, once the page has slid in.
+  const offset = async () => {
+    const chipLeft = await chip.evaluate((el) => el.getBoundingClientRect().left);
+    const textLeft = await label.evaluate(
+      (el) => el.getBoundingClientRect().left + parseFloat(getComputedStyle(el).paddingLeft),
+    );
+    return Math.abs(textLeft - chipLeft) < 1.5;
+  };
+  await expect.poll(offset).toBe(true);
+});

@@ -137,7 +137,8 @@ const styles = StyleSheet.create({
   },
   label: {
     color: colors.textPrimary,
-    paddingHorizontal: Adapt.px(30),
+    // In line with the section title and the chips above it.
+    paddingHorizontal: Adapt.px(20),
     paddingVertical: Adapt.px(20),
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -29,20 +29,24 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
 import { FailureState } from '@/widgets/ScreenStates';
 
-/** What the address box shows: an address, none (add one), or a failed load (try again). */
+/**
+ * Where the checkout's address stands: loading (the whole page waits), an address, none (add
+ * one), or a failed load (try again).
+ */
 type AddressState =
-  | { kind: 'address'; address: CheckoutAddress }
-  | { kind: 'none' }
-  | { kind: 'failed'; message: string };
+  | { status: 'loading' }
+  | { status: 'ready'; address: CheckoutAddress }
+  | { status: 'empty' }
+  | { status: 'failed'; message: string };
 
 function AddressBox(props: {
-  state: AddressState;
+  state: Exclude<AddressState, { status: 'loading' }>;
   onChoose: () => void;
   onAdd: () => void;
   onRetry: () => void;
 }): ReactElement {
   const { state } = props;
-  if (state.kind === 'failed') {
+  if (state.status === 'failed') {
     return (
       <FailureState
         compact
@@ -54,7 +58,7 @@ function AddressBox(props: {
       />
     );
   }
-  if (state.kind === 'none') {
+  if (state.status === 'empty') {
     return (
       <Pressable
         testID="checkout.add_address"
@@ -134,8 +138,7 @@ function PayBar({ onPay, busy }: { onPay: () => void; busy: boolean }): ReactEle
 export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage'>): ReactElement {
   const type = query.type;
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [addressState, setAddressState] = useState<AddressState>({ kind: 'none' });
+  const [addressState, setAddressState] = useState<AddressState>({ status: 'loading' });
   const [goods] = useState<Readonly<PurchaseGoods> | undefined>(() => getCartModel().gooddetail);
   /** The order this checkout created, and the address it ships to. */
   const created = useRef<{ orderId: string; addressId: string } | undefined>(undefined);
@@ -150,12 +153,12 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
   const showAddress = useCallback((address: CheckoutAddress | null) => {
     // Only the address on screen is ever sent: the model follows what the box shows.
     getCartModel().purchase.chooseAddress(address?.id ?? '');
-    setAddressState(address === null ? { kind: 'none' } : { kind: 'address', address });
+    setAddressState(address === null ? { status: 'empty' } : { status: 'ready', address });
   }, []);
 
   const showFailure = useCallback((message: string) => {
     getCartModel().purchase.chooseAddress('');
-    setAddressState({ kind: 'failed', message });
+    setAddressState({ status: 'failed', message });
   }, []);
 
   const applyDefault = useCallback(
@@ -163,7 +166,6 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
       if (!mounted()) return;
       if (result.ok) showAddress(result.data);
       else showFailure(failureText(result));
-      setIsLoading(false);
     },
     [mounted, showAddress, showFailure],
   );
@@ -177,12 +179,11 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
     await NavigatorUtil.goPageWithParams(Routes.addressListPage, { type: 'select', change: 'yes' });
     if (!mounted()) return;
     const chosen = getCartModel().addressid ?? '';
-    setIsLoading(true);
+    setAddressState({ status: 'loading' });
     const result = await getUserAddressList();
     if (!mounted()) return;
     if (result.ok) showAddress(result.data.find((a) => a.id === chosen) ?? null);
     else showFailure(failureText(result));
-    setIsLoading(false);
   };
 
   const addAddress = async () => {
@@ -191,7 +192,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
   };
 
   const retryAddress = async () => {
-    setIsLoading(true);
+    setAddressState({ status: 'loading' });
     applyDefault(await getUserDefaultAddress());
   };
 
@@ -202,11 +203,11 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
       TopayBottomSlideWiget.show();
       return;
     }
-    if (addressState.kind === 'failed') {
+    if (addressState.status === 'failed') {
       CommonsUi.warinningmessage('收货地址加载失败,请先重新加载');
       return;
     }
-    const addressId = addressState.kind === 'address' ? addressState.address.id : '';
+    const addressId = addressState.status === 'ready' ? addressState.address.id : '';
     if (addressId === '') {
       CommonsUi.warinningmessage('请先选择收货地址');
       return;
@@ -236,7 +237,7 @@ export function GoodstobuydetailPage({ query }: PageProps<'/goodstobuydetailPage
     TopayBottomSlideWiget.show();
   });
 
-  if (isLoading) {
+  if (addressState.status === 'loading') {
     return (
       <View style={styles.page}>
         {CommonsUi.commonAppBar('购买支付', true, { testID: 'checkout.app_bar' })}

@@ -20,10 +20,10 @@ import { LoadingPage } from '@/widgets/LoadingPage';
 import { EmptyState, FailureState } from '@/widgets/ScreenStates';
 
 type Shown =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string }
-  | { phase: 'nodata' }
-  | { phase: 'shown'; logistics: LogisticsRecord; order: OrderDetailRecord };
+  | { status: 'loading' }
+  | { status: 'failed'; message: string }
+  | { status: 'empty' }
+  | { status: 'ready'; logistics: LogisticsRecord; order: OrderDetailRecord };
 
 /**
  * The order's logistics, then the order itself. The server's refusal of the order means there
@@ -32,15 +32,15 @@ type Shown =
  */
 async function loadLogistics(orderId: string): Promise<Shown> {
   const logistics = await getOrderLogistics(orderId);
-  if (!logistics.ok) return { phase: 'failed', message: failureText(logistics) };
+  if (!logistics.ok) return { status: 'failed', message: failureText(logistics) };
   const order = await getOrderInfo(orderId, { needtips: false });
   if (!order.ok) {
     if (isTransportFailure(order) || !order.answered) {
-      return { phase: 'failed', message: failureText(order) };
+      return { status: 'failed', message: failureText(order) };
     }
-    return { phase: 'nodata' };
+    return { status: 'empty' };
   }
-  return { phase: 'shown', logistics: logistics.data, order: order.data };
+  return { status: 'ready', logistics: logistics.data, order: order.data };
 }
 
 const APP_BAR = { testID: 'logistics' };
@@ -48,13 +48,13 @@ const APP_BAR = { testID: 'logistics' };
 /** One order's shipment: carrier and number, order and address, and the tracking timeline. */
 export function LogisticsdetailPage({ query }: PageProps<'/logisticsdetailPage'>): ReactElement {
   const orderId = query.orderid;
-  const { shown, retry } = useLoad<Shown>(() => loadLogistics(orderId), { phase: 'loading' });
+  const { shown, retry } = useLoad<Shown>(() => loadLogistics(orderId), { status: 'loading' });
 
-  if (shown.phase === 'nodata') return <NonelogisticsdataPage />;
+  if (shown.status === 'empty') return <NonelogisticsdataPage />;
   const px = Adapt.px;
   let body: ReactElement;
-  if (shown.phase === 'loading') body = <LoadingPage />;
-  else if (shown.phase === 'failed') {
+  if (shown.status === 'loading') body = <LoadingPage />;
+  else if (shown.status === 'failed') {
     body = <FailureState message={shown.message} onRetry={() => void retry()} />;
   } else {
     const { logistics, order } = shown;

@@ -43,18 +43,18 @@ import { FailureState } from '@/widgets/ScreenStates';
 type Loaded = { order: OrderDetailRecord; store: StoreImpressRecord; goods: GoodsDetailRecord };
 
 type View_ =
-  { phase: 'loading' } | { phase: 'failed'; message: string } | ({ phase: 'shown' } & Loaded);
+  { status: 'loading' } | { status: 'failed'; message: string } | ({ status: 'ready' } & Loaded);
 
 /** The three steps, one after the other; the first that fails ends the chain. */
 async function loadOrder(orderId: string): Promise<View_> {
   const order = await getOrderInfo(orderId);
-  if (!order.ok) return { phase: 'failed', message: failureText(order) };
+  if (!order.ok) return { status: 'failed', message: failureText(order) };
   const store = await getStoreImpressInfo(order.data.store_id);
-  if (!store.ok) return { phase: 'failed', message: failureText(store) };
+  if (!store.ok) return { status: 'failed', message: failureText(store) };
   const goodsId = order.data.goods[0]?.goods_id ?? '';
   const goods = await getGoodsInfo(goodsId);
-  if (!goods.ok) return { phase: 'failed', message: failureText(goods) };
-  return { phase: 'shown', order: order.data, store: store.data, goods: goods.data };
+  if (!goods.ok) return { status: 'failed', message: failureText(goods) };
+  return { status: 'ready', order: order.data, store: store.data, goods: goods.data };
 }
 
 /** The buyer's page for one order: state, address, store, goods, actions and the order rows. */
@@ -65,11 +65,11 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
     shown: view,
     setShown: setView,
     retry,
-  } = useLoad<View_>(() => loadOrder(orderId), { phase: 'loading' });
+  } = useLoad<View_>(() => loadOrder(orderId), { status: 'loading' });
 
   const setStatus = (status: number) => {
     setView((old) =>
-      old.phase === 'shown' ? { ...old, order: { ...old.order, order_status: status } } : old,
+      old.status === 'ready' ? { ...old, order: { ...old.order, order_status: status } } : old,
     );
   };
 
@@ -99,7 +99,7 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
     pageChanges.mark();
     const fresh = await getOrderInfo(orderId, { needtips: false });
     if (fresh.ok && mounted()) {
-      setView((old) => (old.phase === 'shown' ? { ...old, order: fresh.data } : old));
+      setView((old) => (old.status === 'ready' ? { ...old, order: fresh.data } : old));
     }
   };
 
@@ -118,7 +118,7 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
     }
   };
 
-  if (view.phase === 'loading') {
+  if (view.status === 'loading') {
     // The bar stays: a request that hangs can still be left.
     return (
       <View style={styles.page} testID="order_detail.page">
@@ -127,7 +127,7 @@ export function OrderDetailPage({ query }: PageProps<'/orderDetailPage'>): React
       </View>
     );
   }
-  if (view.phase === 'failed') {
+  if (view.status === 'failed') {
     return (
       <View style={styles.page} testID="order_detail.page">
         {CommonsUi.commonAppBar('订单详情', true, { testID: 'order_detail' })}

@@ -25,15 +25,15 @@ import { AppImage } from '@/widgets/AppImage';
 import { FailureState } from '@/widgets/ScreenStates';
 
 type Shown =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string; answered: boolean }
-  | { phase: 'shown'; order: SellerOrderDetailRecord };
+  | { status: 'loading' }
+  | { status: 'failed'; message: string; answered: boolean }
+  | { status: 'ready'; order: SellerOrderDetailRecord };
 
 async function loadOrder(orderId: string): Promise<Shown> {
   const result = await sellerGetOrderInfo(orderId);
   return result.ok
-    ? { phase: 'shown', order: result.data }
-    : { phase: 'failed', message: failureText(result), answered: result.answered };
+    ? { status: 'ready', order: result.data }
+    : { status: 'failed', message: failureText(result), answered: result.answered };
 }
 
 /** The seller's banner: an unpaid order waits for its payment rather than asking for it. */
@@ -47,15 +47,17 @@ export function SellerOrderDetailPage({
 }: PageProps<'/sellerOrderDetailPage'>): ReactElement {
   const mounted = useMounted();
   const orderId = query.orderid;
-  const { shown, setShown, retry } = useLoad<Shown>(() => loadOrder(orderId), { phase: 'loading' });
+  const { shown, setShown, retry } = useLoad<Shown>(() => loadOrder(orderId), {
+    status: 'loading',
+  });
 
   // A reload after a shipment keeps the old content on screen until the answer comes; a failed
   // one keeps it too, and says so.
   const reload = async () => {
     const next = await loadOrder(orderId);
     if (!mounted()) return;
-    if (next.phase === 'failed') reportFailure(next);
-    setShown((old) => (next.phase === 'failed' && old.phase === 'shown' ? old : next));
+    if (next.status === 'failed') reportFailure(next);
+    setShown((old) => (next.status === 'failed' && old.status === 'ready' ? old : next));
   };
 
   const ship = async () => {
@@ -66,8 +68,8 @@ export function SellerOrderDetailPage({
   };
 
   let body: ReactElement;
-  if (shown.phase === 'loading') body = <LoadingPage />;
-  else if (shown.phase === 'failed') {
+  if (shown.status === 'loading') body = <LoadingPage />;
+  else if (shown.status === 'failed') {
     body = <FailureState message={shown.message} onRetry={() => void retry()} />;
   } else {
     const { order } = shown;
