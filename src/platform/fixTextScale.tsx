@@ -32,9 +32,7 @@ function replaceWithFixedScale(rn: Record<string, unknown>, name: string): void 
   // TextInput's statics (its focus state) stay reachable on the replacement.
   for (const key of Object.keys(Original)) {
     if (!(key in FixedScale)) {
-      (FixedScale as unknown as Record<string, unknown>)[key] = (
-        Original as unknown as Record<string, unknown>
-      )[key];
+      Reflect.set(FixedScale, key, Reflect.get(Original, key));
     }
   }
   Object.defineProperty(rn, name, { value: FixedScale, configurable: true, enumerable: true });

@@ -67,5 +67,12 @@ export function setPush(next: PushSdk): void {
 
 // Browser journeys deliver opened notifications through this hook, as a push would.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { __devPush?: () => PushSdk }).__devPush = () => binding;
+  window.__devPush = () => binding;
+}
+
+declare global {
+  interface Window {
+    /** The browser journeys' way in to the push binding (web builds only). */
+    __devPush?: () => PushSdk;
+  }
 }

@@ -47,8 +47,9 @@ function restore(host: HTMLElement): void {
 function HomeSlot({ host }: { host: HTMLElement }): ReactElement {
   const slot = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = slot.current as unknown as HTMLElement | null;
-    if (node === null) return undefined;
+    // On the web a View's ref is its DOM element.
+    const node: unknown = slot.current;
+    if (!(node instanceof HTMLElement)) return undefined;
     node.appendChild(host);
     restore(host);
     return () => {

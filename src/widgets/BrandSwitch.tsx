@@ -8,7 +8,7 @@ import { colors } from '@/theme';
  * `thumbColor` only, its thumb keeps the web's teal default on the gold track.
  */
 type WebSwitchProps = SwitchProps & { activeThumbColor?: string; activeTrackColor?: string };
-const AnySwitch = Switch as unknown as ComponentType<WebSwitchProps>;
+const AnySwitch: ComponentType<WebSwitchProps> = Switch;
 
 /** The kit's on/off switch: a white thumb, gold track when on, light grey when off. */
 export function BrandSwitch(
