@@ -5,6 +5,7 @@ import { Goods } from '@/model/Goods';
 import type { ImConversation } from '@/platform/imRecords';
 import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
+import { releasePictures } from '@/utils/pickedPictures';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
 import type { PurchaseGoods } from '@/api/records/purchaseGoods';
@@ -189,7 +190,13 @@ export class CartModel extends ChangeNotifier {
   }
 
   setPictures(slot: SlotIndex, entries: PictureEntry[]): void {
+    const before = this[pictureKey(slot)];
     this[pictureKey(slot)] = entries;
+    // A picked picture that no slot holds any more gives its memory back.
+    const held = new Set(SLOTS.flatMap((s) => this.pictures(s)));
+    releasePictures(
+      before.filter((entry): entry is LocalPicture => isLocalPicture(entry) && !held.has(entry)),
+    );
   }
 
   states(slot: SlotIndex): string[] {
@@ -387,6 +394,8 @@ export type EditedGoods = {
 export type PublishingFlow = {
   /** The publishing form opens (silent): a fresh goods record, no categories, empty slots. */
   start(): void;
+  /** The publishing form closed (silent): its picture slots let their pictures go. */
+  close(): void;
   /** The category tree fetched for the form. */
   setCategories(tree: JsonObject[]): void;
   /** A first-level category picked: its children become the second-level choice. */
@@ -421,6 +430,10 @@ function publishingFlow(
       model.uploadlist = [];
       model.allimageid = [];
       model.detailimageslist = [];
+    },
+    close() {
+      emptySlots([PictureSlots.goodsCarousel, PictureSlots.goodsDetail]);
+      model.uploadlist = [];
     },
     setCategories(tree) {
       model.changeCart(() => {
