@@ -1,4 +1,4 @@
-import type { LocalPicture } from '@/provider/CartModel';
+import type { LocalPicture } from '@/provider/localPicture';
 
 /**
  * The browser's own file dialog for pictures, several at once, in the order it hands them over.

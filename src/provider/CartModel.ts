@@ -5,6 +5,7 @@ import { Goods } from '@/model/Goods';
 import type { ImConversation } from '@/platform/imRecords';
 import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
+import type { LocalPicture } from '@/provider/localPicture';
 import { releasePictures } from '@/utils/pickedPictures';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
@@ -15,15 +16,7 @@ import { whenLoaded } from '@/utils/whenLoaded';
 
 type HookupsModule = typeof platformHookups;
 
-/** A picture picked on the device, not yet uploaded. */
-export type LocalPicture = {
-  uri: string;
-  fileName?: string;
-  mimeType?: string;
-  fileSize?: number;
-  width?: number;
-  height?: number;
-};
+export type { LocalPicture } from '@/provider/localPicture';
 
 /** A picture slot entry: a local file, or the address of a picture already on the server. */
 export type PictureEntry = LocalPicture | string;

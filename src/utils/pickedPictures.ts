@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { releaseAddress } from '@/platform/webPictures';
-import type { LocalPicture } from '@/provider/CartModel';
+import type { LocalPicture } from '@/provider/localPicture';
 
 /**
  * Pictures handed to a form before their compression: the form shows the picture as picked at
