@@ -1,10 +1,14 @@
+/**
+ * The exit guard of a tab root on the navigation stack. In a file of its own: the hint toasts of
+ * the press tests wait for a toast host and would show up here.
+ */
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Marker, setupAccountTests, stackDepth, startApp } from '@/login/accountTestHarness';
-import { EXIT_HINT, isSecondPress, pressBack, useExitGuard } from '@/pages/home/exitGuard';
+import { EXIT_HINT, useExitGuard } from '@/pages/home/exitGuard';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
+import { usePageFocused } from '@/route/pageNavigation';
 
 // The phone's back-key dispatch (newest listener first), in place of the iOS no-op.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -13,56 +17,26 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 setupAccountTests();
 
-describe('double back press on a tab root', () => {
-  it.each([
-    [undefined, 0, false],
-    [0, 1999, true],
-    [0, 2000, true],
-    [0, 2001, false],
-    [0, 2100, false],
-  ])('after a press at %p, one at %p leaves the app: %p', (last, now, exits) => {
-    expect(isSecondPress(last, now)).toBe(exits);
-  });
-
-  it('shows the hint on a first press and leaves on a second within 2 s', () => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const exit = jest.fn();
-    const last = { current: undefined as number | undefined };
-    expect(pressBack(last, 10_000, exit)).toBe('hint');
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text1: EXIT_HINT }));
-    expect(pressBack(last, 12_000, exit)).toBe('exit');
-    expect(exit).toHaveBeenCalledTimes(1);
-    show.mockRestore();
-  });
-
-  it('counts the window from the latest press: 2.1 s apart shows the hint twice', () => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const exit = jest.fn();
-    const last = { current: undefined as number | undefined };
-    expect(pressBack(last, 0, exit)).toBe('hint');
-    expect(pressBack(last, 2100, exit)).toBe('hint');
-    expect(pressBack(last, 4100, exit)).toBe('exit');
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(exit).toHaveBeenCalledTimes(1);
-    show.mockRestore();
-  });
-});
-
 describe('the guard on a tab root under pushed pages', () => {
   const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
   it('takes the back key only while its page is on top, and never renders its page for it', async () => {
     let renders = 0;
+    // Shows what the page's focus events said, so the test presses the key after they came.
+    function FocusShown() {
+      return <Text>{usePageFocused() ? 'on top' : 'covered'}</Text>;
+    }
     function GuardedRoot() {
       useExitGuard();
       renders += 1;
-      return <Text>tab root</Text>;
+      return <FocusShown />;
     }
     await startApp(
       { '/guarded': () => <GuardedRoot />, '/other': () => <Marker label="other page" /> },
       [{ path: '/guarded' }, { path: '/other' }],
     );
     expect(await screen.findByText('other page')).toBeTruthy();
+    expect(await screen.findByText('covered', { includeHiddenElements: true })).toBeTruthy();
     const depth = stackDepth();
 
     // Covered: the key closes the page on top, and the root shows no hint.
@@ -71,6 +45,7 @@ describe('the guard on a tab root under pushed pages', () => {
     expect(screen.queryByText(EXIT_HINT)).toBeNull();
 
     // On top again: the key is the guard's.
+    expect(await screen.findByText('on top')).toBeTruthy();
     backKey();
     expect(await screen.findByText(EXIT_HINT)).toBeTruthy();
     expect(stackDepth()).toBe(depth - 1);
