@@ -7,6 +7,7 @@ import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
+import type { CategoryTileRow, TopCategoryRow } from '@/api/records/category';
 import type { PurchaseGoods } from '@/api/records/purchaseGoods';
 import type { Json, JsonObject } from '@/utils/json';
 import { whenLoaded } from '@/utils/whenLoaded';
@@ -80,8 +81,8 @@ export class CartModel extends ChangeNotifier {
   addgoods = new Goods();
   oldimageslist: JsonObject[] = [];
   nowimagheslist: Json[] = [];
-  categorylist: JsonObject[] = [];
-  topcategorylist: JsonObject[] = [];
+  categorylist: TopCategoryRow[] = [];
+  topcategorylist: CategoryTileRow[] = [];
   fileschoosed: PictureEntry[] = [];
   fileschoosed1: PictureEntry[] = [];
   fileschoosed2: PictureEntry[] = [];
@@ -388,9 +389,9 @@ export type PublishingFlow = {
   /** The publishing form opens (silent): a fresh goods record, no categories, empty slots. */
   start(): void;
   /** The category tree fetched for the form. */
-  setCategories(tree: JsonObject[]): void;
+  setCategories(tree: TopCategoryRow[]): void;
   /** A first-level category picked: its children become the second-level choice. */
-  chooseCategory(id: number, name: string, children: JsonObject[]): void;
+  chooseCategory(id: number, name: string, children: CategoryTileRow[]): void;
   /** A second-level category picked: the label becomes "first,second". */
   chooseSubcategory(id: number, name: string): void;
   /** The goods being edited, loaded. */
