@@ -11,9 +11,8 @@ import {
   type GoodsSearchRecord,
   type SearchHit,
   type StoreSearchRecord,
-  type SubCategoryRecord,
-  type TopCategoryRecord,
 } from '../src/api/records/goods';
+import type { SubCategoryRecord, TopCategoryRecord } from '../src/api/records/category';
 
 /**
  * The catalogue: banners, the category tree, goods (recommended and by category) and the

@@ -24,8 +24,8 @@ function usedModel(): CartModel {
   m.addgoods.goodsname = '和田玉籽料手串';
   m.oldimageslist = [{ goods_image: 'a.png', image_id: 1 }];
   m.nowimagheslist = ['a.png'];
-  m.categorylist = [{ id: 1, name: '玉石', child: [] }];
-  m.topcategorylist = [{ id: 2, name: '和田玉' }];
+  m.categorylist = [{ id: '1', numericId: 1, name: '玉石', children: [] }];
+  m.topcategorylist = [{ id: '2', numericId: 2, name: '和田玉', picture: '' }];
   for (const slot of SLOTS) {
     m.setPictures(slot, [`https://img.example/${slot}.png`]);
     m.setStates(slot, ['uploading']);

@@ -70,19 +70,6 @@ export interface BannerRecord {
   image?: { file_path: string; file_url: string };
 }
 
-export interface SubCategoryRecord {
-  id: number;
-  name: string;
-  /** Absent or '' for a sub-category without a picture. */
-  image?: string;
-}
-
-export interface TopCategoryRecord {
-  id: number;
-  name: string;
-  child: SubCategoryRecord[];
-}
-
 /** What a goods card shows, from a list record or from a search hit ("item", "main_cover"). */
 export type CardData = {
   id: string;
@@ -167,4 +154,16 @@ export function storeRowData(hit: JsonObject): StoreRowData {
     grade: has(store, 'store_grade') ? str(store, 'store_grade') : undefined,
     follow: str(store, 'store_follow'),
   };
+}
+
+/** A hit of a mixed search, read once by the index that found it. */
+export type SearchHitRow =
+  { kind: 'store'; store: StoreRowData } | { kind: 'goods'; goods: GoodsRow };
+
+/** The hit as a row of its kind; undefined for a hit of another index. */
+export function readSearchHit(hit: JsonObject): SearchHitRow | undefined {
+  const index = str(hit, '_index' satisfies keyof SearchHit<unknown>);
+  if (index === STORE_INDEX) return { kind: 'store', store: storeRowData(hit) };
+  if (index === GOODS_INDEX) return { kind: 'goods', goods: readGoodsRow(hit) };
+  return undefined;
 }

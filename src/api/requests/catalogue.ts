@@ -1,9 +1,14 @@
+import { readTopCategory, type TopCategoryRow } from '@/api/records/category';
 import {
   readBannerRow,
   readGoodsRow,
   readPage,
+  readSearchHit,
+  storeRowData,
   type BannerRow,
   type GoodsRow,
+  type SearchHitRow,
+  type StoreRowData,
 } from '@/api/records/goods';
 import { apiRequest, mapResult, type ApiResult } from '@/api/request';
 import { onePage, type PageAnswer } from '@/api/paging';
@@ -39,9 +44,11 @@ export function getRecommendGoodsList(
   );
 }
 
-/** The category tree: top categories with their sub-categories under "child". */
-export function getCategoryList(): Promise<ApiResult<JsonObject[]>> {
-  return mapResult(apiRequest('get', Api.getCategoryList, {}, PUBLIC), (data) => records(data));
+/** The category tree: top categories with their sub-categories. */
+export function getCategoryList(): Promise<ApiResult<TopCategoryRow[]>> {
+  return mapResult(apiRequest('get', Api.getCategoryList, {}, PUBLIC), (data) =>
+    records(data).map(readTopCategory),
+  );
 }
 
 export function getGoodsList(
@@ -60,23 +67,34 @@ export function getGoodsList(
   );
 }
 
-/** The search's hits, in answer order; an "all" search mixes stores and goods. */
-export function searchStoreandGoods(
+/** The hits of a search in one index, in answer order, each read by `readHit`. */
+function search<T>(
   keyword: string,
   index: SearchIndex,
-): Promise<ApiResult<JsonObject[]>> {
+  readHit: (hit: JsonObject) => T | undefined,
+): Promise<ApiResult<T[]>> {
   return mapResult(
     apiRequest('post', Api.searchStoreandGoods, { keyword, index }, PUBLIC),
-    (data) => records(data, 'list'),
+    (data) => records(data, 'list').flatMap((hit) => readHit(hit) ?? []),
   );
+}
+
+/** An "all" search: stores and goods mixed, in answer order; hits of other indexes are dropped. */
+export function searchStoreandGoods(keyword: string): Promise<ApiResult<SearchHitRow[]>> {
+  return search(keyword, 'all', readSearchHit);
+}
+
+/** A search in the stores only: every hit is read as a store. */
+export function searchStores(keyword: string): Promise<ApiResult<StoreRowData[]>> {
+  return search(keyword, 'store', storeRowData);
+}
+
+/** A search in the goods only: every hit is read as a goods. */
+export function searchGoods(keyword: string): Promise<ApiResult<GoodsRow[]>> {
+  return search(keyword, 'goods', readGoodsRow);
 }
 
 /** The goods hits of a search as one page of a list (the search is not paged). */
 export function searchGoodsPage(keyword: string): Promise<ApiResult<PageAnswer<GoodsRow>>> {
-  return onePage(
-    mapResult(
-      apiRequest('post', Api.searchStoreandGoods, { keyword, index: 'goods' }, PUBLIC),
-      (data) => records(data, 'list').map(readGoodsRow),
-    ),
-  );
+  return onePage(searchGoods(keyword));
 }

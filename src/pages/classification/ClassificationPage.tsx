@@ -4,6 +4,7 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } f
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CategoryTileRow, TopCategoryRow } from '@/api/records/category';
 import type { ApiResult } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
@@ -14,7 +15,6 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { TabShownContext } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { records, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -58,12 +58,11 @@ export const MAX_TILES = 150;
 const FIRST_TITLE = '工艺作品';
 
 /** Files each known top category's children under its name; a later duplicate wins. */
-export function fileChildren(tree: JsonObject[]): Record<string, JsonObject[]> {
-  const filed: Record<string, JsonObject[]> = {};
+export function fileChildren(tree: TopCategoryRow[]): Record<string, CategoryTileRow[]> {
+  const filed: Record<string, CategoryTileRow[]> = {};
   for (const top of tree) {
-    const name = str(top, 'name');
-    if ((TOP_NAMES as readonly string[]).includes(name))
-      filed[name] = records(top, 'child').slice(0, MAX_TILES);
+    if ((TOP_NAMES as readonly string[]).includes(top.name))
+      filed[top.name] = top.children.slice(0, MAX_TILES);
   }
   return filed;
 }
@@ -73,12 +72,12 @@ export function fileChildren(tree: JsonObject[]): Record<string, JsonObject[]> {
  * different order or an unknown category never shows another category's children.
  */
 export function panelFor(
-  tree: JsonObject[],
-  filed: Record<string, JsonObject[]>,
+  tree: TopCategoryRow[],
+  filed: Record<string, CategoryTileRow[]>,
   selected: number,
-): { title: string; children: JsonObject[] } | undefined {
+): { title: string; children: CategoryTileRow[] } | undefined {
   if (tree.length === 0) return { title: FIRST_TITLE, children: [] };
-  const name = str(tree[selected], 'name');
+  const name = tree[selected]?.name ?? '';
   const title = PANEL_TITLES[name];
   if (title === undefined) return undefined;
   return { title, children: filed[name] ?? [] };
@@ -88,8 +87,8 @@ function openSearch(): void {
   void NavigatorUtil.slidePage(Routes.homesearchdetailPage);
 }
 
-function openGoodsList(sub: JsonObject): void {
-  void NavigatorUtil.goPageWithParams('/goodslistPage', { category_id: str(sub, 'id') });
+function openGoodsList(sub: CategoryTileRow): void {
+  void NavigatorUtil.goPageWithParams('/goodslistPage', { category_id: sub.id });
 }
 
 /** The category tab: top categories on the left, the selected one's sub-categories as tiles. */
@@ -97,22 +96,15 @@ export function ClassificationPage(): ReactElement {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   useExitGuard();
-  const list = usePagedList<JsonObject>({ fetchPage: fetchTree });
+  const list = usePagedList<TopCategoryRow>({ fetchPage: fetchTree });
   const tree = list.items;
   const filed = useMemo(() => fileChildren(tree), [tree]);
-  // The tab is hidden, not unmounted, when another tab shows: a failed load is asked again
-  // when the tab is shown again.
-  const shown = useContext(TabShownContext);
-  const wasShown = useRef(shown);
   const retry = list.status === 'failed' ? list.retry : undefined;
-  useEffect(() => {
-    if (shown && !wasShown.current) retry?.();
-    wasShown.current = shown;
-  }, [shown, retry]);
 
   const panel = panelFor(tree, filed, selected);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
+      <RetryWhenShown retry={retry} />
       <View style={styles.bar}>
         <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
           <AppImage name="search_icon" width={16} height={16} />
@@ -131,14 +123,14 @@ export function ClassificationPage(): ReactElement {
         <View style={styles.columns}>
           {/* Both columns are virtual lists: the server decides how long they are. */}
           <View style={styles.left}>
-            <FlashList<JsonObject>
+            <FlashList<TopCategoryRow>
               testID="classification.rows"
               data={tree}
               extraData={selected}
-              keyExtractor={(top, index) => `${index}-${str(top, 'name')}`}
+              keyExtractor={(top, index) => `${index}-${top.name}`}
               renderItem={({ item, index }) => (
                 <CategoryRow
-                  name={str(item, 'name')}
+                  name={item.name}
                   selected={index === selected}
                   onPress={() => setSelected(index)}
                   index={index}
@@ -148,13 +140,13 @@ export function ClassificationPage(): ReactElement {
           </View>
           <View style={styles.right}>
             {panel !== undefined ? (
-              <FlashList<JsonObject>
+              <FlashList<CategoryTileRow>
                 key={`${selected}`}
                 testID="classification.panel"
                 data={panel.children}
                 numColumns={3}
                 contentContainerStyle={styles.tiles}
-                keyExtractor={(sub, index) => `${str(sub, 'id')}-${index}`}
+                keyExtractor={(sub, index) => `${sub.id}-${index}`}
                 ListHeaderComponent={
                   <Text style={styles.title} testID="classification.panel_title">
                     {panel.title}
@@ -170,7 +162,21 @@ export function ClassificationPage(): ReactElement {
   );
 }
 
-async function fetchTree(): Promise<ApiResult<PageAnswer<JsonObject>>> {
+/**
+ * The tab is hidden, not unmounted, when another tab shows: a failed load is asked again when the
+ * tab is shown again. Only this reads the shown flag, so a tab switch redraws nothing else here.
+ */
+function RetryWhenShown({ retry }: { retry: (() => void) | undefined }): null {
+  const shown = useContext(TabShownContext);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) retry?.();
+    wasShown.current = shown;
+  }, [shown, retry]);
+  return null;
+}
+
+async function fetchTree(): Promise<ApiResult<PageAnswer<TopCategoryRow>>> {
   const result = await getCategoryList();
   return onePage(
     Promise.resolve(result.ok ? { ...result, data: result.data.slice(0, MAX_TOPS) } : result),
@@ -217,21 +223,20 @@ function TilePlaceholder(): ReactElement {
 }
 
 /** A sub-category: its picture (or the placeholder), its name; the tile opens its goods. */
-function Tile({ sub }: { sub: JsonObject }): ReactElement {
-  const image = str(sub, 'image');
+function Tile({ sub }: { sub: CategoryTileRow }): ReactElement {
   return (
     <Pressable
       style={styles.tile}
       onPress={() => openGoodsList(sub)}
-      testID={`classification.tile.${str(sub, 'id')}`}
+      testID={`classification.tile.${sub.id}`}
     >
-      {image !== '' ? (
-        <Image source={{ uri: image }} style={styles.tileImage} contentFit="fill" />
+      {sub.picture !== '' ? (
+        <Image source={{ uri: sub.picture }} style={styles.tileImage} contentFit="fill" />
       ) : (
         <TilePlaceholder />
       )}
       <Text style={styles.tileName} numberOfLines={2}>
-        {str(sub, 'name')}
+        {sub.name}
       </Text>
     </Pressable>
   );

@@ -1,24 +1,24 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { CategoryRow } from '@/api/records/category';
 import { CommonsUi } from '@/common/CommonsUi';
 import { getCartModel, useCartModel } from '@/provider/CartModel';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { pushPage } from '@/route/PageStack';
 import { colors } from '@/theme';
-import { num, records, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 
-function CategoryRows(props: {
-  entries: readonly JsonObject[];
+function CategoryRows<T extends CategoryRow>(props: {
+  entries: readonly T[];
   chosen: number | undefined;
   testID: string;
-  onChoose: (entry: JsonObject) => void;
+  onChoose: (entry: T) => void;
 }): ReactElement {
   return (
     <ScrollView>
       {props.entries.map((entry) => {
-        const id = num(entry, 'id');
+        const id = entry.numericId;
         return (
           <Pressable
             key={id}
@@ -27,7 +27,7 @@ function CategoryRows(props: {
             style={styles.row}
             onPress={() => props.onChoose(entry)}
           >
-            <Text style={styles.name}>{str(entry, 'name')}</Text>
+            <Text style={styles.name}>{entry.name}</Text>
             {props.chosen === id ? <Text style={styles.check}>✓</Text> : null}
           </Pressable>
         );
@@ -47,7 +47,7 @@ export function ChoosetopcategoryPage(): ReactElement {
         chosen={model.addgoods.topcategoryid}
         testID="choose_top_category.row"
         onChoose={(entry) => {
-          getCartModel().publishing.chooseSubcategory(num(entry, 'id'), str(entry, 'name'));
+          getCartModel().publishing.chooseSubcategory(entry.numericId, entry.name);
           NavigatorUtil.popCount(2);
         }}
       />
@@ -66,11 +66,7 @@ export function ChoosecategoryPage(): ReactElement {
         chosen={model.addgoods.categoryid}
         testID="choose_category.row"
         onChoose={(entry) => {
-          getCartModel().publishing.chooseCategory(
-            num(entry, 'id'),
-            str(entry, 'name'),
-            records(entry, 'child'),
-          );
+          getCartModel().publishing.chooseCategory(entry.numericId, entry.name, entry.children);
           void pushPage(Utils.createRoute(<ChoosetopcategoryPage />));
         }}
       />

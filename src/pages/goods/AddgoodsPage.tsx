@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TopCategoryRow } from '@/api/records/category';
 import { failureText } from '@/api/request';
 import { getCategoryList } from '@/api/requests/catalogue';
 import { fetchGoodsToEdit } from '@/api/requests/merchantGoods';
@@ -20,7 +21,6 @@ import { pushPage } from '@/route/PageStack';
 import { Routes } from '@/route/RoutePaths';
 import type { PageProps } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { num, records, str, type JsonObject } from '@/utils/json';
 import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { FailureState } from '@/widgets/ScreenStates';
@@ -28,11 +28,11 @@ import { FailureState } from '@/widgets/ScreenStates';
 type Loaded = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready' };
 
 /** The category row's text for the stored ids: the names found in the tree. */
-function categoryName(tree: JsonObject[], first: number, second: number): string {
-  const top = tree.find((t) => num(t, 'id') === first);
+function categoryName(tree: TopCategoryRow[], first: number, second: number): string {
+  const top = tree.find((t) => t.numericId === first);
   if (top === undefined) return '';
-  const child = records(top, 'child').find((c) => num(c, 'id') === second);
-  return child === undefined ? str(top, 'name') : `${str(top, 'name')},${str(child, 'name')}`;
+  const child = top.children.find((c) => c.numericId === second);
+  return child === undefined ? top.name : `${top.name},${child.name}`;
 }
 
 /** "发布商品" / "编辑商品": the first step of publishing a goods. */
@@ -92,6 +92,8 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
     getCartModel().publishing.start();
     void Promise.resolve().then(load);
   }, [load]);
+  // Picked pictures live in memory (blob: addresses in a browser) until the form closes.
+  useEffect(() => () => getCartModel().publishing.close(), []);
 
   const next = () => {
     const cart = getCartModel();

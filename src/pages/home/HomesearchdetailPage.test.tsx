@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { delay } from 'msw';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readSearchHit } from '@/api/records/goods';
 import { HomesearchdetailPage, splitHits } from '@/pages/home/HomesearchdetailPage';
 import { setNetworkInfo } from '@/platform/network';
 import { createDevServerMsw } from '@/testing/devServerMsw';
@@ -106,15 +107,19 @@ describe('search page', () => {
 });
 
 describe('search hits of "全部"', () => {
-  it('splits them by index in answer order and keeps others out of both', () => {
-    const hits = [
-      { _index: 'tovb_goods_list', item: { id: 1 } },
-      { _index: 'tovb_store_list', item: { id: 2 } },
+  it('reads them by index, splits them in answer order and keeps others out of both', () => {
+    const hits: JsonObject[] = [
+      { _index: 'tovb_goods_list', item: { id: 1, goods_name: '壶', main_cover: 'c.png' } },
+      { _index: 'tovb_store_list', item: { id: 2, store_name: '阁', store_follow: 3 } },
       { _index: 'other_index', item: { id: 3 } },
-      { _index: 'tovb_goods_list', item: { id: 4 } },
+      { item: { id: 5 } },
+      { _index: 'tovb_goods_list', item: { id: 4, spec: [{ goods_price: '9.00' }] } },
     ];
-    const { stores, goods } = splitHits(hits);
-    expect(stores.map((h) => h.item)).toEqual([{ id: 2 }]);
-    expect(goods.map((h) => h.item)).toEqual([{ id: 1 }, { id: 4 }]);
+    const { stores, goods } = splitHits(hits.flatMap((hit) => readSearchHit(hit) ?? []));
+    expect(stores).toEqual([{ id: '2', name: '阁', logo: '', grade: undefined, follow: '3' }]);
+    expect(goods.map((g) => [g.id, g.name, g.picture, g.price])).toEqual([
+      ['1', '壶', 'c.png', undefined],
+      ['4', '', '', '9.00'],
+    ]);
   });
 });

@@ -20,8 +20,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardData, GOODS_INDEX, STORE_INDEX, storeRowData } from '@/api/records/goods';
-import { searchStoreandGoods, type SearchIndex } from '@/api/requests/catalogue';
+import type { GoodsRow, SearchHitRow, StoreRowData } from '@/api/records/goods';
+import type { ApiResult } from '@/api/request';
+import {
+  searchGoods,
+  searchStoreandGoods,
+  searchStores,
+  type SearchIndex,
+} from '@/api/requests/catalogue';
 import { cataloguePictures } from '@/assets/pictures/cataloguePictures';
 import { CommonsUi } from '@/common/CommonsUi';
 import { BackSearchBar } from '@/common/commons/BackSearchBar';
@@ -34,7 +40,6 @@ import { clearHistory, pushHistory, readHistory } from '@/pages/home/searchHisto
 import { storage } from '@/platform/storage';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { colors } from '@/theme';
-import { rec, str, type JsonObject } from '@/utils/json';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { GoodsCard, GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { EmptyState, PagedListState } from '@/widgets/ScreenStates';
@@ -45,12 +50,18 @@ registerAppImages(cataloguePictures);
 const TABS = [new Choice('全部', 0), new Choice('店铺', 1), new Choice('商品', 2)] as const;
 const TAB_IDS = ['all', 'store', 'goods'] as const;
 
-/** Splits the hits of an "all" answer by the index that found them, in answer order. */
-export function splitHits(hits: JsonObject[]): { stores: JsonObject[]; goods: JsonObject[] } {
-  return {
-    stores: hits.filter((h) => str(h, '_index') === STORE_INDEX),
-    goods: hits.filter((h) => str(h, '_index') === GOODS_INDEX),
-  };
+/** Splits the hits of an "all" answer by their kind, in answer order. */
+export function splitHits(hits: readonly SearchHitRow[]): {
+  stores: StoreRowData[];
+  goods: GoodsRow[];
+} {
+  const stores: StoreRowData[] = [];
+  const goods: GoodsRow[] = [];
+  for (const hit of hits) {
+    if (hit.kind === 'store') stores.push(hit.store);
+    else goods.push(hit.goods);
+  }
+  return { stores, goods };
 }
 
 /** Makes `search` the step the search box runs on done, on clear and for a history chip. */
@@ -68,11 +79,16 @@ function openStore(id: string): void {
 /** The text searched, and how often each kind was asked for (each ask is a new round). */
 type Sent = { text: string } & Record<SearchIndex, number>;
 
-/** The hits of one kind for the text searched last. */
-function useHits(sent: Sent, kind: SearchIndex, searched: boolean) {
+/** The hits of one kind for the text searched last; `ask` sends that kind's search. */
+function useHits<T>(
+  sent: Sent,
+  kind: SearchIndex,
+  searched: boolean,
+  ask: (text: string) => Promise<ApiResult<T[]>>,
+): PagedList<T> {
   const text = sent.text;
-  const fetchPage = useCallback(() => onePage(searchStoreandGoods(text, kind)), [text, kind]);
-  return usePagedList<JsonObject>({
+  const fetchPage = useCallback(() => onePage(ask(text)), [ask, text]);
+  return usePagedList<T>({
     fetchPage,
     key: `${sent[kind]}`,
     enabled: searched && sent[kind] > 0,
@@ -83,23 +99,30 @@ function useHits(sent: Sent, kind: SearchIndex, searched: boolean) {
 type AllRow =
   | { kind: 'title'; title: string }
   | { kind: 'nothing'; at: string }
-  | { kind: 'store'; hit: JsonObject }
-  | { kind: 'goods'; hit: JsonObject };
+  | { kind: 'store'; store: StoreRowData }
+  | { kind: 'goods'; goods: GoodsRow };
 
-function allRows(hits: JsonObject[]): AllRow[] {
+function allRows(hits: readonly SearchHitRow[]): AllRow[] {
   const { stores, goods } = splitHits(hits);
-  const section = (title: string, items: JsonObject[], kind: 'store' | 'goods'): AllRow[] => [
+  const section = (title: string, rows: AllRow[]): AllRow[] => [
     { kind: 'title', title },
-    ...(items.length > 0
-      ? items.map((hit): AllRow => ({ kind, hit }))
-      : [{ kind: 'nothing', at: title } as const]),
+    ...(rows.length > 0 ? rows : [{ kind: 'nothing', at: title } as const]),
   ];
-  return [...section('精选店铺', stores, 'store'), ...section('精选商品', goods, 'goods')];
+  return [
+    ...section(
+      '精选店铺',
+      stores.map((store) => ({ kind: 'store', store })),
+    ),
+    ...section(
+      '精选商品',
+      goods.map((g) => ({ kind: 'goods', goods: g })),
+    ),
+  ];
 }
 
 function rowKey(row: AllRow, index: number): string {
   if (row.kind === 'title' || row.kind === 'nothing') return `${row.kind}-${index}`;
-  return `${row.kind}-${str(rec(row.hit, 'item'), 'id')}-${index}`;
+  return `${row.kind}-${row.kind === 'store' ? row.store.id : row.goods.id}-${index}`;
 }
 
 /** The search page: goods and stores for a typed text, and the texts searched before. */
@@ -114,9 +137,9 @@ export function HomesearchdetailPage(): ReactElement {
   const inputRef = useRef<TextInput>(null);
   const mounted = useMounted();
   const tabRef = useRef(0);
-  const all = useHits(sent, 'all', searched);
-  const stores = useHits(sent, 'store', searched);
-  const goods = useHits(sent, 'goods', searched);
+  const all = useHits(sent, 'all', searched, searchStoreandGoods);
+  const stores = useHits(sent, 'store', searched, searchStores);
+  const goods = useHits(sent, 'goods', searched, searchGoods);
 
   useEffect(() => {
     void readHistory(storage).then((stored) => {
@@ -234,10 +257,10 @@ export function HomesearchdetailPage(): ReactElement {
             historyView
           ) : (
             <Hits list={stores} asked={sent.store > 0} empty="暂无相关店铺信息">
-              <FlashList<JsonObject>
+              <FlashList<StoreRowData>
                 data={stores.items}
-                keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
-                renderItem={({ item }) => <StoreRow hit={item} />}
+                keyExtractor={(store, index) => `${store.id}-${index}`}
+                renderItem={({ item }) => <StoreRow store={item} />}
               />
             </Hits>
           )}
@@ -247,12 +270,12 @@ export function HomesearchdetailPage(): ReactElement {
             historyView
           ) : (
             <Hits list={goods} asked={sent.goods > 0} empty="暂无相关商品信息">
-              <FlashList<JsonObject>
+              <FlashList<GoodsRow>
                 data={goods.items}
                 masonry
                 numColumns={2}
-                keyExtractor={(hit, index) => `${str(rec(hit, 'item'), 'id')}-${index}`}
-                renderItem={({ item }) => <HitCard hit={item} width={cardWidth} />}
+                keyExtractor={(card, index) => `${card.id}-${index}`}
+                renderItem={({ item }) => <HitCard card={item} width={cardWidth} />}
               />
             </Hits>
           )}
@@ -266,8 +289,8 @@ export function HomesearchdetailPage(): ReactElement {
  * One tab's hits: a spinner while they are on their way, the failure with a retry, the tab's
  * empty text down to the bottom (also for a kind not asked for this text), or the list.
  */
-function Hits(props: {
-  list: PagedList<JsonObject>;
+function Hits<T>(props: {
+  list: PagedList<T>;
   asked: boolean;
   empty: string;
   children: ReactNode;
@@ -284,8 +307,8 @@ function Hits(props: {
 function AllRowView({ row, width }: { row: AllRow; width: number }): ReactElement {
   if (row.kind === 'title') return <SectionTitle title={row.title} />;
   if (row.kind === 'nothing') return <Nothing />;
-  if (row.kind === 'store') return <StoreRow hit={row.hit} />;
-  return <HitCard hit={row.hit} width={width} />;
+  if (row.kind === 'store') return <StoreRow store={row.store} />;
+  return <HitCard card={row.goods} width={width} />;
 }
 
 function TabBody(props: { shown: boolean; testID: string; children: ReactNode }): ReactElement {
@@ -339,8 +362,7 @@ function Nothing(): ReactElement {
 }
 
 /** A store hit: logo, name, grade and fans, and a chevron; the whole row opens the store. */
-function StoreRow({ hit }: { hit: JsonObject }): ReactElement {
-  const store = storeRowData(hit);
+function StoreRow({ store }: { store: StoreRowData }): ReactElement {
   return (
     <Pressable
       style={styles.store}
@@ -375,8 +397,7 @@ function StoreRow({ hit }: { hit: JsonObject }): ReactElement {
 }
 
 /** A goods hit: its cover, name, price and stock; the whole card opens the goods detail. */
-function HitCard({ hit, width }: { hit: JsonObject; width: number }): ReactElement {
-  const card = cardData(hit);
+function HitCard({ card, width }: { card: GoodsRow; width: number }): ReactElement {
   return (
     <GoodsCard
       onPress={() => void openGoodsDetail(card.id)}
