@@ -1,11 +1,22 @@
 // Prints the Hermes bundle size of the Android export, beside the blank template's when its
-// folder is given, and the ten packages that take most of the app's bundle.
+// folder is given, and the ten packages and the ten app source files with the most bytecode.
 //   node scripts/hermes-size.mjs [reference app folder]
-// Package shares come from the bundle's source map: each mapped byte range of the bytecode is
-// counted for the source file it came from, and a file for its package under node_modules
-// (the app's own code as "(app)").
+// The shares come from the bundle's source map, whose columns are bytecode offsets: each mapped
+// range counts for its source file up to the next mapping, but never past the end of the
+// function it lies in (the map's function offsets), and a file counts for its package under
+// node_modules (the app's own code as "(app)"). Only function bytecode is mapped: the string
+// table, literal buffers and function headers are printed as one remainder, not split.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,17 +28,22 @@ function walk(dir) {
   });
 }
 
+// Each run exports into folders of its own: two checkouts measuring at once must not share them.
+const work = mkdtempSync(join(tmpdir(), 'hermes-size-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+
 /** Exports the Android bundle of the app in `cwd`; the .hbc file and its source map. */
-function exportAndroid(cwd, out) {
-  rmSync(out, { recursive: true, force: true });
-  const cache = `${out}-metro`;
+function exportAndroid(cwd, name) {
+  const out = join(work, name);
+  // Metro's cache stays in the checkout measured, as its own builds keep theirs.
+  const cache = join(cwd, '.metro-cache', 'hermes-size');
   mkdirSync(cache, { recursive: true });
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
     {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', METRO_CACHE_DIR: cache, TMPDIR: cache },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', METRO_CACHE_DIR: cache, TMPDIR: work },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -77,42 +93,66 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Bytes per package: each segment's range up to the next segment on its line. */
-function packageBytes(mapFile, total) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+/**
+ * Bytecode bytes per source file. A mapping's range ends at the next mapping or at the end of its
+ * function, whichever comes first: the bytes after the last function are the file's tables, not
+ * code (counting them for the last mapping put 2 MiB on one app file).
+ */
+function sourceBytes(map) {
+  const starts = [...(map.x_hermes_function_offsets?.['0'] ?? [])].sort((a, b) => a - b);
+  const all = [...segments(map.mappings)];
   const sizes = new Map();
-  let last;
-  const add = (from, to) => {
-    if (from === undefined || from[2] < 0 || to <= from[1]) return;
-    const name = packageOf(map.sources[from[2]] ?? '');
-    sizes.set(name, (sizes.get(name) ?? 0) + (to - from[1]));
-  };
-  for (const seg of segments(map.mappings)) {
-    if (last !== undefined && last[0] === seg[0]) add(last, seg[1]);
-    else if (last !== undefined) add(last, last[1]);
-    last = seg;
+  let fn = 0;
+  for (let i = 0; i < all.length; i++) {
+    const [line, column, source] = all[i];
+    while (fn < starts.length && starts[fn] <= column) fn += 1;
+    const functionEnd = fn < starts.length ? starts[fn] : column;
+    const next = all[i + 1];
+    const end = next !== undefined && next[0] === line ? Math.min(next[1], functionEnd) : column;
+    if (source < 0 || end <= column) continue;
+    const name = map.sources[source] ?? '';
+    sizes.set(name, (sizes.get(name) ?? 0) + (end - column));
   }
-  if (last !== undefined) add(last, total);
   return sizes;
 }
 
 const mib = (n) => `${(n / 1048576).toFixed(2)} MiB`;
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-const ours = exportAndroid(root, '/tmp/hermes-size-ours');
+function printLargest(title, sizes, total) {
+  console.log(title);
+  for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.log(`  ${name}: ${kib(bytes)} (${((100 * bytes) / total).toFixed(1)} %)`);
+  }
+}
+
+const ours = exportAndroid(root, 'ours');
 const oursSize = statSync(ours.hbc).size;
-let line = `Hermes bundle of the Android export: ${mib(oursSize)}`;
+let line = `Hermes bundle of the Android export: ${mib(oursSize)} (${oursSize} bytes)`;
 const refDir = process.argv[2];
 if (refDir !== undefined && existsSync(refDir)) {
-  const ref = exportAndroid(resolve(refDir), '/tmp/hermes-size-ref');
+  const ref = exportAndroid(resolve(refDir), 'reference');
   const refSize = statSync(ref.hbc).size;
-  line += `; blank template ${mib(refSize)}; ratio ${(oursSize / refSize).toFixed(2)} (target at most 3.0)`;
+  line += `; blank template ${mib(refSize)} (${refSize} bytes); ratio ${(oursSize / refSize).toFixed(2)} (target at most 3.0)`;
 }
 console.log(line);
 if (ours.map !== undefined) {
-  const sizes = [...packageBytes(ours.map, oursSize)].sort((a, b) => b[1] - a[1]);
-  const mapped = sizes.reduce((sum, [, n]) => sum + n, 0);
-  console.log(`the ten largest packages in it (of ${mib(mapped)} mapped to a source):`);
-  for (const [name, bytes] of sizes.slice(0, 10)) {
-    console.log(`  ${name}: ${mib(bytes)} (${((100 * bytes) / mapped).toFixed(1)} %)`);
+  const files = sourceBytes(JSON.parse(readFileSync(ours.map, 'utf8')));
+  const packages = new Map();
+  for (const [file, bytes] of files) {
+    const name = packageOf(file);
+    packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
+  const code = [...files.values()].reduce((sum, n) => sum + n, 0);
+  console.log(
+    `bytecode mapped to a source: ${mib(code)}; the rest (strings, literal buffers, function ` +
+      `headers, unmapped code): ${mib(oursSize - code)}`,
+  );
+  printLargest(
+    'the ten largest packages by bytecode (share of the mapped bytecode):',
+    packages,
+    code,
+  );
+  const app = new Map([...files].filter(([file]) => packageOf(file) === '(app)'));
+  printLargest('the ten largest app source files by bytecode:', app, code);
 }
