@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh, resetServer } from './support';
+import { seedUsers } from '../devserver/users';
+
+import { logIn, openFresh, resetServer } from './support';
 
 test('the shell starts with four tabs and switches between them', async ({ page }) => {
   await openFresh(page);
@@ -45,6 +47,64 @@ test('a toast shows in the middle of the screen with 16 px text', async ({ page 
   await expect.poll(offCentre, { timeout: 1500 }).toBeLessThan(4);
   await expect(toast.getByText('请填写正确手机号码')).toHaveCSS('font-size', '16px');
 });
+
+for (const action of ['wheel', 'tap'] as const) {
+  test(`a ${action} over the start-up toast reaches the page under it`, async ({ page }) => {
+    await resetServer(page);
+    await logIn(page, seedUsers.buyer.mobile);
+    // The development push stand-in's report answers with a toast at every start.
+    const toast = page.getByTestId('toast.error').filter({ hasText: /^上报成功dev-reg-/ });
+    await expect(toast).toBeVisible();
+    const box = await toast.boundingBox();
+    if (box === null) throw new Error('the toast is not on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // What the browser sent the event to, and whether the toast was over the point right then.
+    await page.evaluate(
+      ([px, py]) => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        for (const type of ['wheel', 'click']) {
+          window.addEventListener(
+            type,
+            (event) => {
+              const shown = document.querySelector('[data-testid="toast.error"]');
+              const r = shown?.getBoundingClientRect();
+              const over =
+                r !== undefined && r.top < py && py < r.bottom && r.left < px && px < r.right;
+              const target = (event.target as Element).closest('[data-testid]');
+              seen.push(
+                `${type} ${over ? 'under the toast' : 'clear'} ${target?.getAttribute('data-testid') ?? ''}`,
+              );
+            },
+            true,
+          );
+        }
+      },
+      [x, y],
+    );
+    const icon = page.getByTestId('home.category_icon.2');
+    const before = await icon.boundingBox();
+    if (action === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 200);
+    } else {
+      await page.mouse.click(x, y);
+    }
+    const type = action === 'wheel' ? 'wheel' : 'click';
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen[0] ?? ''))
+      .toMatch(new RegExp(`^${type} under the toast home\\.`));
+    if (action === 'wheel') {
+      // The home list scrolled.
+      await expect.poll(async () => (await icon.boundingBox())?.y).toBeLessThan(before?.y ?? 0);
+    } else {
+      // The category icon under the toast opened the categories.
+      await expect(
+        page.locator('[data-testid="index.tab.classification"][aria-selected="true"]'),
+      ).toBeVisible();
+    }
+  });
+}
 
 test('a tap on an empty area takes the focus from a text field', async ({ page }) => {
   await openFresh(page);

@@ -81,7 +81,9 @@ export function ToastHost(): ReactElement {
     };
   }, []);
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    // The host and the library's container take no touch of their own and the toast takes none:
+    // a tap, a drag or a wheel over a toast reaches the page under it.
+    <View style={styles.host} pointerEvents="box-none" testID="toast.host">
       <Toast
         config={toastConfig}
         position="top"
