@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { seedUsers } from '../devserver/users';
 
-import { logIn, openFresh, resetServer } from './support';
+import { logIn, openFresh, resetServer, untilStill } from './support';
 
 test('the shell starts with four tabs and switches between them', async ({ page }) => {
   await openFresh(page);
@@ -55,6 +55,8 @@ for (const action of ['wheel', 'tap'] as const) {
     // The development push stand-in's report answers with a toast at every start.
     const toast = page.getByTestId('toast.error').filter({ hasText: /^上报成功dev-reg-/ });
     await expect(toast).toBeVisible();
+    // Once it has faded in at its place.
+    await untilStill(toast);
     const box = await toast.boundingBox();
     if (box === null) throw new Error('the toast is not on screen');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -163,6 +165,60 @@ test('the first home stays the same home once the rest of the app is in; a tap m
     'aria-selected',
     'true',
   );
+});
+
+test('a tap begun just as the first home hands over to the navigation stack does what it says', async ({
+  page,
+}) => {
+  await resetServer(page);
+  // A busy main thread: from the moment the first home stops waiting for a free pointer to hand
+  // over to the stack (it drops its pointerdown listener), every task of React's scheduler runs
+  // 200 ms late. A stack drawn in such a task would move the home while the tap below is down,
+  // and the browser would drop its click.
+  await page.addInitScript(() => {
+    const start = window as unknown as { handingOver?: boolean };
+    const remove = Document.prototype.removeEventListener;
+    Document.prototype.removeEventListener = function (
+      this: Document,
+      ...args: Parameters<Document['removeEventListener']>
+    ) {
+      if (args[0] === 'pointerdown') start.handingOver = true;
+      remove.apply(this, args);
+    };
+    const Channel = window.MessageChannel;
+    window.MessageChannel = class extends Channel {
+      constructor() {
+        super();
+        let handler: ((event: MessageEvent) => void) | null = null;
+        this.port1.addEventListener('message', (event) => {
+          const handle = handler;
+          if (handle === null) return;
+          if (start.handingOver === true) setTimeout(() => handle(event), 200);
+          else handle(event);
+        });
+        this.port1.start();
+        Object.defineProperty(this.port1, 'onmessage', {
+          get: () => handler,
+          set: (next: ((event: MessageEvent) => void) | null) => {
+            handler = next;
+          },
+        });
+      }
+    };
+  });
+  await page.goto('/');
+  const tab = page.getByTestId('index.tab.classification');
+  await expect(tab).toBeVisible();
+  const box = await tab.boundingBox();
+  if (box === null) throw new Error('the tab is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => (window as { handingOver?: boolean }).handingOver === true);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect(
+    page.locator('[data-testid="index.tab.classification"][aria-selected="true"]'),
+  ).toBeVisible();
 });
 
 test('with the start answers late, the loading page shows until the goods come in', async ({

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 
 import { useMounted } from '@/hooks/useMounted';
 import { IndexPage } from '@/index_page/IndexPage';
@@ -70,7 +70,8 @@ function whenNotPressed(run: () => void): () => void {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const go = () => {
-    if (done) return;
+    // A press that began since the up waits for its own up.
+    if (done || pressed) return;
     done = true;
     stop();
     run();
@@ -123,7 +124,9 @@ export function StartStack(): ReactElement {
         (AppStack) => {
           stopWaiting?.();
           stopWaiting = whenNotPressed(() => {
-            if (mounted()) setStack({ C: AppStack });
+            // Drawn and moved in this task: left to a task of React's scheduler, the move could
+            // come after a press that began in between, and lose it.
+            if (mounted()) flushSync(() => setStack({ C: AppStack }));
           });
         },
         // The openings waiting for it end; the next one tries again.
