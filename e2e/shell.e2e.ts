@@ -52,53 +52,56 @@ for (const action of ['wheel', 'tap'] as const) {
   test(`a ${action} over the start-up toast reaches the page under it`, async ({ page }) => {
     await resetServer(page);
     await logIn(page, seedUsers.buyer.mobile);
+    const type = action === 'wheel' ? 'wheel' : 'click';
     // The development push stand-in's report answers with a toast at every start.
     const toast = page.getByTestId('toast.error').filter({ hasText: /^上报成功dev-reg-/ });
-    await expect(toast).toBeVisible();
-    // Once it has faded in at its place.
-    await untilStill(toast);
-    const box = await toast.boundingBox();
-    if (box === null) throw new Error('the toast is not on screen');
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    // What the browser sent the event to, and whether the toast was over the point right then.
-    await page.evaluate(
-      ([px, py]) => {
-        const seen: string[] = [];
-        (window as unknown as { seen: string[] }).seen = seen;
-        for (const type of ['wheel', 'click']) {
+    const icon = page.getByTestId('home.category_icon.2');
+    let seen = '';
+    let iconAt = 0;
+    // The toast stays 2 s: on a machine too busy to act in time, the app starts again.
+    for (let start = 0; start < 3 && !seen.includes('under the toast'); start++) {
+      if (start > 0) await page.reload();
+      await expect(toast).toBeVisible();
+      // Once it has faded in at its place.
+      await untilStill(toast);
+      const box = await toast.boundingBox();
+      if (box === null) continue;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // What the browser sent the event to, and whether the toast was over the point right then.
+      await page.evaluate(
+        ([px, py, kind]) => {
+          const record = window as unknown as { seen?: string };
           window.addEventListener(
-            type,
+            kind,
             (event) => {
-              const shown = document.querySelector('[data-testid="toast.error"]');
-              const r = shown?.getBoundingClientRect();
+              const r = document
+                .querySelector('[data-testid="toast.error"]')
+                ?.getBoundingClientRect();
               const over =
                 r !== undefined && r.top < py && py < r.bottom && r.left < px && px < r.right;
               const target = (event.target as Element).closest('[data-testid]');
-              seen.push(
-                `${type} ${over ? 'under the toast' : 'clear'} ${target?.getAttribute('data-testid') ?? ''}`,
-              );
+              record.seen ??= `${over ? 'under the toast' : 'clear'} ${target?.getAttribute('data-testid') ?? ''}`;
             },
             true,
           );
-        }
-      },
-      [x, y],
-    );
-    const icon = page.getByTestId('home.category_icon.2');
-    const before = await icon.boundingBox();
-    if (action === 'wheel') {
-      await page.mouse.move(x, y);
-      await page.mouse.wheel(0, 200);
-    } else {
-      await page.mouse.click(x, y);
+        },
+        [x, y, type] as const,
+      );
+      iconAt = (await icon.boundingBox())?.y ?? 0;
+      if (action === 'wheel') {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, 200);
+      } else {
+        await page.mouse.click(x, y);
+      }
+      const read = () => page.evaluate(() => (window as { seen?: string }).seen ?? '');
+      await expect.poll(read).not.toBe('');
+      seen = await read();
     }
-    const type = action === 'wheel' ? 'wheel' : 'click';
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen[0] ?? ''))
-      .toMatch(new RegExp(`^${type} under the toast home\\.`));
+    expect(seen).toMatch(/^under the toast home\./);
     if (action === 'wheel') {
-      // The home list scrolled.
-      await expect.poll(async () => (await icon.boundingBox())?.y).toBeLessThan(before?.y ?? 0);
+      // The home list scrolled: the icons went up.
+      await expect.poll(async () => (await icon.boundingBox())?.y ?? 0).toBeLessThan(iconAt);
     } else {
       // The category icon under the toast opened the categories.
       await expect(
