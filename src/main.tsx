@@ -3,10 +3,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
-import { startMetrics } from '@/platform/startMetrics';
+import { SafeAreaRoot } from '@/platform/SafeAreaRoot';
 import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application } from '@/route/Application';
@@ -90,11 +89,10 @@ function usePortraitApplied(): boolean {
 
 function Root(): ReactElement {
   const ready = usePortraitApplied();
-  const [metrics] = useState(startMetrics);
   if (!ready) return <View style={styles.splash} />;
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaRoot>
         {/* Android draws edge to edge: the status bar is transparent over the app. */}
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
         <UnfocusOnTap>
@@ -102,7 +100,7 @@ function Root(): ReactElement {
         </UnfocusOnTap>
         <OverlayHost />
         <ToastSlot />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
