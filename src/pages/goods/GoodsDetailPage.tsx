@@ -42,6 +42,7 @@ import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { SafeHtml } from '@/components/SafeHtml';
 import { ToBuyBottomSlideWiget } from '@/pages/goods/ToBuyBottomSlideWiget';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
@@ -293,6 +294,11 @@ function BottomBar(props: {
   );
 }
 
+/** A failed follow check shows the goods without waiting for its store. */
+function shownOnce(status: ScreenStatus): ScreenStatus {
+  return status === 'loading' ? 'ready' : status;
+}
+
 /** The goods detail of the route parameter "goodsid". */
 export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): ReactElement {
   const goodsId = query.goodsid;
@@ -302,8 +308,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
+  /** 'empty': the server does not know the goods; 'failed': asking for it failed (`failure`). */
+  const [status, setStatus] = useState<ScreenStatus>('loading');
   const [failure, setFailure] = useState('');
   const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(undefined);
   const [store, setStore] = useState<StoreInfoRecord | undefined>(undefined);
@@ -325,7 +331,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       const result = await checkUserStoreFollow(record.store_id);
       if (!mounted()) return;
       if (result.ok && taps === followTaps.current.store) setStoreFollowed(result.data.follow);
-      else setIsLoading(false);
+      else setStatus(shownOnce);
     },
     [mounted],
   );
@@ -335,7 +341,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     const result = await checkUserGoodsFollow(goodsIds);
     if (!mounted()) return;
     if (result.ok && taps === followTaps.current.goods) setGoodsFollowed(result.data.follow);
-    else setIsLoading(false);
+    else setStatus(shownOnce);
   }, [goodsIds, mounted]);
 
   const applyGoods = useCallback(
@@ -343,9 +349,10 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       if (!mounted()) return;
       if (!result.ok) {
         // A goods the server does not know is gone; a failed request is not, and may be retried.
-        if (isTransportFailure(result) || !result.answered) setFailure(failureText(result));
-        else setNotFound(true);
-        setIsLoading(false);
+        if (isTransportFailure(result) || !result.answered) {
+          setFailure(failureText(result));
+          setStatus('failed');
+        } else setStatus('empty');
         return;
       }
       const record = result.data;
@@ -365,7 +372,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         setStore(storeAnswer.data);
         setOwnStore(isOwnStore(storeAnswer.data, userId));
       }
-      setIsLoading(false);
+      setStatus('ready');
     },
     [checkGoodsFollow, checkStoreFollow, goodsId, mounted],
   );
@@ -384,7 +391,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
 
   const retry = () => {
     setFailure('');
-    setIsLoading(true);
+    setStatus('loading');
     void getGoodsInfo(goodsIds).then(applyGoods);
   };
 
@@ -506,7 +513,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (next !== dark) setDark(next);
   };
 
-  if (isLoading) {
+  if (status === 'loading') {
     // The way back stays open while the goods and its store are on their way.
     return (
       <View style={styles.page}>
@@ -515,8 +522,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       </View>
     );
   }
-  if (notFound) return <NogoodsdataPage />;
-  if (failure !== '' || goods === undefined) {
+  if (status === 'empty') return <NogoodsdataPage />;
+  if (status === 'failed' || goods === undefined) {
     return (
       <View style={styles.page}>
         {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
