@@ -67,9 +67,7 @@ for (const size of SIZES) {
   });
 }
 
-// Fails on an idle machine: the development push stand-in's start-up toast is still up
-// and takes the wheel. Back on once the toast lets wheel and taps through.
-test.fixme('the store page: "Top" shows down a long "全部商品" and brings the page back to its top', async ({
+test('the store page: "Top" shows down a long "全部商品" and brings the page back to its top', async ({
   page,
 }) => {
   await resetServer(page);
@@ -117,19 +115,25 @@ test('the message tab: a long store name is cut and the time keeps one line', as
   for (const divider of await dividers.all()) expect((await box(divider)).height).toBe(1);
 });
 
-// Fails on an idle machine: the development push stand-in's start-up toast is still up
-// and takes the wheel. Back on once the toast lets wheel and taps through.
-test.fixme("the goods detail: the description keeps the page's side margin", async ({ page }) => {
+test("the goods detail: the description keeps the page's side margin", async ({ page }) => {
   await resetServer(page);
   await logIn(page, seedUsers.buyer.mobile);
   await pushRoute(page, '/goodsDetailPage?goodsid=1001&');
   const description = page.getByTestId('goods_detail.description');
-  await wheelUntil(page, 'goods_detail.scroll', () => description.isVisible());
-  const name = await box(page.getByTestId('goods_detail.name'));
   const text = description.getByText(/\S/).first();
-  await expect(text).toBeVisible();
+  const shown = await box(page.getByTestId('goods_detail.scroll'));
+  // Measured once the page has ended its slide in (pushRoute waits for it), with the first line
+  // scrolled into the page's view: short steps, so that it does not scroll past.
+  const inView = async () => {
+    const line = await text.boundingBox();
+    return line !== null && line.y >= shown.y && line.y + line.height <= shown.y + shown.height;
+  };
+  await wheelUntil(page, 'goods_detail.scroll', inView, 200);
+  expect(await inView()).toBe(true);
+  const name = await box(page.getByTestId('goods_detail.name'));
   const first = await box(text);
-  expect(first.x).toBeGreaterThan(0);
+  // The page's side margin, as the name above has it, and no margin of the text's own.
+  expect(Math.round(name.x)).toBe(14);
   expect(Math.round(first.x)).toBe(Math.round(name.x));
   const whole = await box(description);
   const inner = await description.evaluate((el) => {

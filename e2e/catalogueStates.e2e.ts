@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openFresh } from './support';
+import { openFresh, wheelUntil } from './support';
 
 /** The pages asked for of a list endpoint from now on. */
 function pagesAsked(page: Page, path: string): number[] {
@@ -17,23 +17,6 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (b === null) throw new Error('not on screen');
   return b;
-}
-
-/** Scrolls the list under the element by wheel steps until `done` holds. */
-async function wheelUntil(page: Page, over: Locator, done: () => Promise<boolean>, step = 600) {
-  // A page that has just opened may still be sliding in: aim once it has come to rest.
-  let b = await box(over);
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const next = await box(over);
-    if (next.x === b.x && next.y === b.y) break;
-    b = next;
-  }
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-  for (let i = 0; i < 100 && !(await done()); i++) {
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(60);
-  }
 }
 
 async function openGoodsList(page: Page, tile = 'classification.tile.101') {
@@ -122,8 +105,8 @@ test('a sort shows the top of the new list and loads no second page by itself', 
   await openGoodsList(page);
   const list = page.getByTestId('goods_list.list');
   const asked = pagesAsked(page, '/v1/goods/getGoodsList');
-  await wheelUntil(page, list, async () => asked.includes(2));
-  await wheelUntil(page, list, () => page.getByTestId('back_to_top').isVisible());
+  await wheelUntil(page, list, async () => asked.includes(2), 600);
+  await wheelUntil(page, list, () => page.getByTestId('back_to_top').isVisible(), 600);
   asked.length = 0;
   await page.getByTestId('goods_list.sort.price').click();
   await expect(page.getByTestId('goods_list.sort.price.up_gold')).toBeAttached();
@@ -169,8 +152,11 @@ test('after an in-page search and a sort the footer does not say the list has en
   await expect(page.getByTestId('goods_list.sort.time.up_gold')).toBeAttached();
   // Category 101 has 27 goods, four pages of eight: page 1 is not the end.
   await expect(goodsCards(page)).toHaveCount(8);
-  await wheelUntil(page, page.getByTestId('goods_list.list'), async () =>
-    page.getByTestId('goods_list.list').getByTestId('load_more.spinner').isVisible(),
+  await wheelUntil(
+    page,
+    page.getByTestId('goods_list.list'),
+    async () => page.getByTestId('goods_list.list').getByTestId('load_more.spinner').isVisible(),
+    600,
   );
   await expect(page.getByText('没有更多了~')).toHaveCount(0);
 });

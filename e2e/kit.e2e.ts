@@ -161,6 +161,11 @@ test('the logout alert answers: cancel stays signed in, confirm logs out', async
 
   await page.getByTestId('xitong_shezhi.logout_button').click();
   await expect(page.getByText('是否确认退出登录!')).toBeVisible();
+  // The overlay layer is the window's: the dialog's barrier covers all of it, the app bar too.
+  const screenSize = page.viewportSize() ?? { width: 0, height: 0 };
+  await expect
+    .poll(() => page.getByTestId('dialog.barrier').boundingBox())
+    .toEqual({ x: 0, y: 0, ...screenSize });
   // The screenshot waits out the dialog's fade.
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/kit-alert.png' });

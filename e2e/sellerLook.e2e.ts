@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { logIn, pushRoute, resetServer, wheelUntil } from './support';
+import { logIn, pushRoute, resetServer, untilStill, wheelUntil } from './support';
 
 const SELLER = '13800000003';
 const GOLD = 'rgb(217, 170, 89)';
@@ -99,7 +99,7 @@ for (const size of [
     await pushRoute(page, '/addgoodsPage?storeid=all');
     const agreement = page.locator('[data-testid="add_goods.agreement"]:visible');
     await expect(agreement).toHaveCount(1);
-    // The wheel turns low on the form: a start-up toast near the top or the middle would take it.
+    // The wheel turns low on the form, over its last fields.
     await page.mouse.move(size.width / 2, size.height - 40);
     // At the end of the form the line stands wholly above the edge; the page stays one screen.
     await expect
@@ -115,15 +115,16 @@ for (const size of [
   });
 }
 
-// Fails on an idle machine: the development push stand-in's start-up toast is still up
-// and takes the wheel. Back on once the toast lets wheel and taps through.
-test.fixme('both store application forms scroll to their submit button', async ({ page }) => {
+test('both store application forms scroll to their submit button', async ({ page }) => {
   await resetServer(page);
   await logIn(page, '13800000001');
   await page.getByTestId('index.tab.personal').click();
   await page.getByTestId('personal.seller_entry').click();
   for (const kind of ['personal', 'company'] as const) {
-    await page.locator(`[data-testid="choose_authentication.${kind}_row"]:visible`).click();
+    // The chooser slides in (and back, after a form): tap its row once it is in place.
+    const row = page.locator(`[data-testid="choose_authentication.${kind}_row"]:visible`);
+    await untilStill(row);
+    await row.click();
     const submit = page.locator(`[data-testid="authentication.${kind}.submit_button"]:visible`);
     await expect(page.locator(`[data-testid="authentication.${kind}"]:visible`)).toBeVisible();
     const height = page.viewportSize()?.height ?? 0;

@@ -144,6 +144,64 @@ export async function pushRoute(page: Page, path: string): Promise<void> {
     return false;
   }, path);
   expect(await pushed.jsonValue()).toBe(true);
+  await slideEnded(page);
+}
+
+/**
+ * Whether an element and its ancestors keep their places over two animation frames. Handed to
+ * the browser as it is: it uses nothing from this module.
+ */
+function standsStill(el: Element): Promise<boolean> {
+  const chain: Element[] = [];
+  for (let at: Element | null = el; at !== null; at = at.parentElement) chain.push(at);
+  const places = () =>
+    chain
+      .map((at) => {
+        const r = at.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      })
+      .join(' ');
+  const before = places();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => resolve(el.isConnected && places() === before)),
+    );
+  });
+}
+
+/**
+ * Waits until a page just opened has ended its slide: what is under the middle of the viewport
+ * belongs to the page on top (the stack hides the pages beneath from assistive technology) and
+ * stands still. An action during the slide aims at a moving target, and Playwright's retries of
+ * a click scroll the page's lists to bring it back into view.
+ */
+export async function slideEnded(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const found = await page.evaluateHandle(() => {
+        const at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        return at === null || at.closest('[aria-hidden="true"]') !== null ? null : at;
+      });
+      try {
+        const at = found.asElement();
+        return at !== null && (await at.evaluate(standsStill));
+      } finally {
+        await found.dispose();
+      }
+    })
+    .toBe(true);
+}
+
+/** Waits until the element stands still, wholly within the viewport's width. */
+export async function untilStill(locator: Locator): Promise<void> {
+  const width = locator.page().viewportSize()?.width ?? 0;
+  await expect
+    .poll(async () => {
+      const still = await locator.evaluate(standsStill);
+      const box = await locator.boundingBox();
+      return still && box !== null && box.x >= 0 && box.x + box.width <= width + 0.5;
+    })
+    .toBe(true);
 }
 
 /** A small PNG of one colour, written to a temporary folder. */
@@ -172,13 +230,36 @@ export function countRequests(page: Page, path: string): { pages: number[] } {
   return seen;
 }
 
-/** Scrolls the list under the given element by wheel steps until `done` holds. */
-export async function wheelUntil(page: Page, testId: string, done: () => Promise<boolean>) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Scrolls the list under the given element (a test id or a locator) by wheel steps until `done`
+ * holds. It aims once the list stands still, and fails when the point it aims at is covered by
+ * something else: the wheel would go there instead.
+ */
+export async function wheelUntil(
+  page: Page,
+  over: string | Locator,
+  done: () => Promise<boolean>,
+  step = 800,
+) {
+  const list = typeof over === 'string' ? page.getByTestId(over) : over;
+  await untilStill(list);
+  const box = await list.boundingBox();
+  if (box === null) throw new Error(`${String(over)} is not on screen`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const covering = await list.evaluate(
+    (el, [px, py]) => {
+      const at = document.elementFromPoint(px, py);
+      if (at !== null && el.contains(at)) return '';
+      let named = at;
+      while (named !== null && !named.hasAttribute('data-testid')) named = named.parentElement;
+      return named?.getAttribute('data-testid') ?? at?.tagName ?? 'nothing';
+    },
+    [x, y],
+  );
+  if (covering !== '') throw new Error(`the wheel over ${String(over)} would reach ${covering}`);
+  await page.mouse.move(x, y);
   for (let i = 0; i < 200 && !(await done()); i++) {
-    await page.mouse.wheel(0, 800);
+    await page.mouse.wheel(0, step);
     await page.waitForTimeout(60);
   }
 }

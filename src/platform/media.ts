@@ -1,6 +1,7 @@
 import type * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform } from 'react-native';
 
+import { compressOnWeb, pickWithFileInput } from '@/platform/webPictures';
 import type { LocalPicture } from '@/provider/CartModel';
 
 /** Where the camera permission stands. */
@@ -13,7 +14,10 @@ export interface MediaService {
   requestCamera(): Promise<CameraAccess>;
   /** The rear camera, scaled to at most `maxSide` pixels a side; undefined when cancelled. */
   takePhoto(options: { maxSide: number; quality: number }): Promise<LocalPicture | undefined>;
-  /** The multi-select gallery, pictures only, in the order picked; empty when closed. */
+  /**
+   * The multi-select gallery, pictures only, in the order picked (a phone's gallery stops at
+   * `max`; a browser's file dialog cannot, and hands back all); empty when closed.
+   */
   pickImages(max: number): Promise<LocalPicture[]>;
   /** The picture's size in bytes, or undefined when it cannot be told. */
   fileSize(picture: LocalPicture): Promise<number | undefined>;
@@ -80,6 +84,9 @@ export const expoMedia: MediaService = {
     return { uri: scaled.uri, width: scaled.width, height: scaled.height, mimeType: 'image/jpeg' };
   },
   async pickImages(max) {
+    // The browser's dialog, without expo-image-picker's web code: that reads every file as a
+    // data address and decodes it for its size before handing any picture over.
+    if (web) return pickWithFileInput();
     const result = await (
       await picker()
     ).launchImageLibraryAsync({
@@ -109,14 +116,15 @@ export const expoMedia: MediaService = {
     return Paths.cache.uri.replace(/\/+$/, '');
   },
   async compressJpeg(source, target, quality) {
+    const name = target.split('/').pop() ?? target;
+    // The web has no file system: the encoded picture stays in memory at a blob: address.
+    if (web) return compressOnWeb(source, name, quality);
     const { manipulateAsync, SaveFormat } = await manipulator();
     const result = await manipulateAsync(source, [], {
       compress: quality / 100,
       format: SaveFormat.JPEG,
     });
-    const name = target.split('/').pop() ?? target;
-    // The web has no file system: the encoded picture stays at the address it was given.
-    if (web || target === '') {
+    if (target === '') {
       return { uri: result.uri, fileName: name, mimeType: 'image/jpeg', width: result.width };
     }
     const { File } = await files();

@@ -5,6 +5,8 @@ import { Goods } from '@/model/Goods';
 import type { ImConversation } from '@/platform/imRecords';
 import { hookupsModule } from '@/provider/hookupsModule';
 import { fromRest } from '@/route/later';
+import type { LocalPicture } from '@/provider/localPicture';
+import { releasePictures } from '@/utils/pickedPictures';
 import type * as platformHookups from '@/provider/platformHookups';
 import type { UploadOutcome } from '@/provider/uploads';
 import type { CategoryTileRow, TopCategoryRow } from '@/api/records/category';
@@ -14,15 +16,7 @@ import { whenLoaded } from '@/utils/whenLoaded';
 
 type HookupsModule = typeof platformHookups;
 
-/** A picture picked on the device, not yet uploaded. */
-export type LocalPicture = {
-  uri: string;
-  fileName?: string;
-  mimeType?: string;
-  fileSize?: number;
-  width?: number;
-  height?: number;
-};
+export type { LocalPicture } from '@/provider/localPicture';
 
 /** A picture slot entry: a local file, or the address of a picture already on the server. */
 export type PictureEntry = LocalPicture | string;
@@ -190,7 +184,13 @@ export class CartModel extends ChangeNotifier {
   }
 
   setPictures(slot: SlotIndex, entries: PictureEntry[]): void {
+    const before = this[pictureKey(slot)];
     this[pictureKey(slot)] = entries;
+    // A picked picture that no slot holds any more gives its memory back.
+    const held = new Set(SLOTS.flatMap((s) => this.pictures(s)));
+    releasePictures(
+      before.filter((entry): entry is LocalPicture => isLocalPicture(entry) && !held.has(entry)),
+    );
   }
 
   states(slot: SlotIndex): string[] {
@@ -388,6 +388,8 @@ export type EditedGoods = {
 export type PublishingFlow = {
   /** The publishing form opens (silent): a fresh goods record, no categories, empty slots. */
   start(): void;
+  /** The publishing form closed (silent): its picture slots let their pictures go. */
+  close(): void;
   /** The category tree fetched for the form. */
   setCategories(tree: TopCategoryRow[]): void;
   /** A first-level category picked: its children become the second-level choice. */
@@ -422,6 +424,10 @@ function publishingFlow(
       model.uploadlist = [];
       model.allimageid = [];
       model.detailimageslist = [];
+    },
+    close() {
+      emptySlots([PictureSlots.goodsCarousel, PictureSlots.goodsDetail]);
+      model.uploadlist = [];
     },
     setCategories(tree) {
       model.changeCart(() => {

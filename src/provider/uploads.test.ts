@@ -9,6 +9,7 @@ import { Api } from '@/network/Api';
 import { storage, StoreKeys } from '@/platform/storage';
 import { CartModel, type LocalPicture } from '@/provider/CartModel';
 import { isRecord } from '@/utils/json';
+import { prepareInTurn } from '@/utils/pickedPictures';
 
 const BASE = config.apiBaseUrl;
 const server = setupServer();
@@ -264,6 +265,35 @@ describe('goods pictures to cloud storage', () => {
     expect(outcome.failed).toEqual([{ slot: 1, index: 0, reason: 'token 不能为空' }]);
     expect(model.detailimageslist).toEqual(['']);
     expect(toasts).toEqual([]);
+  });
+
+  it('sends the compressed copy of a picture handed over before its compression, waiting for it', async () => {
+    const { model } = newModel();
+    const seen = qiniuServer();
+    const [big, broken] = [pic('file:///p/big.png'), pic('file:///p/broken.png')];
+    let finish: (copy: LocalPicture) => void = () => undefined;
+    prepareInTurn(
+      [big, broken],
+      (p) =>
+        p === big
+          ? new Promise<LocalPicture>((resolve) => {
+              finish = resolve;
+            })
+          : Promise.reject(new Error('undecodable')),
+      () => undefined,
+    );
+    model.fileschoosed = [big, broken];
+    const run = model.addgoodsuploadfiles();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toEqual([]);
+    finish(pic('file:///tmp/copy12345.jpg'));
+    const outcome = await run;
+    // Only the readable picture reaches the storage, under its copy's name.
+    expect(seen.map((s) => s.fields.fileName ?? s.fields.key)).toEqual([
+      expect.stringMatching(/_copy12345\.jpg$/),
+      'copy12345.jpg',
+    ]);
+    expect(outcome.failed).toEqual([{ slot: 0, index: 1, reason: '图片读取失败' }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { postToCloudStorage, postUploadFile, requestUploadToken } from '@/api/requests/uploads';
 import { pictureBlob } from '@/platform/uploadFiles';
 import type { CartModel, LocalPicture, PictureEntry, SlotIndex } from '@/provider/CartModel';
+import { fileForUpload } from '@/utils/pickedPictures';
 import { has, isRecord, str, type Json } from '@/utils/json';
 
 /** A picture of a run that produced no result, by its slot and its place in the slot. */
@@ -58,10 +59,11 @@ function describe(error: unknown): string {
  * One picture to the API server's upload path. Takes the upload-name switch when it is set.
  * Resolves with the picture's id, or rejects with what went wrong.
  */
-async function sendToApi(model: CartModel, file: LocalPicture): Promise<Json> {
+async function sendToApi(model: CartModel, picture: LocalPicture): Promise<Json> {
   const word = model.uploadasname ? 'name' : 'cert';
   // Only the upload that finds the switch set sends its file as "name".
   model.uploadasname = false;
+  const file = await fileForUpload(picture);
   const form = new FormData();
   form.append(word, await pictureBlob(file), localFileName(file));
   form.append('field', word);
@@ -82,7 +84,8 @@ async function sendToApi(model: CartModel, file: LocalPicture): Promise<Json> {
 }
 
 /** One picture to cloud storage: a token from the API server, then the upload itself. */
-async function sendToQiniu(file: LocalPicture): Promise<Record<string, Json | undefined>> {
+async function sendToQiniu(picture: LocalPicture): Promise<Record<string, Json | undefined>> {
+  const file = await fileForUpload(picture);
   let record: Record<string, Json | undefined> | undefined;
   let failure = '上传失败';
   const onError = (message: string) => {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { basic } from '@/common/commons/basic';
 import { dialogs, openImagePreview, showActionSheet, showDatePicker } from '@/common/lazyOverlays';
@@ -8,6 +9,7 @@ import { phone } from '@/platform/phone';
 import type { LocalPicture, PictureEntry } from '@/provider/CartModel';
 import type { PushOptions } from '@/route/PageStack';
 import { fromRest } from '@/route/later';
+import { markUnreadable, prepareInTurn, releasePictures } from '@/utils/pickedPictures';
 import {
   generateMd5,
   getBillsTypename,
@@ -85,10 +87,35 @@ async function fromCamera(callback: (files: LocalPicture[]) => void): Promise<vo
   callback(await compressAll([photo]));
 }
 
+/** Tells the user which picked picture cannot be read; the others stay. */
+function reportUnreadable(picture: LocalPicture): void {
+  const name = picture.fileName ?? '';
+  basic.errormessage(name !== '' ? `图片读取失败:${name}` : '图片读取失败');
+}
+
+/** A thumbnail that could not be drawn: its picture is unreadable (told once). */
+function thumbnailFailed(picture: LocalPicture): void {
+  if (markUnreadable(picture)) reportUnreadable(picture);
+}
+
 async function fromGallery(callback: (files: LocalPicture[]) => void, max: number): Promise<void> {
   const picked = await media().pickImages(max);
   if (picked.length === 0) return;
-  callback(await compressAll(picked));
+  const room = Math.max(1, max);
+  const kept = picked.slice(0, room);
+  if (picked.length > room) {
+    // A browser's dialog has no limit of its own: the first ones go in and the user is told.
+    releasePictures(picked.slice(room));
+    basic.warinningmessage(`最多还能选择${room}张图片,已加入前${room}张`);
+  }
+  if (Platform.OS !== 'web') {
+    callback(await compressAll(kept));
+    return;
+  }
+  // In a browser the pictures are shown as picked at once; each is compressed afterwards, one
+  // at a time, and the upload sends the compressed copy (waiting for it if need be).
+  callback(kept);
+  prepareInTurn(kept, testCompressAndGetFile, reportUnreadable);
 }
 
 function failed(error: unknown): void {
@@ -179,5 +206,6 @@ export const Utils = {
   getImgPath,
   chooseImage,
   testCompressAndGetFile,
+  thumbnailFailed,
   showImagePreview,
 };

@@ -1,5 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { WindowLayer } from '@/widgets/WindowLayer';
 
 /**
  * One host at the root draws every overlay (sheets, dialogs, the modal spinner, the preview)
@@ -104,21 +106,15 @@ function OverlayItem({ entry }: { entry: Entry }): ReactElement {
   );
 }
 
-// On the web the page may grow taller than the window; overlays keep to the window.
-const HOST_STYLE: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0 } as unknown as ViewStyle)
-    : StyleSheet.absoluteFill;
-
 /** Draws the open overlays; placed once at the root, above the navigator. */
 export function OverlayHost(): ReactElement {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   return (
-    <View style={HOST_STYLE} pointerEvents="box-none">
+    <WindowLayer>
       {shown.map((entry) => (
         <OverlayItem key={entry.id} entry={entry} />
       ))}
-    </View>
+    </WindowLayer>
   );
 }

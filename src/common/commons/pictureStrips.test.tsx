@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { Adapt } from '@/common/Adapt';
 import { pictureStrips } from '@/common/commons/pictureStrips';
@@ -12,6 +13,7 @@ import {
   useCartModel,
   type LocalPicture,
 } from '@/provider/CartModel';
+import { fileForUpload } from '@/utils/pickedPictures';
 import { CustomizeSlideTransition } from '@/widgets/CustomizeSlideTransition';
 import { closeAllOverlays, OverlayHost } from '@/widgets/OverlayHost';
 
@@ -191,5 +193,134 @@ describe('a tile', () => {
     expect(style().opacity).toBe(0);
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 80 } } });
     expect(style().opacity).toBeUndefined();
+  });
+});
+
+describe('in a browser', () => {
+  const KB = 1024;
+  const blobPic = (name: string, kb: number): LocalPicture => ({
+    uri: `blob:http://app/${name}`,
+    fileName: `${name}.jpg`,
+    fileSize: kb * KB,
+  });
+
+  /**
+   * A browser's dialog handing over `picks` (all of them, whatever the room), and a compressor
+   * whose every call waits until the test lets it finish (or fail).
+   */
+  function browserGallery(picks: LocalPicture[]) {
+    const calls: { source: string; finish: () => void; fail: () => void }[] = [];
+    let copies = 0;
+    setMediaService({
+      ...expoMedia,
+      pickImages: async () => picks,
+      fileSize: async (p) => p.fileSize,
+      tempDirectory: async () => '',
+      compressJpeg: (source, target) =>
+        new Promise((resolve, reject) => {
+          copies += 1;
+          const copy = { uri: `blob:http://app/copy${copies}`, fileName: target };
+          calls.push({ source, finish: () => resolve(copy), fail: () => reject(new Error('bad')) });
+        }),
+    });
+    return calls;
+  }
+
+  const short = (uri: string) => uri.replace('blob:http://app/', '').replace('file:///pick/', '');
+  const uris = () =>
+    getCartModel().fileschoosed.map((p) => short(typeof p === 'string' ? p : p.uri));
+
+  let toasts: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    toasts = [];
+    revoked = [];
+    jest.spyOn(Toast, 'show').mockImplementation((o) => void toasts.push(o?.text1 ?? ''));
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(short(u)));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the picks at once and compresses them one by one; the upload sends the copies', async () => {
+    const [a, b, c] = [blobPic('A', 900), blobPic('B', 100), blobPic('C', 1200)];
+    const calls = browserGallery([a, b, c]);
+    getCartModel().changePictures(0, [pic('held')]);
+    render(<Form max={9} />);
+    await pickFromGallery();
+    await waitFor(() => expect(uris()).toEqual(['A', 'B', 'C', 'held.jpg']));
+    expect(screen.getByTestId('picture_strip.picture.2')).toBeTruthy();
+    // Shown before any compression has ended; the second big one waits for the first.
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].source).toBe(a.uri);
+    let aSent: LocalPicture | undefined;
+    void fileForUpload(a).then((f) => (aSent = f));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(calls).toHaveLength(1);
+    expect(aSent).toBeUndefined();
+    act(() => calls[0].finish());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].source).toBe(c.uri);
+    act(() => calls[1].finish());
+    expect((await fileForUpload(a)).uri).toBe('blob:http://app/copy1');
+    expect(aSent?.uri).toBe('blob:http://app/copy1');
+    expect(await fileForUpload(b)).toBe(b);
+    expect((await fileForUpload(c)).uri).toBe('blob:http://app/copy2');
+    expect(uris()).toEqual(['A', 'B', 'C', 'held.jpg']);
+  });
+
+  /** Three large pictures picked; the first one's compression done, the second's under way. */
+  async function threeBigPickedFirstDone() {
+    const pictures = [blobPic('A', 900), blobPic('B', 900), blobPic('C', 900)];
+    const calls = browserGallery(pictures);
+    render(<Form max={9} />);
+    await pickFromGallery();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    act(() => calls[0].finish());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    return { pictures, calls };
+  }
+
+  it('marks a picture it cannot read and keeps the others', async () => {
+    const { pictures, calls } = await threeBigPickedFirstDone();
+    const [b, c] = [pictures[1], pictures[2]];
+    act(() => calls[1].fail());
+    expect(await screen.findByTestId('picture_strip.unreadable.1')).toHaveTextContent('读取失败');
+    expect(toasts).toContain('图片读取失败:B.jpg');
+    await waitFor(() => expect(calls).toHaveLength(3));
+    act(() => calls[2].finish());
+    expect(uris()).toEqual(['A', 'B', 'C']);
+    expect(screen.queryByTestId('picture_strip.unreadable.0')).toBeNull();
+    expect(screen.queryByTestId('picture_strip.unreadable.2')).toBeNull();
+    await expect(fileForUpload(b)).rejects.toThrow('图片读取失败');
+    expect((await fileForUpload(c)).uri).toBe('blob:http://app/copy3');
+  });
+
+  it('gives the addresses back on removal and when the form closes; a removed one is not compressed', async () => {
+    const { calls } = await threeBigPickedFirstDone();
+    // A (compressed) and C (not started yet) are removed while B is being compressed.
+    fireEvent.press(screen.getByTestId('picture_strip.remove.0'));
+    const gone = () => [...revoked].sort();
+    expect(gone()).toEqual(['A', 'copy1']);
+    fireEvent.press(screen.getByTestId('picture_strip.remove.1'));
+    expect(gone()).toEqual(['A', 'C', 'copy1']);
+    act(() => calls[1].finish());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(calls).toHaveLength(2);
+    expect(uris()).toEqual(['B']);
+    act(() => getCartModel().publishing.close());
+    expect(gone()).toEqual(['A', 'B', 'C', 'copy1', 'copy2']);
+  });
+
+  it('takes the first pictures that fit when the dialog hands over more, and says so', async () => {
+    const picks = ['A', 'B', 'C'].map((n) => blobPic(n, 10));
+    browserGallery(picks);
+    getCartModel().changePictures(0, [pic('p1'), pic('p2'), pic('p3')]);
+    render(<Form max={5} />);
+    await pickFromGallery();
+    await waitFor(() => expect(getCartModel().fileschoosed).toHaveLength(5));
+    expect(uris().slice(0, 2)).toEqual(['A', 'B']);
+    expect(revoked).toEqual(['C']);
+    expect(toasts).toContain('最多还能选择2张图片,已加入前2张');
   });
 });

@@ -7,6 +7,7 @@ import { pictureStripPictures } from '@/assets/pictures/pictureStripPictures';
 import { Adapt } from '@/common/Adapt';
 import { pictureKey } from '@/components/previewEntries';
 import { isLocalPicture, type PictureEntry } from '@/provider/CartModel';
+import { usePictureUnreadable } from '@/utils/pickedPictures';
 import { Utils } from '@/utils/Utils';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
 import { CustomizeSlideTransition } from '@/widgets/CustomizeSlideTransition';
@@ -156,7 +157,9 @@ function PictureTile({
 }): ReactElement {
   const fromText = typeof entry === 'string';
   const size = pictureSize(kind, fromText);
-  const uri = isLocalPicture(entry) ? entry.uri : entry;
+  const local = isLocalPicture(entry) ? entry : undefined;
+  const uri = typeof entry === 'string' ? entry : entry.uri;
+  const unreadable = usePictureUnreadable(local);
   const previewKind = kind === 'head' || !fromText ? 'file' : 'network';
   const square = kind === 'head' ? 40 : 80;
   return (
@@ -173,8 +176,18 @@ function PictureTile({
             style={size}
             contentFit={fromText ? 'fill' : 'cover'}
             cachePolicy="memory-disk"
+            onError={local !== undefined ? () => Utils.thumbnailFailed(local) : undefined}
           />
         </Pressable>
+        {unreadable ? (
+          <View
+            testID={`${testID}.unreadable.${index}`}
+            pointerEvents="none"
+            style={[styles.unreadable, size]}
+          >
+            <Text style={styles.unreadableText}>读取失败</Text>
+          </View>
+        ) : null}
         {uploading ? (
           <View
             testID={`${testID}.uploading.${index}`}
@@ -336,5 +349,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  unreadable: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: colors.tileFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadableText: { fontSize: 12, color: colors.actionRed },
   remove: { position: 'absolute', top: -6, right: -6 },
 });

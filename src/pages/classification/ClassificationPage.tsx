@@ -99,19 +99,12 @@ export function ClassificationPage(): ReactElement {
   const list = usePagedList<TopCategoryRow>({ fetchPage: fetchTree });
   const tree = list.items;
   const filed = useMemo(() => fileChildren(tree), [tree]);
-  // The tab is hidden, not unmounted, when another tab shows: a failed load is asked again
-  // when the tab is shown again.
-  const shown = useContext(TabShownContext);
-  const wasShown = useRef(shown);
   const retry = list.status === 'failed' ? list.retry : undefined;
-  useEffect(() => {
-    if (shown && !wasShown.current) retry?.();
-    wasShown.current = shown;
-  }, [shown, retry]);
 
   const panel = panelFor(tree, filed, selected);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
+      <RetryWhenShown retry={retry} />
       <View style={styles.bar}>
         <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
           <AppImage name="search_icon" width={16} height={16} />
@@ -167,6 +160,20 @@ export function ClassificationPage(): ReactElement {
       )}
     </View>
   );
+}
+
+/**
+ * The tab is hidden, not unmounted, when another tab shows: a failed load is asked again when the
+ * tab is shown again. Only this reads the shown flag, so a tab switch redraws nothing else here.
+ */
+function RetryWhenShown({ retry }: { retry: (() => void) | undefined }): null {
+  const shown = useContext(TabShownContext);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) retry?.();
+    wasShown.current = shown;
+  }, [shown, retry]);
+  return null;
 }
 
 async function fetchTree(): Promise<ApiResult<PageAnswer<TopCategoryRow>>> {

@@ -92,6 +92,8 @@ export function AddgoodsPage({ query }: PageProps<'/addgoodsPage'>): ReactElemen
     getCartModel().publishing.start();
     void Promise.resolve().then(load);
   }, [load]);
+  // Picked pictures live in memory (blob: addresses in a browser) until the form closes.
+  useEffect(() => () => getCartModel().publishing.close(), []);
 
   const next = () => {
     const cart = getCartModel();

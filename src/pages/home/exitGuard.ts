@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { basic } from '@/common/commons/basic';
-import { usePageFocused } from '@/route/pageNavigation';
+import { usePageNavigation } from '@/route/pageNavigation';
 
 /** A second back press within this window leaves the app (the bound itself included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -32,16 +32,36 @@ export function pressBack(
   return 'hint';
 }
 
-/** The double-press guard of a tab root; it only listens while its page is on top. */
+/**
+ * The double-press guard of a tab root; it only listens while its page is on top. It follows the
+ * page's focus and blur without rendering: the tab roots are whole screens, and a render of each
+ * at every page pushed over them or closed held up the page being opened.
+ */
 export function useExitGuard(): void {
-  const focused = usePageFocused();
+  const navigation = usePageNavigation();
   const last = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (!focused) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      pressBack(last, Date.now());
-      return true;
-    });
-    return () => sub.remove();
-  }, [focused]);
+    let sub: { remove(): void } | undefined;
+    const follow = () => {
+      // Outside a navigator (tests) the page counts as on top.
+      const focused = navigation?.isFocused() ?? true;
+      if (focused && sub === undefined) {
+        sub = BackHandler.addEventListener('hardwareBackPress', () => {
+          pressBack(last, Date.now());
+          return true;
+        });
+      } else if (!focused && sub !== undefined) {
+        sub.remove();
+        sub = undefined;
+      }
+    };
+    follow();
+    const offFocus = navigation?.addListener('focus', follow);
+    const offBlur = navigation?.addListener('blur', follow);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      sub?.remove();
+    };
+  }, [navigation]);
 }
