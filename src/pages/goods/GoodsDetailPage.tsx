@@ -36,6 +36,7 @@ import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { SafeHtml } from '@/components/SafeHtml';
 import { ToBuyBottomSlideWiget } from '@/pages/goods/ToBuyBottomSlideWiget';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { usePaintedOnce } from '@/hooks/usePaintedOnce';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
@@ -294,6 +295,11 @@ function BottomBar(props: {
   );
 }
 
+/** A failed follow check, or the store's answer, shows the page if it was still loading. */
+function shownOnce(status: ScreenStatus): ScreenStatus {
+  return status === 'loading' ? 'ready' : status;
+}
+
 /** The goods detail of the route parameter "goodsid". */
 export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): ReactElement {
   const goodsId = query.goodsid;
@@ -305,8 +311,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
+  /** 'empty': the server does not know the goods; 'failed': asking for it failed (`failure`). */
+  const [status, setStatus] = useState<ScreenStatus>('loading');
   const [failure, setFailure] = useState('');
   const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(undefined);
   const [store, setStore] = useState<StoreInfoRecord | undefined>(undefined);
@@ -316,7 +322,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const [conversations, setConversations] = useState<ImConversation[] | undefined>(undefined);
   const [dark, setDark] = useState(false);
   // The description lies below the first screenful: it is built once the price has painted.
-  const descriptionShown = usePaintedOnce(!isLoading && goods !== undefined);
+  const descriptionShown = usePaintedOnce(status !== 'loading' && goods !== undefined);
 
   useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
   // Counts the follow taps: a check answered after a tap is out of date and changes nothing.
@@ -330,7 +336,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       const result = await checkUserStoreFollow(record.store_id);
       if (!mounted()) return;
       if (result.ok && taps === followTaps.current.store) setStoreFollowed(result.data.follow);
-      else setIsLoading(false);
+      else setStatus(shownOnce);
     },
     [mounted],
   );
@@ -340,16 +346,17 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     const result = await checkUserGoodsFollow(goodsIds);
     if (!mounted()) return;
     if (result.ok && taps === followTaps.current.goods) setGoodsFollowed(result.data.follow);
-    else setIsLoading(false);
+    else setStatus(shownOnce);
   }, [goodsIds, mounted]);
 
   const applyGoods = useCallback(
     (result: ApiResult<GoodsDetailRecord>) => {
       if (!result.ok) {
         // A goods the server does not know is gone; a failed request is not, and may be retried.
-        if (isTransportFailure(result) || !result.answered) setFailure(failureText(result));
-        else setNotFound(true);
-        setIsLoading(false);
+        if (isTransportFailure(result) || !result.answered) {
+          setFailure(failureText(result));
+          setStatus('failed');
+        } else setStatus('empty');
         return;
       }
       const record = result.data;
@@ -370,7 +377,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       setStore(answer.result.data);
       setOwnStore(isOwnStore(answer.result.data, answer.userId));
     }
-    setIsLoading(false);
+    setStatus(shownOnce);
   }, []);
 
   useEffect(() => {
@@ -400,7 +407,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
 
   const retry = () => {
     setFailure('');
-    setIsLoading(true);
+    setStatus('loading');
     setLoad(startGoodsDetailLoad(goodsIds));
   };
 
@@ -522,7 +529,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (next !== dark) setDark(next);
   };
 
-  if (isLoading) {
+  if (status === 'loading') {
     // The way back stays open while the goods and its store are on their way.
     return (
       <View style={styles.page}>
@@ -531,8 +538,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       </View>
     );
   }
-  if (notFound) return <NogoodsdataPage />;
-  if (failure !== '' || goods === undefined) {
+  if (status === 'empty') return <NogoodsdataPage />;
+  if (status === 'failed' || goods === undefined) {
     return (
       <View style={styles.page}>
         {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
