@@ -1178,30 +1178,6 @@ async function main() {
       await ninePhotoFiles(browser),
     );
 
-    const photoSizes = readdirSync(outPhotos).map(
-      (f) => statSync(join(outPhotos, f)).size / 1048576,
-    );
-    console.log(
-      `nine photos (2016×1512, ${Math.min(...photoSizes).toFixed(2)}–${Math.max(...photoSizes).toFixed(2)} MiB) chosen into the publishing form → all nine shown: ${spread(
-        photos.app.map((r) => r.all),
-        0,
-        ' ms',
-      )}; floor (a plain page, the same files as blob: pictures): ${spread(
-        photos.floor.map((r) => r.all),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  ratio to the floor (per round): ${spread(
-        photos.app.map((r, i) => r.all / photos.floor[i].all),
-        2,
-      )}; ratio of medians ${(median(photos.app.map((r) => r.all)) / median(photos.floor.map((r) => r.all))).toFixed(2)} (target at most 2.0); first picture shown ${spread(
-        photos.app.map((r) => r.first),
-        0,
-        ' ms',
-      )}; frames in which pictures first showed ${spread(photos.app.map((r) => r.frames))}`,
-    );
     const pct = (n) => `${(100 * n).toFixed(1)} %`;
     const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
     const template = JSON.parse(readFileSync(join(refApp, 'package.json'), 'utf8'));
@@ -1297,6 +1273,30 @@ async function main() {
     );
     console.log(
       `home goods cards mounted after each round: ${heaps.map((h) => h.cards).join(' → ')}`,
+    );
+    const photoSizes = readdirSync(outPhotos).map(
+      (f) => statSync(join(outPhotos, f)).size / 1048576,
+    );
+    console.log(
+      `nine photos (2016×1512, ${Math.min(...photoSizes).toFixed(2)}–${Math.max(...photoSizes).toFixed(2)} MiB) chosen into the publishing form → all nine shown: ${spread(
+        photos.app.map((r) => r.all),
+        0,
+        ' ms',
+      )}; floor (a plain page, the same files as blob: pictures): ${spread(
+        photos.floor.map((r) => r.all),
+        0,
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  ratio to the floor (per round): ${spread(
+        photos.app.map((r, i) => r.all / photos.floor[i].all),
+        2,
+      )}; ratio of medians ${(median(photos.app.map((r) => r.all)) / median(photos.floor.map((r) => r.all))).toFixed(2)} (target at most 2.0); first picture shown ${spread(
+        photos.app.map((r) => r.first),
+        0,
+        ' ms',
+      )}; frames in which pictures first showed ${spread(photos.app.map((r) => r.frames))}`,
     );
   } finally {
     await browser.close();
