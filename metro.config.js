@@ -39,7 +39,15 @@ const UNUSED_ANIMATED = new Set([
   './components/AnimatedImage',
 ]);
 const animatedLeftOut = path.join(__dirname, 'src', 'platform', 'animatedLeftOut.ts');
+// The gesture handler requires react-native-reanimated where it can (in a try, for worklet
+// gesture callbacks) and goes without it when the module has no `useSharedValue`. Nothing in the
+// app needs it, so every platform gets an empty module there instead of the whole library.
+const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const noReanimated = path.join(__dirname, 'src', 'platform', 'noReanimated.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noReanimated };
+  }
   if (
     platform === 'web' &&
     WHOLE_REACT_NATIVE.has(moduleName) &&
@@ -56,5 +64,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// In the web build each module is evaluated where its exports are first used, not where it is
+// imported: the start-up code then runs only the modules the first screen draws with (some 240
+// of the 400 in the start chunk). Phones keep Expo's default.
+config.transformer.getTransformOptions = async (_entries, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});
 
 module.exports = config;

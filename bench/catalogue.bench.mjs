@@ -3,13 +3,15 @@
 // goods card, renders per tab switch and commits per idle second (also with a page on top), a
 // home card's tap to the goods detail's price against a plain floor page, scrolling the category
 // goods list while its pages load and with all 1,000 goods in, the JS heap, DOM nodes and home
-// cards over screens opened and closed again and again, and the phone's Hermes bundle size.
+// cards over screens opened and closed again and again, nine large photos chosen into the
+// publishing form against a plain page showing the same files, and the phone's Hermes bundle size.
 //   npm run bench        (BENCH_API_PORT, BENCH_LOADS, BENCH_SPEED, BENCH_QUICK may be set)
 import { execFileSync, spawn } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -416,14 +418,37 @@ function tapProbe() {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Taps `target` (a locator) and waits until the tap probe saw the price painted. */
+/**
+ * Where a finger would tap `target` (a locator) as it shows now: the middle of its width, at the
+ * middle of its part on screen, or higher where something drawn over it (a tab bar) covers that.
+ * Playwright's own click first scrolls a partly hidden element whole into view, and the scroll
+ * (the home list's scroll handling and the render it causes) then fell inside the timed tap.
+ */
+async function tapPoint(target) {
+  const point = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    const x = r.left + r.width / 2;
+    for (let y = (top + bottom) / 2; y > top; y -= 4) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && el.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (point === null) throw new Error('the element to tap is not on screen');
+  return point;
+}
+
+/** Taps `target` (a locator) where it shows and waits until the tap probe saw the price painted. */
 async function timedTap(page, target) {
+  const point = await tapPoint(target);
   await page.evaluate(tapProbe);
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text() === 'bench: price painted',
     timeout: 30_000,
   });
-  await target.click();
+  await page.mouse.click(point.x, point.y);
   await painted;
   // Event timing entries come with the frame after their event's: one more frame for the last.
   await page.evaluate(
@@ -704,17 +729,17 @@ async function scrolling(browser, url) {
 const BUYER = '13800000001';
 const HEAP_ROUNDS = 6;
 
-/** Signs the seeded buyer in through the devserver's SMS login: the token and the profile. */
-async function buyerSession() {
+/** Signs a seeded user (the buyer unless told) in through the devserver's SMS login. */
+async function buyerSession(mobile = BUYER) {
   const post = (path, body) =>
     fetch(`${api}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     }).then((r) => r.json());
-  await post('/v1/base/getMobileCode', { captcha_id: '', mobile: BUYER });
-  const sms = await fetch(`${api}/__dev/sms/login?mobile=${BUYER}`).then((r) => r.json());
-  const login = await post('/v1/base/login', { mobile: BUYER, code: sms.RetData.code });
+  await post('/v1/base/getMobileCode', { captcha_id: '', mobile });
+  const sms = await fetch(`${api}/__dev/sms/login?mobile=${mobile}`).then((r) => r.json());
+  const login = await post('/v1/base/login', { mobile, code: sms.RetData.code });
   const token = login.RetData.data.token;
   const profile = await fetch(`${api}/v1/user/getUserProfileInfo`, {
     headers: { 'Auth-Token': token },
@@ -774,9 +799,9 @@ async function heapSnapshotSizes(cdp) {
 const homeCards = () => document.querySelectorAll('[data-testid^="home.goods_card."]').length;
 const domNodes = () => document.getElementsByTagName('*').length;
 
-/** A signed-in buyer's app on the home, its first goods painted; the render probe counts. */
-async function signedInHome(browser, url) {
-  const session = await buyerSession();
+/** A signed-in buyer's (or `mobile`'s) app on the home, its first goods painted. */
+async function signedInHome(browser, url, mobile = BUYER) {
+  const session = await buyerSession(mobile);
   const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ([token, admin]) => {
@@ -921,6 +946,187 @@ async function heapOverScreens(browser, url) {
   return { heaps, screens: screens.length };
 }
 
+const SELLER = '13800000003';
+const PHOTO_ROUNDS = quick ? 2 : 5;
+const PHOTO_COUNT = 9;
+const outPhotos = `/tmp/bench-photos-${process.pid}`;
+
+/**
+ * Nine 2016×1512 JPEGs of about 1.2–1.5 MB, drawn by the browser (a gradient under fine noise, so
+ * they do not compress to nothing) and written to a temporary folder: none is committed.
+ */
+async function ninePhotoFiles(browser) {
+  mkdirSync(outPhotos, { recursive: true });
+  const page = await browser.newPage();
+  const files = [];
+  for (let i = 0; i < PHOTO_COUNT; i++) {
+    const base64 = await page.evaluate(async (seed) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2016;
+      canvas.height = 1512;
+      const g = canvas.getContext('2d');
+      const gradient = g.createLinearGradient(0, 0, 2016, 1512);
+      gradient.addColorStop(0, `hsl(${seed * 40},60%,70%)`);
+      gradient.addColorStop(1, `hsl(${seed * 40 + 120},50%,30%)`);
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, 2016, 1512);
+      const image = g.getImageData(0, 0, 2016, 1512);
+      const d = image.data;
+      let x = (seed + 1) * 2654435761;
+      for (let p = 0; p < d.length; p += 4) {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        const n = ((x >>> 0) % 60) - 30;
+        d[p] += n;
+        d[p + 1] += n;
+        d[p + 2] -= n;
+      }
+      g.putImageData(image, 0, 0);
+      const blob = await new Promise((done) => canvas.toBlob(done, 'image/jpeg', 0.92));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let k = 0; k < bytes.length; k += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+      return btoa(text);
+    }, i);
+    const file = join(outPhotos, `photo${i + 1}.jpg`);
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    files.push(file);
+  }
+  await page.close();
+  return files;
+}
+
+/**
+ * Times nine chosen photos in the page: from the file input's change (the files handed to the
+ * page) to the frame after the one in which the first, and then all nine, blob: pictures under
+ * `selector` had loaded and decoded. The app and the floor page are timed by this same code.
+ */
+function photosProbe(selector) {
+  const probe = { chosen: undefined, first: undefined, all: undefined, shownAt: [] };
+  window.__photos = probe;
+  document.addEventListener(
+    'change',
+    (event) => {
+      if (event.target?.type === 'file') probe.chosen ??= performance.now();
+    },
+    true,
+  );
+  const decoded = new WeakSet();
+  const tick = () => {
+    if (probe.chosen !== undefined) {
+      const pictures = [...document.querySelectorAll(`${selector} img`)].filter((img) =>
+        img.src.startsWith('blob:'),
+      );
+      for (const img of pictures) {
+        if (decoded.has(img) || !img.complete || img.naturalWidth === 0) continue;
+        decoded.add(img);
+        img.decode().then(
+          () =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame((now) => {
+                probe.shownAt.push(now);
+                probe.first ??= now;
+                if (probe.shownAt.length === 9) probe.all = now;
+              }),
+            ),
+          () => undefined,
+        );
+      }
+      if (probe.shownAt.length >= 9) return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function photosTimed(page, open, files) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+  await page.waitForFunction(() => window.__photos.all !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const probe = await page.evaluate(() => window.__photos);
+  const times = probe.shownAt.map((t) => t - probe.chosen);
+  // Distinct frames in which pictures first showed: 1 means all nine came in one frame.
+  return {
+    all: probe.all - probe.chosen,
+    first: probe.first - probe.chosen,
+    frames: new Set(times).size,
+  };
+}
+
+/** The floor: a plain page whose file input shows the chosen files as 80×80 blob: pictures. */
+function photosFloorPage() {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>photos floor</title></head>
+<body style="margin:0;font-family:sans-serif">
+<button id="add" style="width:100%;height:120px">添加图片</button>
+<div id="strip" style="display:flex;flex-wrap:wrap"></div>
+<script>
+const input = document.createElement('input');
+input.type = 'file'; input.multiple = true; input.accept = 'image/*'; input.style.display = 'none';
+document.body.appendChild(input);
+document.getElementById('add').addEventListener('click', () => input.click());
+input.addEventListener('change', () => {
+  for (const file of input.files) {
+    const img = document.createElement('img');
+    img.src = URL.createObjectURL(file);
+    img.style.cssText = 'width:80px;height:80px;object-fit:cover;margin:10px';
+    document.getElementById('strip').appendChild(img);
+  }
+});
+</script></body></html>`;
+}
+
+/**
+ * Nine photos chosen into the publishing form's detail strip of a signed-in seller, each round in
+ * a fresh context, against the floor page showing the same nine files. Each round checks that the
+ * strip then holds nine pictures.
+ */
+async function ninePhotos(browser, url, floorUrl, files) {
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < PHOTO_ROUNDS; round++) {
+    await fetch(`${api}/__dev/reset`, { method: 'POST' });
+    const { context, page } = await signedInHome(browser, url, SELLER);
+    await page.evaluate(photosProbe, '[data-testid="add_goods.detail"]');
+    // The first home gets its navigation a little after its first paint.
+    for (let tries = 0; ; tries++) {
+      try {
+        await page.evaluate(navigate, '/addgoodsPage?storeid=all');
+        break;
+      } catch (error) {
+        if (tries >= 50) throw error;
+        await page.waitForTimeout(200);
+      }
+    }
+    await page.getByTestId('add_goods.detail.add').click();
+    const timed = await photosTimed(
+      page,
+      () => page.getByText('相册', { exact: true }).click(),
+      files,
+    );
+    if ((await page.getByTestId(`add_goods.detail.picture.${PHOTO_COUNT - 1}`).count()) !== 1)
+      throw new Error('the detail strip does not hold the nine photos');
+    app.push(timed);
+    await context.close();
+
+    const floorContext = await browser.newContext(PHONE);
+    const floorPageTab = await floorContext.newPage();
+    await floorPageTab.goto(floorUrl);
+    await floorPageTab.evaluate(photosProbe, '#strip');
+    floor.push(await photosTimed(floorPageTab, () => floorPageTab.click('#add'), files));
+    await floorContext.close();
+    log(
+      `photos round ${round + 1}: all nine ${app.at(-1).all.toFixed(0)} ms (first ${app.at(-1).first.toFixed(0)} ms, ${app.at(-1).frames} frames), floor ${floor.at(-1).all.toFixed(0)} ms`,
+    );
+  }
+  return { app, floor };
+}
+
 async function main() {
   log('building the app');
   exportWeb(root, outOurs, { EXPO_PUBLIC_API_BASE_URL: api });
@@ -932,6 +1138,7 @@ async function main() {
   mkdirSync(outFloor, { recursive: true });
   writeFileSync(join(outFloor, 'index.html'), floorPage(api));
   const floor = await serve(outFloor);
+  writeFileSync(join(outFloor, 'photos.html'), photosFloorPage());
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -987,6 +1194,12 @@ async function main() {
     const scroll = quick ? undefined : await scrolling(browser, ours.url);
     const onTop = await idleUnderPages(browser, ours.url);
     const { heaps, screens } = await heapOverScreens(browser, ours.url);
+    const photos = await ninePhotos(
+      browser,
+      ours.url,
+      `${floor.url}/photos.html`,
+      await ninePhotoFiles(browser),
+    );
 
     const pct = (n) => `${(100 * n).toFixed(1)} %`;
     const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
@@ -1084,6 +1297,30 @@ async function main() {
     console.log(
       `home goods cards mounted after each round: ${heaps.map((h) => h.cards).join(' → ')}`,
     );
+    const photoSizes = readdirSync(outPhotos).map(
+      (f) => statSync(join(outPhotos, f)).size / 1048576,
+    );
+    console.log(
+      `nine photos (2016×1512, ${Math.min(...photoSizes).toFixed(2)}–${Math.max(...photoSizes).toFixed(2)} MiB) chosen into the publishing form → all nine shown: ${spread(
+        photos.app.map((r) => r.all),
+        0,
+        ' ms',
+      )}; floor (a plain page, the same files as blob: pictures): ${spread(
+        photos.floor.map((r) => r.all),
+        0,
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  ratio to the floor (per round): ${spread(
+        photos.app.map((r, i) => r.all / photos.floor[i].all),
+        2,
+      )}; ratio of medians ${(median(photos.app.map((r) => r.all)) / median(photos.floor.map((r) => r.all))).toFixed(2)} (target at most 2.0); first picture shown ${spread(
+        photos.app.map((r) => r.first),
+        0,
+        ' ms',
+      )}; frames in which pictures first showed ${spread(photos.app.map((r) => r.frames))}`,
+    );
   } finally {
     await browser.close();
     ours.server.close();
@@ -1097,6 +1334,7 @@ async function main() {
     rmSync(outOurs, { recursive: true, force: true });
     rmSync(outRef, { recursive: true, force: true });
     rmSync(outFloor, { recursive: true, force: true });
+    rmSync(outPhotos, { recursive: true, force: true });
   }
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, logIn, pngFixture, resetServer } from './support';
@@ -173,4 +175,95 @@ test('a seller publishes a goods with 到付, buyers find it, the seller edits a
   await expect(page.getByTestId(`goods_management.row.${goodsId}`)).toHaveCount(0);
   expect(await onSaleIds(page)).not.toContain(goodsId);
   expect(await storeGoodsIds(page)).not.toContain(goodsId);
+});
+
+/** A JPEG of `width`×`height` drawn by the browser under fine noise: well over 300 KB. */
+async function largePhoto(
+  page: Page,
+  name: string,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const g = canvas.getContext('2d');
+    if (g === null) throw new Error('no canvas');
+    const image = g.createImageData(1600, 1200);
+    for (let i = 0; i < image.data.length; i += 4) {
+      image.data[i] = (i / 4) % 256;
+      image.data[i + 1] = Math.random() * 255;
+      image.data[i + 2] = 120;
+      image.data[i + 3] = 255;
+    }
+    g.putImageData(image, 0, 0);
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.9));
+    if (blob === null) throw new Error('no blob');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let k = 0; k < bytes.length; k += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+    return btoa(text);
+  });
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('a large photo goes up as its compressed copy; a file that is not a picture is marked and the others stay', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await resetServer(page);
+  await logIn(page, SELLER);
+  await page.getByTestId('index.tab.personal').click();
+  await page.getByTestId('personal.seller_entry').click();
+  await page.getByTestId('sellercenter.bar.publish').click();
+  await page.getByTestId('add_goods.category').click();
+  await page.locator('[data-testid^="choose_category.row."]').first().click();
+  await page.locator('[data-testid^="choose_top_category.row."]').first().click();
+  await page.getByTestId('add_goods.title').fill(TITLE);
+  await retype(page, 'add_goods.price', '88');
+  await page.getByTestId('add_goods.description').fill('原装老件');
+  await choosePictures(page, 'add_goods.carousel', ['c1.png'], 60);
+
+  const big = await largePhoto(page, 'big.jpg');
+  expect(big.buffer.length).toBeGreaterThan(300 * 1024);
+  const notPicture = {
+    name: 'notes.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('不是图片'.repeat(99)),
+  };
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add_goods.detail.add').click();
+  await page.getByText('相册', { exact: true }).click();
+  const small = {
+    name: 'small.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(pngFixture('small.png', [200, 110, 90])),
+  };
+  await (await chooser).setFiles([big, notPicture, small]);
+  await expect(page.getByText('图片读取失败:notes.jpg')).toBeVisible();
+  await expect(page.getByTestId('add_goods.detail.unreadable.1')).toHaveText('读取失败');
+  await expect(page.getByTestId('add_goods.detail.picture.2')).toBeVisible();
+  await expect(page.getByTestId('add_goods.detail.unreadable.0')).toHaveCount(0);
+  await expect(page.getByTestId('add_goods.detail.unreadable.2')).toHaveCount(0);
+  await page.getByTestId('add_goods.detail.remove.1').click();
+  await expect(page.getByTestId('add_goods.detail.picture.2')).toHaveCount(0);
+
+  await page.getByTestId('add_goods.next').click();
+  await page.getByTestId('add_goods_detail.collect').click();
+  await page.getByTestId('add_goods_detail.publish').click();
+  await expect(page.getByText('发布商品成功!')).toBeVisible();
+
+  // The big photo was sent as a JPEG copy under a digest name, smaller than the file picked;
+  // the small one as it was; the description keeps the order chosen.
+  const res = await page.request.get(`${API}/__dev/uploads`);
+  const uploads = ((await res.json()) as Envelope<{ list: Upload[] }>).RetData.list;
+  const copy = uploads.find((u) => /^[0-9a-f]{32}\d{5}\.jpg$/.test(u.fileName));
+  expect(copy).toBeDefined();
+  const sent = await page.request.get(copy?.url ?? '');
+  expect((await sent.body()).length).toBeLessThan(big.buffer.length);
+  const smallUrl = await uploadedUrl(page, 'small.png');
+  const info = await goodsInfo(page, (await onSaleIds(page))[0]);
+  expect(info.content).toContain(
+    `<img src="${copy?.url}"/></p><p><br></p><p><img src="${smallUrl}"/>`,
+  );
 });

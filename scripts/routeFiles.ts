@@ -19,6 +19,7 @@ const REST_PARTS: readonly Part[] = [
   { name: 'platformHookups', module: '@/provider/platformHookups', whole: true },
   { name: 'uploads', module: '@/provider/uploads', whole: true },
   { name: 'Toasts', module: '@/widgets/Toasts', whole: true },
+  { name: 'goodsDetailLoad', module: '@/pages/goods/goodsDetailLoad', whole: true },
   { name: 'AppStack', module: '@/route/AppStack', whole: false },
   { name: 'BannerCarousel', module: '@/widgets/BannerCarousel', whole: false },
   { name: 'showCityPicker', module: '@/widgets/CityPicker', whole: false },

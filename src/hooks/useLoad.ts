@@ -11,6 +11,13 @@ import {
 import { useMounted } from '@/hooks/useMounted';
 
 /**
+ * A screen's load state, in the words every screen uses: on its way, failed (the screen says
+ * what failed and offers to try again), answered with nothing to show, or shown. A list has all
+ * four (`PagedStatus`); a screen of one record has no 'empty'.
+ */
+export type ScreenStatus = 'loading' | 'failed' | 'empty' | 'ready';
+
+/**
  * What a screen shows of one load: `load` runs on mount and again on `retry`, which shows
  * `loading` meanwhile. An answer that comes after the screen closed, or after a newer load
  * started, is dropped.

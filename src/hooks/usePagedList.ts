@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PageAnswer } from '@/api/paging';
 import type { ApiResult } from '@/api/request';
 import { failureText } from '@/api/request';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import type { Settling } from '@/utils/settling';
 import { wait } from '@/utils/wait';
@@ -18,7 +19,8 @@ export interface PagedListOptions<T> {
   firstAnswer?: Settling<ApiResult<PageAnswer<T>>>;
 }
 
-export type PagedStatus = 'loading' | 'failed' | 'empty' | 'ready';
+/** A list's load state: all four of the screens' words. */
+export type PagedStatus = ScreenStatus;
 
 export interface PagedList<T> {
   items: T[];

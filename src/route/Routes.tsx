@@ -40,16 +40,20 @@ type BuiltPage = (props: PageProps<RoutePath>) => ReactElement | null;
 type BuiltEntry =
   { eager: BuiltPage } | { load: () => Promise<BuiltPage> } | { handler: RouteHandler };
 
-function handlerOf(name: RouteName, entry: BuiltEntry): RouteHandler {
-  if ('handler' in entry) return entry.handler;
-  const Page = 'eager' in entry ? entry.eager : lazyPage(entry.load, name);
-  return pageRoute(RouteTable[name].path, Page);
+function define(router: Router, name: RouteName, entry: BuiltEntry): void {
+  const path = RouteTable[name].path;
+  if ('handler' in entry) router.define(path, entry.handler);
+  else if ('eager' in entry) router.define(path, pageRoute(path, entry.eager));
+  else {
+    const Page = lazyPage(entry.load, name);
+    router.define(path, pageRoute(path, Page), Page.preload);
+  }
 }
 
 /** Registers every page of the table, in the table's order. */
 export function configureRoutes(router: Router): void {
   for (const name of Object.keys(RouteTable) as RouteName[]) {
     const entry = pages[name] as BuiltEntry | undefined;
-    if (entry !== undefined) router.define(RouteTable[name].path, handlerOf(name, entry));
+    if (entry !== undefined) define(router, name, entry);
   }
 }

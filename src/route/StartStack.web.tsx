@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createPortal, flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 
 import { useMounted } from '@/hooks/useMounted';
 import { IndexPage } from '@/index_page/IndexPage';
@@ -8,6 +8,7 @@ import { Application } from '@/route/Application';
 import type { AppStack } from '@/route/AppStack';
 import { afterStartScreen, fromRest } from '@/route/later';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
+import { whenNotPressed } from '@/route/whenNotPressed';
 
 /** The element the first home is drawn into; it moves into the stack's first page, kept whole. */
 function homeHost(): HTMLDivElement {
@@ -62,48 +63,6 @@ function HomeSlot({ host }: { host: HTMLElement }): ReactElement {
 }
 
 /**
- * Runs `run` when no pointer is down: a press whose down and up fell on either side of the move
- * would be lost (the browser drops the click of an element taken out of the page meanwhile).
- */
-function whenNotPressed(run: () => void): () => void {
-  let pressed = false;
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const go = () => {
-    // A press that began since the up waits for its own up.
-    if (done || pressed) return;
-    done = true;
-    stop();
-    run();
-  };
-  const down = () => {
-    pressed = true;
-  };
-  // After the up, the click is dispatched in the same task: the move waits for the next one.
-  const up = () => {
-    pressed = false;
-    timer = setTimeout(go, 0);
-  };
-  const stop = () => {
-    document.removeEventListener('pointerdown', down, true);
-    document.removeEventListener('pointerup', up, true);
-    document.removeEventListener('pointercancel', up, true);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-  document.addEventListener('pointerdown', down, true);
-  document.addEventListener('pointerup', up, true);
-  document.addEventListener('pointercancel', up, true);
-  // A press already under way when this starts shows as an element in its :active state.
-  timer = setTimeout(() => {
-    if (!pressed && document.querySelector(':active') === null) go();
-  }, 0);
-  return () => {
-    done = true;
-    stop();
-  };
-}
-
-/**
  * The web build draws the home before the navigation stack's code is in: the stack and every
  * other page come after the first screen is painted. The home is drawn once, into an element
  * that the stack's first page then takes over, so it keeps its state, lists and requests; a page
@@ -124,9 +83,7 @@ export function StartStack(): ReactElement {
         (AppStack) => {
           stopWaiting?.();
           stopWaiting = whenNotPressed(() => {
-            // Drawn and moved in this task: left to a task of React's scheduler, the move could
-            // come after a press that began in between, and lose it.
-            if (mounted()) flushSync(() => setStack({ C: AppStack }));
+            if (mounted()) setStack({ C: AppStack });
           });
         },
         // The openings waiting for it end; the next one tries again.

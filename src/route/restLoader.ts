@@ -5,6 +5,7 @@
  * fetches `restOfApp.ts` whole, whose exports must be these (restLoader.web.ts checks it).
  */
 const loaders = {
+  goodsDetailLoad: () => import('@/pages/goods/goodsDetailLoad'),
   overlayKit: () => import('@/common/overlayKit'),
   platformHookups: () => import('@/provider/platformHookups'),
   Toasts: () => import('@/widgets/Toasts'),

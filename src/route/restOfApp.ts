@@ -6,8 +6,9 @@ import * as overlayKit from '@/common/overlayKit';
 import * as platformHookups from '@/provider/platformHookups';
 import * as uploads from '@/provider/uploads';
 import * as Toasts from '@/widgets/Toasts';
+import * as goodsDetailLoad from '@/pages/goods/goodsDetailLoad';
 
-export { overlayKit, platformHookups, Toasts, uploads };
+export { goodsDetailLoad, overlayKit, platformHookups, Toasts, uploads };
 export { AppStack } from '@/route/AppStack';
 export { BannerCarousel } from '@/widgets/BannerCarousel';
 export { showCityPicker } from '@/widgets/CityPicker';

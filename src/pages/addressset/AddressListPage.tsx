@@ -7,6 +7,7 @@ import { CommonsUi } from '@/common/CommonsUi';
 import type { ApiResult } from '@/api/request';
 import { addressId, isDefaultAddress, readAddressList } from '@/api/records/address';
 import { deleteAddress, fetchAddressList, setDefaultFlag } from '@/api/requests/address';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { AddressBottomBar } from '@/pages/addressset/AddressBottomBar';
@@ -175,8 +176,10 @@ function AddressCard({ record, onSelect, onSetDefault, onEdit, onDelete }: CardP
 export function AddressListPage({ query }: PageProps<'/addressListPage'>): ReactElement {
   const change = query.change === 'yes';
   const [addresslist, setAddresslist] = useState<JsonObject[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  /** How the last load ended; the book shows its list whenever it has one, even after a failure. */
+  const [status, setStatus] = useState<Exclude<ScreenStatus, 'empty'>>('loading');
+  /** The last load that ended, for an answer that keeps the book as it is. */
+  const settled = useRef<'failed' | 'ready'>('ready');
   /** The "id" of the default address as the last load found it. */
   const defaultId = useRef<string | undefined>(undefined);
   /** The list as last drawn, for handlers that run after an await. */
@@ -184,7 +187,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
   const mounted = useMounted();
   /** Set once a choice closes the page: it takes no more taps while it leaves. */
   const [leaving, setLeaving] = useState(false);
-  const { status, overlay } = useStatusOverlay();
+  const { status: overlayStatus, overlay } = useStatusOverlay();
 
   const replaceList = useCallback((next: JsonObject[]) => {
     listRef.current = next;
@@ -202,12 +205,12 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
         for (const record of next) if (isDefaultAddress(record)) found = addressId(record);
         defaultId.current = found;
         replaceList(next);
-        setLoadFailed(false);
+        settled.current = 'ready';
       } else if (!(result.ok && result.data === null)) {
-        setLoadFailed(true);
+        settled.current = 'failed';
         if (listRef.current.length > 0) CommonsUi.errormessage('收货地址刷新失败，请稍后重试');
       }
-      setIsLoading(false);
+      setStatus(settled.current);
     },
     [replaceList, mounted],
   );
@@ -221,7 +224,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
   const openForm = async (query: { type: string; id?: string }) => {
     const changed = await NavigatorUtil.openForChange(Routes.shippinsaddressPage, query);
     if (!mounted() || !changed) return;
-    setIsLoading(true);
+    setStatus('loading');
     await getUserAddressList();
   };
   const openAdd = () => void openForm({ type: 'add' });
@@ -309,7 +312,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
   };
 
   const retry = () => {
-    setIsLoading(true);
+    setStatus('loading');
     void getUserAddressList();
   };
 
@@ -331,7 +334,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
         )}
       />
     );
-  } else if (loadFailed) {
+  } else if (status === 'failed') {
     body = (
       <View style={styles.empty} testID="address_list.failed">
         <FailureState message="收货地址加载失败，请检查网络后重试" onRetry={retry} />
@@ -350,7 +353,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
 
   return (
     <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
-      {isLoading ? (
+      {status === 'loading' ? (
         <LoadingPage />
       ) : (
         <>
@@ -377,7 +380,7 @@ export function AddressListPage({ query }: PageProps<'/addressListPage'>): React
           />
         </>
       )}
-      <StatusOverlay status={status} />
+      <StatusOverlay status={overlayStatus} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import {
   setDefaultFlag,
   updateAddress,
 } from '@/api/requests/address';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { FORM_CLOSING, useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { unshownFailure } from '@/login/session';
@@ -116,13 +117,14 @@ function sayFailed(result: { message: string; answered: boolean }): void {
 export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): ReactElement {
   const { type, id: wanted } = query;
   const [mode, setMode] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
+  /**
+   * The form's load. Edit mode only: 'failed' when reading the address failed, 'empty' when the
+   * book has no such address; either way there is nothing to update.
+   */
+  const [status, setStatus] = useState<ScreenStatus>('loading');
+  const notLoaded = status === 'failed' || status === 'empty';
   const [isDefault, setIsDefault] = useState(false);
   const [form, setForm] = useState<JsonObject>({});
-  /** Edit mode only: the address could not be read, so there is nothing to update. */
-  const [notLoaded, setNotLoaded] = useState(false);
-  /** Edit mode only: reading the address failed (rather than finding no such address). */
-  const [loadFailed, setLoadFailed] = useState(false);
   /** Set once a save succeeded: the page takes no more taps while it closes. */
   const [leaving, setLeaving] = useState(false);
   /** The default address when the form opened ({} when there is none). */
@@ -164,15 +166,13 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
         formRef.current = found;
         setForm(found);
         setIsDefault(isDefaultAddress(found));
-        setNotLoaded(false);
-        setLoadFailed(false);
       } else {
-        setNotLoaded(true);
-        setLoadFailed(!result.ok);
+        setStatus(result.ok ? 'empty' : 'failed');
         CommonsUi.errormessage(NOT_LOADED);
+        return;
       }
     }
-    setIsLoading(false);
+    setStatus('ready');
   }, [type, wanted, mounted]);
 
   const getUserDefaultAddress = useCallback(async () => {
@@ -186,7 +186,7 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
   }, [getUserDefaultAddress]);
 
   const reload = () => {
-    setIsLoading(true);
+    setStatus('loading');
     void getUserDefaultAddress();
   };
 
@@ -285,7 +285,7 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
   };
   const { run: submit } = useSubmitOnce(save);
 
-  if (isLoading) {
+  if (status === 'loading') {
     return (
       <View style={styles.page}>
         <LoadingPage />
@@ -309,7 +309,7 @@ export function ShipAddressPage({ query }: PageProps<'/shippinsaddressPage'>): R
             <Text style={styles.notice} testID="ship_address.not_loaded">
               {NOT_LOADED}
             </Text>
-            {loadFailed ? (
+            {status === 'failed' ? (
               <Pressable
                 testID="ship_address.retry"
                 accessibilityRole="button"

@@ -10,6 +10,7 @@ import {
   Marker,
   requests,
   server,
+  stackDepth,
   startApp,
 } from '@/login/accountTestHarness';
 import { GoodsDetailPage } from '@/pages/goods/GoodsDetailPage';
@@ -22,7 +23,7 @@ import { pageRoute } from '@/route/pageRoute';
 import { Routes } from '@/route/RoutePaths';
 import { overlayCount } from '@/widgets/OverlayHost';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-
+import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 setupAccountTests();
 
 const fixtures = goodsFixtures();
@@ -366,5 +367,96 @@ describe('goods that cannot be shown or bought', () => {
     expect(screen.queryByText('没有查询到该商品或已下架')).toBeNull();
     fireEvent.press(screen.getByTestId('state.retry'));
     expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+  });
+});
+
+describe('opened by a tap, which asks for the goods before the page is built', () => {
+  async function startDetailRoutes(): Promise<void> {
+    await startApp({
+      [Routes.goodsDetailPage]: pageRoute(Routes.goodsDetailPage, GoodsDetailPage),
+    });
+  }
+
+  /** Holds the next goods answer until `release`; `asked` says when it was asked for. */
+  function holdGoodsAnswer(): { release: () => void; asked: () => boolean } {
+    let release = (): void => undefined;
+    let asked = false;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(
+        '*/v1/goods/getGoodsInfo',
+        async ({ request }) => {
+          asked = true;
+          await held;
+          const res = await devApp.request('/v1/goods/getGoodsInfo', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: await request.text(),
+          });
+          return HttpResponse.json(await res.json());
+        },
+        { once: true },
+      ),
+    );
+    return { release, asked: () => asked };
+  }
+
+  it('a double tap opens one page with one goods request, which the page takes', async () => {
+    await startDetailRoutes();
+    const depth = stackDepth();
+    act(() => {
+      void openGoodsDetail(fixtures.pictureGoodsId);
+      void openGoodsDetail(fixtures.pictureGoodsId);
+    });
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+    expect(stackDepth()).toBe(depth + 1);
+    expect(requests('/v1/goods/getGoodsInfo')).toHaveLength(1);
+    expect(requests('/v1/store/getStoreInfo')).toHaveLength(1);
+  });
+
+  it('a goods answer that comes after the page closed writes nothing into it', async () => {
+    await storage.setItem(StoreKeys.token, issueToken(1));
+    const goods = holdGoodsAnswer();
+    await startDetailRoutes();
+    const depth = stackDepth();
+    act(() => void openGoodsDetail(fixtures.pictureGoodsId));
+    expect(await screen.findByTestId('loading_page')).toBeTruthy();
+    await waitFor(() => expect(goods.asked()).toBe(true));
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(stackDepth()).toBe(depth));
+    // Closed: slid out and gone.
+    await waitFor(() =>
+      expect(screen.queryByTestId('loading_page', { includeHiddenElements: true })).toBeNull(),
+    );
+    await act(async () => goods.release());
+    await waitFor(() => expect(requests('/v1/store/getStoreInfo')).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The page took nothing: no follow check or footprint for a goods never shown.
+    expect(requests('/v1/goods/checkUserGoodsFollow')).toHaveLength(0);
+    expect(requests('/v1/goods/addUserFootPrint')).toHaveLength(0);
+    expect((await followsOf(1)).footprints).not.toContain(fixtures.pictureGoodsId);
+  });
+
+  it('a failed goods request started by the tap shows the failure, and "重新加载" asks again', async () => {
+    let failed = 0;
+    server.use(
+      http.post(
+        '*/v1/goods/getGoodsInfo',
+        () => {
+          failed += 1;
+          return new HttpResponse('busy', { status: 502 });
+        },
+        { once: true },
+      ),
+    );
+    await startDetailRoutes();
+    act(() => void openGoodsDetail(fixtures.pictureGoodsId));
+    expect(await screen.findByText(/502/)).toBeTruthy();
+    // The page showed the tap's answer: it asked nothing itself.
+    expect(failed).toBe(1);
+    expect(requests('/v1/goods/getGoodsInfo')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('state.retry'));
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+    expect(requests('/v1/goods/getGoodsInfo')).toHaveLength(1);
   });
 });

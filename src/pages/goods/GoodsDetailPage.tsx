@@ -29,23 +29,25 @@ import {
   addUserFootPrint,
   checkUserGoodsFollow,
   followGoods,
-  getGoodsInfo,
   unfollowGoods,
 } from '@/api/requests/purchase';
-import {
-  checkUserStoreFollow,
-  followStore,
-  getStoreInfo,
-  unfollowStore,
-} from '@/api/requests/stores';
+import { checkUserStoreFollow, followStore, unfollowStore } from '@/api/requests/stores';
 import { Adapt } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { SafeHtml } from '@/components/SafeHtml';
 import { ToBuyBottomSlideWiget } from '@/pages/goods/ToBuyBottomSlideWiget';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
+import { usePaintedOnce } from '@/hooks/usePaintedOnce';
 import { useSubmitOnce } from '@/hooks/useSubmitOnce';
 import { NogoodsdataPage } from '@/pages/goods/NogoodsdataPage';
 import { isTransportFailure, reportFailure } from '@/common/requestFailure';
+import {
+  goodsIdsOf,
+  startGoodsDetailLoad,
+  takeGoodsDetailLoad,
+  type StoreAnswer,
+} from '@/pages/goods/goodsDetailLoad';
 import '@/pages/goods/purchaseImages';
 import { hasStoredLogin, loginFromGoodsDetail, storedUserId } from '@/pages/goods/purchaseLogin';
 import { im } from '@/platform/im';
@@ -293,17 +295,24 @@ function BottomBar(props: {
   );
 }
 
+/** A failed follow check, or the store's answer, shows the page if it was still loading. */
+function shownOnce(status: ScreenStatus): ScreenStatus {
+  return status === 'loading' ? 'ready' : status;
+}
+
 /** The goods detail of the route parameter "goodsid". */
 export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): ReactElement {
   const goodsId = query.goodsid;
   // The detail and its follow check send the id as a list, as the route gave it.
-  const [goodsIds] = useState<string[]>(() => (goodsId === '' ? [] : [goodsId]));
+  const [goodsIds] = useState<string[]>(() => goodsIdsOf(goodsId));
+  // The goods and its store: asked for by the tap that opened the page, or by the page now.
+  const [load, setLoad] = useState(() => takeGoodsDetailLoad(goodsId));
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
+  /** 'empty': the server does not know the goods; 'failed': asking for it failed (`failure`). */
+  const [status, setStatus] = useState<ScreenStatus>('loading');
   const [failure, setFailure] = useState('');
   const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(undefined);
   const [store, setStore] = useState<StoreInfoRecord | undefined>(undefined);
@@ -312,6 +321,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const [ownStore, setOwnStore] = useState(false);
   const [conversations, setConversations] = useState<ImConversation[] | undefined>(undefined);
   const [dark, setDark] = useState(false);
+  // The description lies below the first screenful: it is built once the price has painted.
+  const descriptionShown = usePaintedOnce(status !== 'loading' && goods !== undefined);
 
   useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
   // Counts the follow taps: a check answered after a tap is out of date and changes nothing.
@@ -325,7 +336,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       const result = await checkUserStoreFollow(record.store_id);
       if (!mounted()) return;
       if (result.ok && taps === followTaps.current.store) setStoreFollowed(result.data.follow);
-      else setIsLoading(false);
+      else setStatus(shownOnce);
     },
     [mounted],
   );
@@ -335,17 +346,17 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     const result = await checkUserGoodsFollow(goodsIds);
     if (!mounted()) return;
     if (result.ok && taps === followTaps.current.goods) setGoodsFollowed(result.data.follow);
-    else setIsLoading(false);
+    else setStatus(shownOnce);
   }, [goodsIds, mounted]);
 
   const applyGoods = useCallback(
-    async (result: ApiResult<GoodsDetailRecord>) => {
-      if (!mounted()) return;
+    (result: ApiResult<GoodsDetailRecord>) => {
       if (!result.ok) {
         // A goods the server does not know is gone; a failed request is not, and may be retried.
-        if (isTransportFailure(result) || !result.answered) setFailure(failureText(result));
-        else setNotFound(true);
-        setIsLoading(false);
+        if (isTransportFailure(result) || !result.answered) {
+          setFailure(failureText(result));
+          setStatus('failed');
+        } else setStatus('empty');
         return;
       }
       const record = result.data;
@@ -357,21 +368,33 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         void checkStoreFollow(record);
         void addUserFootPrint(goodsId);
       });
-      const storeAnswer = await getStoreInfo(record.store_id);
-      if (!mounted()) return;
-      if (storeAnswer.ok) {
-        const userId = await storedUserId();
-        if (!mounted()) return;
-        setStore(storeAnswer.data);
-        setOwnStore(isOwnStore(storeAnswer.data, userId));
-      }
-      setIsLoading(false);
     },
     [checkGoodsFollow, checkStoreFollow, goodsId, mounted],
   );
 
+  const applyStore = useCallback((answer: StoreAnswer) => {
+    if (answer.result.ok) {
+      setStore(answer.result.data);
+      setOwnStore(isOwnStore(answer.result.data, answer.userId));
+    }
+    setStatus(shownOnce);
+  }, []);
+
   useEffect(() => {
-    void getGoodsInfo(goodsIds).then(applyGoods);
+    // A load answered after the page closed, or replaced by a retry, writes nothing.
+    let current = true;
+    void load.goods.then((result) => {
+      if (current) applyGoods(result);
+    });
+    void load.store.then((answer) => {
+      if (current && answer !== undefined) applyStore(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [applyGoods, applyStore, load]);
+
+  useEffect(() => {
     im()
       .getConversationList({ nextSeq: '0', count: 100 })
       .then(
@@ -380,12 +403,12 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         },
         () => undefined,
       );
-  }, [applyGoods, goodsIds, mounted]);
+  }, [mounted]);
 
   const retry = () => {
     setFailure('');
-    setIsLoading(true);
-    void getGoodsInfo(goodsIds).then(applyGoods);
+    setStatus('loading');
+    setLoad(startGoodsDetailLoad(goodsIds));
   };
 
   // A login made from this screen (its buttons or the quantity sheet) shows the user's follows.
@@ -506,7 +529,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (next !== dark) setDark(next);
   };
 
-  if (isLoading) {
+  if (status === 'loading') {
     // The way back stays open while the goods and its store are on their way.
     return (
       <View style={styles.page}>
@@ -515,8 +538,8 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       </View>
     );
   }
-  if (notFound) return <NogoodsdataPage />;
-  if (failure !== '' || goods === undefined) {
+  if (status === 'empty') return <NogoodsdataPage />;
+  if (status === 'failed' || goods === undefined) {
     return (
       <View style={styles.page}>
         {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
@@ -573,7 +596,9 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         <View style={styles.band} />
         <Text style={styles.detailTitle}>商品详情</Text>
         <View style={styles.description} testID="goods_detail.description">
-          <SafeHtml html={goods.content} width={width - 2 * SIDE_MARGIN} />
+          {descriptionShown ? (
+            <SafeHtml html={goods.content} width={width - 2 * SIDE_MARGIN} />
+          ) : null}
         </View>
       </ScrollView>
       <View style={styles.appBar} pointerEvents="box-none">

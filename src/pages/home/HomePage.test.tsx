@@ -18,39 +18,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .phoneListLayout(),
 );
 
-/**
- * The carousel library as it behaves on a phone: while `autoplay` is on it turns a page every
- * `autoplayInterval` and says so; turned off it keeps its page, and on again it goes on from
- * there. (Under Jest's stand-in for reanimated the library's own pages do not move reliably.)
- */
-jest.mock('react-native-reanimated-carousel', () => {
-  const { createElement, useEffect, useRef, useState } =
-    jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockProps = {
-    data: unknown[];
-    autoplay?: boolean;
-    autoplayInterval?: number;
-    onSnapToItem?: (index: number) => void;
-    renderItem: (info: { item: unknown; index: number }) => import('react').ReactElement;
-  };
-  function Carousel({ data, autoplay, autoplayInterval, onSnapToItem, renderItem }: MockProps) {
-    const [index, setIndex] = useState(0);
-    const snapped = useRef(onSnapToItem);
-    snapped.current = onSnapToItem;
-    useEffect(() => {
-      if (autoplay !== true) return undefined;
-      const timer = setInterval(() => setIndex((i) => (i + 1) % data.length), autoplayInterval);
-      return () => clearInterval(timer);
-    }, [autoplay, autoplayInterval, data.length]);
-    useEffect(() => {
-      if (index > 0) snapped.current?.(index);
-    }, [index]);
-    return createElement(View, null, renderItem({ item: data[index], index }));
-  }
-  return { Carousel };
-});
-
 const { server, setupEachTest } = createDevServerMsw();
 setupEachTest({ clearStore: true, strict: false });
 

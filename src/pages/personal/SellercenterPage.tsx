@@ -11,6 +11,7 @@ import { getSwipeList } from '@/api/requests/catalogue';
 import { fetchOrderCount, fetchSellerStore } from '@/api/requests/seller';
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
+import type { ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
@@ -76,27 +77,35 @@ const PART_NAMES: Record<Part, string> = {
   banners: '轮播图',
 };
 
+/**
+ * The page's state: loading until a part has answered; failed when the store itself could not
+ * be had (the dashboard has nothing of its own to show); else the dashboard, with a band for the
+ * parts that failed.
+ */
+function dashboardStatus(
+  anyAnswered: boolean,
+  hasStore: boolean,
+  storeFailure: string | undefined,
+): Exclude<ScreenStatus, 'empty'> {
+  if (!anyAnswered) return 'loading';
+  return !hasStore && storeFailure !== undefined ? 'failed' : 'ready';
+}
+
 /** The seller's home: the store, its order shortcuts, the banners and the services. */
 export function SellercenterPage(): ReactElement {
   const [swipeList, setSwipeList] = useState<BannerRow[]>([]);
   const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
   const [store, setStore] = useState<SellerStoreRecord['store'] | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  /** The parts whose last load failed, with what failed for the store itself. */
-  const [failed, setFailed] = useState<ReadonlyMap<Part, string>>(new Map());
+  /** The parts that have answered, each with what its last load failed of (undefined: it came). */
+  const [answered, setAnswered] = useState<ReadonlyMap<Part, string | undefined>>(new Map());
   const mounted = useMounted();
 
   const mark = useCallback(
     (part: Part, failure: string | undefined) => {
       if (!mounted()) return;
-      setIsLoading(false);
-      setFailed((now) => {
-        if (now.get(part) === failure) return now;
-        const next = new Map(now);
-        if (failure === undefined) next.delete(part);
-        else next.set(part, failure);
-        return next;
-      });
+      setAnswered((now) =>
+        now.has(part) && now.get(part) === failure ? now : new Map(now).set(part, failure),
+      );
     },
     [mounted],
   );
@@ -140,10 +149,10 @@ export function SellercenterPage(): ReactElement {
     return mounted() ? getalldatas() : false;
   }, [getalldatas, mounted]);
 
-  if (isLoading) return <LoadingPage />;
-  // Without its store the dashboard has nothing of its own to show: say what failed.
-  const storeFailure = failed.get('store');
-  if (store === undefined && storeFailure !== undefined) {
+  const storeFailure = answered.get('store');
+  const status = dashboardStatus(answered.size > 0, store !== undefined, storeFailure);
+  if (status === 'loading') return <LoadingPage />;
+  if (status === 'failed') {
     return (
       <View style={styles.page}>
         {CommonsUi.commonAppBar('卖家中心', true)}
@@ -155,7 +164,7 @@ export function SellercenterPage(): ReactElement {
     );
   }
 
-  const others = [...failed.keys()];
+  const others = [...answered].flatMap(([part, failure]) => (failure !== undefined ? [part] : []));
   return (
     <View style={styles.page}>
       {CommonsUi.commonAppBar('卖家中心', true)}

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapt, ScreenUtil } from '@/common/Adapt';
 import { CommonsUi } from '@/common/CommonsUi';
 import { ChouTiBottomSlideWiget } from '@/components/ChouTiBottomSlideWiget';
+import { useLoad, type ScreenStatus } from '@/hooks/useLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { storedUserInfo } from '@/login/session';
 import { OneList } from '@/pages/settting/OneList';
@@ -15,24 +16,29 @@ import { Utils } from '@/utils/Utils';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { colors } from '@/theme';
 
+/** The stored account, or none (signed out, or a record that cannot be read). */
+type Shown =
+  | { status: Extract<ScreenStatus, 'loading' | 'empty'> }
+  | { status: 'ready'; userInfo: JsonObject };
+
+async function readAccount(): Promise<Shown> {
+  const info = await storedUserInfo();
+  return info === undefined ? { status: 'empty' } : { status: 'ready', userInfo: info };
+}
+
 /** Account information: the stored user's avatar, name and phone, with phone binding. */
 export function GerenxinxiPage(): ReactElement {
-  const [isLoading, setIsLoading] = useState(true);
-  const [userInfo, setUserInfo] = useState<JsonObject | undefined>(undefined);
   const mounted = useMounted();
+  const { shown, setShown } = useLoad<Shown>(readAccount, { status: 'loading' });
+  const userInfo = shown.status === 'ready' ? shown.userInfo : undefined;
 
   const getpersionaldata = useCallback(async () => {
-    const info = await storedUserInfo();
-    if (!mounted()) return;
-    setUserInfo(info);
-    setIsLoading(false);
-  }, [mounted]);
+    const next = await readAccount();
+    if (mounted()) setShown(next);
+  }, [mounted, setShown]);
 
-  useEffect(() => {
-    void Promise.resolve().then(getpersionaldata);
-    // The sheet never outlives its page.
-    return () => ChouTiBottomSlideWiget.close();
-  }, [getpersionaldata]);
+  // The sheet never outlives its page.
+  useEffect(() => () => ChouTiBottomSlideWiget.close(), []);
 
   /** The bind-phone dialog; the page shows a newly bound number once the dialog has closed. */
   const bindPhone = useCallback(
@@ -55,57 +61,62 @@ export function GerenxinxiPage(): ReactElement {
   };
 
   const avatar = str(userInfo, 'avatar');
-  const body = isLoading ? (
-    <LoadingPage />
-  ) : userInfo === undefined ? (
-    CommonsUi.nodatas('暂无账户信息,请重新登录')
-  ) : (
-    <View>
-      <View style={styles.header}>
-        <Pressable
-          testID="gerenxinxi.avatar"
-          accessibilityLabel="查看头像"
-          style={styles.avatarFrame}
-          onPress={() => {
-            if (avatar !== '') Utils.showImagePreview([avatar], 0, 'network');
-          }}
-        >
-          {avatar !== '' ? (
-            <Image source={{ uri: avatar }} style={styles.avatar} contentFit="fill" />
-          ) : (
-            <View style={[styles.avatar, styles.noAvatar]} />
-          )}
-        </Pressable>
-        <View style={styles.names}>
-          <Text
-            testID="gerenxinxi.name"
-            numberOfLines={1}
-            style={[styles.name, { fontSize: ScreenUtil.setSp(35) }]}
+  const body =
+    shown.status === 'loading' ? (
+      <LoadingPage />
+    ) : userInfo === undefined ? (
+      CommonsUi.nodatas('暂无账户信息,请重新登录')
+    ) : (
+      <View>
+        <View style={styles.header}>
+          <Pressable
+            testID="gerenxinxi.avatar"
+            accessibilityLabel="查看头像"
+            style={styles.avatarFrame}
+            onPress={() => {
+              if (avatar !== '') Utils.showImagePreview([avatar], 0, 'network');
+            }}
           >
-            {str(userInfo, 'name')}
-          </Text>
-          <Text
-            testID="gerenxinxi.mobile"
-            style={[styles.mobile, { fontSize: ScreenUtil.setSp(32) }]}
-          >
-            {userInfo.mobile === undefined || userInfo.mobile === null ? '暂未绑定' : mobile}
-          </Text>
+            {avatar !== '' ? (
+              <Image source={{ uri: avatar }} style={styles.avatar} contentFit="fill" />
+            ) : (
+              <View style={[styles.avatar, styles.noAvatar]} />
+            )}
+          </Pressable>
+          <View style={styles.names}>
+            <Text
+              testID="gerenxinxi.name"
+              numberOfLines={1}
+              style={[styles.name, { fontSize: ScreenUtil.setSp(35) }]}
+            >
+              {str(userInfo, 'name')}
+            </Text>
+            <Text
+              testID="gerenxinxi.mobile"
+              style={[styles.mobile, { fontSize: ScreenUtil.setSp(32) }]}
+            >
+              {userInfo.mobile === undefined || userInfo.mobile === null ? '暂未绑定' : mobile}
+            </Text>
+          </View>
         </View>
+        <View style={styles.divider} />
+        <View style={[styles.gap, { height: Adapt.px(30) }]} />
+        <OneList
+          title="手机号码"
+          testID="gerenxinxi.phone_row"
+          callback={() => void onPhoneRow()}
+        />
+        <View style={styles.divider} />
+        <OneList
+          title="收货地址"
+          testID="gerenxinxi.address_row"
+          callback={() =>
+            void NavigatorUtil.goPageWithParams(Routes.addressListPage, { type: 'select' })
+          }
+        />
+        <View style={[styles.gap, { height: Adapt.px(40) }]} />
       </View>
-      <View style={styles.divider} />
-      <View style={[styles.gap, { height: Adapt.px(30) }]} />
-      <OneList title="手机号码" testID="gerenxinxi.phone_row" callback={() => void onPhoneRow()} />
-      <View style={styles.divider} />
-      <OneList
-        title="收货地址"
-        testID="gerenxinxi.address_row"
-        callback={() =>
-          void NavigatorUtil.goPageWithParams(Routes.addressListPage, { type: 'select' })
-        }
-      />
-      <View style={[styles.gap, { height: Adapt.px(40) }]} />
-    </View>
-  );
+    );
 
   return (
     <View style={styles.page}>

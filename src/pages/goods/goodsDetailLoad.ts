@@ -1,0 +1,75 @@
+import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
+import type { StoreInfoRecord } from '@/api/records/store';
+import type { ApiResult } from '@/api/request';
+import { getGoodsInfo } from '@/api/requests/purchase';
+import { getStoreInfo } from '@/api/requests/stores';
+import { storedUserId } from '@/pages/goods/purchaseLogin';
+import { REPEAT_WINDOW_MS } from '@/route/PageStack';
+
+/** The store's answer, with the stored IM user id read after it (the own-store test). */
+export type StoreAnswer = { result: ApiResult<StoreInfoRecord>; userId: string };
+
+/**
+ * The goods detail's load: the goods, then at once the store that the goods record names. The
+ * tap that opens the page starts it, so the goods are on their way while the page is built.
+ */
+export type GoodsDetailLoad = {
+  goods: Promise<ApiResult<GoodsDetailRecord>>;
+  /** Settles after the goods: the store's answer, or undefined when the goods failed. */
+  store: Promise<StoreAnswer | undefined>;
+};
+
+/** The goods ids as the route gives them: a list of the one id, empty for no id. */
+export function goodsIdsOf(goodsId: string): string[] {
+  return goodsId === '' ? [] : [goodsId];
+}
+
+export function startGoodsDetailLoad(goodsIds: readonly string[]): GoodsDetailLoad {
+  const goods = getGoodsInfo(goodsIds);
+  const store = goods.then(async (result): Promise<StoreAnswer | undefined> => {
+    if (!result.ok) return undefined;
+    const answer = await getStoreInfo(result.data.store_id);
+    return { result: answer, userId: answer.ok ? await storedUserId() : '' };
+  });
+  return { goods, store };
+}
+
+type Prefetch = { load: GoodsDetailLoad; at: number; taken: boolean };
+
+/** Loads started by a tap, by goods id, until their page takes them or the opening ends. */
+const prefetched = new Map<string, Prefetch>();
+
+/**
+ * Starts the load of a goods detail that is being opened; its page takes it when it is built.
+ * A second tap on the same goods while the first opening starts reuses that load (the second
+ * opening is dropped too). Gives the load and the release to call when the opening has ended,
+ * so a load that no page took is not kept.
+ */
+export function prefetchGoodsDetail(goodsId: string): {
+  load: GoodsDetailLoad;
+  release: () => void;
+} {
+  const now = Date.now();
+  let entry = prefetched.get(goodsId);
+  if (entry === undefined || now - entry.at >= REPEAT_WINDOW_MS) {
+    entry = { load: startGoodsDetailLoad(goodsIdsOf(goodsId)), at: now, taken: false };
+    prefetched.set(goodsId, entry);
+  }
+  const mine = entry;
+  return {
+    load: mine.load,
+    release: () => {
+      if (prefetched.get(goodsId) === mine) prefetched.delete(goodsId);
+    },
+  };
+}
+
+/** The page's load: the one its tap started, if no page has taken it yet, or a new one. */
+export function takeGoodsDetailLoad(goodsId: string): GoodsDetailLoad {
+  const entry = prefetched.get(goodsId);
+  if (entry !== undefined && !entry.taken) {
+    entry.taken = true;
+    return entry.load;
+  }
+  return startGoodsDetailLoad(goodsIdsOf(goodsId));
+}
