@@ -418,14 +418,37 @@ function tapProbe() {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Taps `target` (a locator) and waits until the tap probe saw the price painted. */
+/**
+ * Where a finger would tap `target` (a locator) as it shows now: the middle of its width, at the
+ * middle of its part on screen, or higher where something drawn over it (a tab bar) covers that.
+ * Playwright's own click first scrolls a partly hidden element whole into view, and the scroll
+ * (the home list's scroll handling and the render it causes) then fell inside the timed tap.
+ */
+async function tapPoint(target) {
+  const point = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    const x = r.left + r.width / 2;
+    for (let y = (top + bottom) / 2; y > top; y -= 4) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && el.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (point === null) throw new Error('the element to tap is not on screen');
+  return point;
+}
+
+/** Taps `target` (a locator) where it shows and waits until the tap probe saw the price painted. */
 async function timedTap(page, target) {
+  const point = await tapPoint(target);
   await page.evaluate(tapProbe);
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text() === 'bench: price painted',
     timeout: 30_000,
   });
-  await target.click();
+  await page.mouse.click(point.x, point.y);
   await painted;
   // Event timing entries come with the frame after their event's: one more frame for the last.
   await page.evaluate(
@@ -1178,30 +1201,6 @@ async function main() {
       await ninePhotoFiles(browser),
     );
 
-    const photoSizes = readdirSync(outPhotos).map(
-      (f) => statSync(join(outPhotos, f)).size / 1048576,
-    );
-    console.log(
-      `nine photos (2016×1512, ${Math.min(...photoSizes).toFixed(2)}–${Math.max(...photoSizes).toFixed(2)} MiB) chosen into the publishing form → all nine shown: ${spread(
-        photos.app.map((r) => r.all),
-        0,
-        ' ms',
-      )}; floor (a plain page, the same files as blob: pictures): ${spread(
-        photos.floor.map((r) => r.all),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  ratio to the floor (per round): ${spread(
-        photos.app.map((r, i) => r.all / photos.floor[i].all),
-        2,
-      )}; ratio of medians ${(median(photos.app.map((r) => r.all)) / median(photos.floor.map((r) => r.all))).toFixed(2)} (target at most 2.0); first picture shown ${spread(
-        photos.app.map((r) => r.first),
-        0,
-        ' ms',
-      )}; frames in which pictures first showed ${spread(photos.app.map((r) => r.frames))}`,
-    );
     const pct = (n) => `${(100 * n).toFixed(1)} %`;
     const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
     const template = JSON.parse(readFileSync(join(refApp, 'package.json'), 'utf8'));
@@ -1297,6 +1296,30 @@ async function main() {
     );
     console.log(
       `home goods cards mounted after each round: ${heaps.map((h) => h.cards).join(' → ')}`,
+    );
+    const photoSizes = readdirSync(outPhotos).map(
+      (f) => statSync(join(outPhotos, f)).size / 1048576,
+    );
+    console.log(
+      `nine photos (2016×1512, ${Math.min(...photoSizes).toFixed(2)}–${Math.max(...photoSizes).toFixed(2)} MiB) chosen into the publishing form → all nine shown: ${spread(
+        photos.app.map((r) => r.all),
+        0,
+        ' ms',
+      )}; floor (a plain page, the same files as blob: pictures): ${spread(
+        photos.floor.map((r) => r.all),
+        0,
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  ratio to the floor (per round): ${spread(
+        photos.app.map((r, i) => r.all / photos.floor[i].all),
+        2,
+      )}; ratio of medians ${(median(photos.app.map((r) => r.all)) / median(photos.floor.map((r) => r.all))).toFixed(2)} (target at most 2.0); first picture shown ${spread(
+        photos.app.map((r) => r.first),
+        0,
+        ' ms',
+      )}; frames in which pictures first showed ${spread(photos.app.map((r) => r.frames))}`,
     );
   } finally {
     await browser.close();

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -310,6 +311,23 @@ describe('in a browser', () => {
     expect(uris()).toEqual(['B']);
     act(() => getCartModel().publishing.close());
     expect(gone()).toEqual(['A', 'B', 'C', 'copy1', 'copy2']);
+  });
+
+  it('marks a small picture the browser cannot draw, telling it once', async () => {
+    const [a, b] = [blobPic('A', 10), blobPic('B', 10)];
+    browserGallery([a, b]);
+    render(<Form max={9} />);
+    await pickFromGallery();
+    const image = within(await screen.findByTestId('picture_strip.picture.1')).UNSAFE_getByType(
+      Image,
+    );
+    act(() => image.props.onError?.({ error: 'undecodable' }));
+    act(() => image.props.onError?.({ error: 'undecodable' }));
+    expect(screen.getByTestId('picture_strip.unreadable.1')).toBeTruthy();
+    expect(screen.queryByTestId('picture_strip.unreadable.0')).toBeNull();
+    expect(toasts.filter((t) => t === '图片读取失败:B.jpg')).toHaveLength(1);
+    await expect(fileForUpload(b)).rejects.toThrow('图片读取失败');
+    expect(await fileForUpload(a)).toBe(a);
   });
 
   it('takes the first pictures that fit when the dialog hands over more, and says so', async () => {

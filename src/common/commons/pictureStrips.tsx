@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { pictureStripPictures } from '@/assets/pictures/pictureStripPictures';
@@ -176,7 +176,12 @@ function PictureTile({
             style={size}
             contentFit={fromText ? 'fill' : 'cover'}
             cachePolicy="memory-disk"
-            onError={local !== undefined ? () => Utils.thumbnailFailed(local) : undefined}
+            // A browser that cannot draw a picked file cannot compress or send it either.
+            onError={
+              local !== undefined && Platform.OS === 'web'
+                ? () => Utils.thumbnailFailed(local)
+                : undefined
+            }
           />
         </Pressable>
         {unreadable ? (
