@@ -88,6 +88,8 @@ test('the first home stays the same home once the rest of the app is in; a tap m
   await page.goto('/');
   const card = page.locator('[data-testid^="home.goods_card."]').first();
   await expect(card).toBeVisible();
+  // The list has taken over from the first screenful (that change comes before the rest).
+  await expect(page.getByTestId('home.list.first_screenful')).toHaveCount(0);
   // A mark on the card's own element: it survives only if the home is never drawn again.
   await card.evaluate((el) => el.setAttribute('data-first-home', 'yes'));
   await card.click();
@@ -103,6 +105,63 @@ test('the first home stays the same home once the rest of the app is in; a tap m
     'aria-selected',
     'true',
   );
+});
+
+test('the start-up home is drawn as its first screenful and the list takes over without moving anything', async ({
+  page,
+}) => {
+  await resetServer(page);
+  // The places of the first screen's pieces as first drawn: taken in the frame after the first
+  // goods card came into the page.
+  await page.addInitScript(() => {
+    const ids = ['home.banner', 'home.category_icon.0', 'home.category_icon.7', 'index.tab.home'];
+    const observer = new MutationObserver(() => {
+      const cards = document.querySelectorAll('[data-testid^="home.goods_card."]');
+      if (cards.length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const place = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height, text: el.textContent };
+        };
+        const w = window as unknown as Record<string, unknown>;
+        w.firstDrawn = {
+          firstScreenful:
+            document.querySelector('[data-testid="home.list.first_screenful"]') !== null,
+          cards: [...cards].slice(0, 4).map((el) => [el.getAttribute('data-testid'), place(el)]),
+          pieces: ids.map((id) => [id, place(document.querySelector(`[data-testid="${id}"]`)!)]),
+        };
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home.list.first_screenful')).toHaveCount(0);
+  type Drawn = {
+    firstScreenful: boolean;
+    cards: [string, object][];
+    pieces: [string, object][];
+  };
+  const drawn = await page.evaluate(
+    () => (window as unknown as Record<string, unknown>).firstDrawn as Drawn,
+  );
+  expect(drawn.firstScreenful).toBe(true);
+  expect(drawn.cards.length).toBeGreaterThanOrEqual(2);
+  const now = await page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return {
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+          text: document.querySelector(`[data-testid="${id}"]`)!.textContent,
+        };
+      }),
+    [...drawn.cards, ...drawn.pieces].map(([id]) => id),
+  );
+  expect(now).toEqual([...drawn.cards, ...drawn.pieces].map(([, place]) => place));
 });
 
 test('with the start answers late, the loading page shows until the goods come in', async ({

@@ -20,6 +20,9 @@ export async function openFresh(page: Page): Promise<void> {
   await page.evaluate(() => window.localStorage.clear());
   await page.goto('/');
   await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  // The home's first screenful gives way to its list in the first frames: a journey that reads
+  // the home's boxes reads the list's.
+  await expect(page.getByTestId('home.list.first_screenful')).toHaveCount(0);
 }
 
 async function envelope(res: { json(): Promise<unknown> }): Promise<Envelope> {
@@ -70,6 +73,9 @@ async function openWithStore(page: Page, values: Record<string, string>): Promis
   await seedLocalStore(page, values);
   await page.goto('/');
   await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  // The home's first screenful gives way to its list in the first frames: a journey that reads
+  // the home's boxes reads the list's.
+  await expect(page.getByTestId('home.list.first_screenful')).toHaveCount(0);
 }
 
 /** Signs a seeded user in through the devserver's SMS login and opens the app signed in. */

@@ -8,6 +8,7 @@ import { Application } from '@/route/Application';
 import type { AppStack } from '@/route/AppStack';
 import { afterStartScreen, fromRest } from '@/route/later';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
+import { whenNotPressed } from '@/route/whenNotPressed';
 
 /** The element the first home is drawn into; it moves into the stack's first page, kept whole. */
 function homeHost(): HTMLDivElement {
@@ -59,47 +60,6 @@ function HomeSlot({ host }: { host: HTMLElement }): ReactElement {
     };
   }, [host]);
   return <View ref={slot} style={styles.fill} />;
-}
-
-/**
- * Runs `run` when no pointer is down: a press whose down and up fell on either side of the move
- * would be lost (the browser drops the click of an element taken out of the page meanwhile).
- */
-function whenNotPressed(run: () => void): () => void {
-  let pressed = false;
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const go = () => {
-    if (done) return;
-    done = true;
-    stop();
-    run();
-  };
-  const down = () => {
-    pressed = true;
-  };
-  // After the up, the click is dispatched in the same task: the move waits for the next one.
-  const up = () => {
-    pressed = false;
-    timer = setTimeout(go, 0);
-  };
-  const stop = () => {
-    document.removeEventListener('pointerdown', down, true);
-    document.removeEventListener('pointerup', up, true);
-    document.removeEventListener('pointercancel', up, true);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-  document.addEventListener('pointerdown', down, true);
-  document.addEventListener('pointerup', up, true);
-  document.addEventListener('pointercancel', up, true);
-  // A press already under way when this starts shows as an element in its :active state.
-  timer = setTimeout(() => {
-    if (!pressed && document.querySelector(':active') === null) go();
-  }, 0);
-  return () => {
-    done = true;
-    stop();
-  };
 }
 
 /**

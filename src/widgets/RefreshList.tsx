@@ -1,5 +1,14 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +27,9 @@ import {
 
 import { DateUtil } from '@/common/DateUtil';
 import { useAnimatedValue } from '@/hooks/useAnimatedValue';
+import { afterPainted } from '@/route/afterPainted';
 import { usePageNavigation } from '@/route/pageNavigation';
+import { whenNotPressed } from '@/route/whenNotPressed';
 import { colors } from '@/theme';
 
 /** Where a pull stands: each has its own header text. */
@@ -51,6 +62,14 @@ type Props<T> = FlashListProps<T> & {
    * the bar's height, so the header opens below the bar rather than under it.
    */
   headerInset?: number;
+  /**
+   * In a browser, drawn in the list's place at first: plain views the browser lays out in one
+   * pass, where the list would take several measuring passes before its first card. It must
+   * look exactly as the list's top does. The list takes over once the browser has reported it
+   * painted, when no press is under way; a pull that starts on it works as on the list. Read
+   * at the first render only; phones always draw the list.
+   */
+  firstScreenful?: ReactNode;
   testID?: string;
 };
 
@@ -198,8 +217,34 @@ class Pull {
  * show texts: a pan at the top of the list that moves downwards becomes the pull.
  */
 export function RefreshList<T>(props: Props<T>): ReactElement {
-  const { onRefresh, listRef, headerInset = 0, testID, onScroll, style, ...listProps } = props;
+  const {
+    onRefresh,
+    listRef,
+    headerInset = 0,
+    firstScreenful,
+    testID,
+    onScroll,
+    style,
+    ...listProps
+  } = props;
   const [phase, setPhase] = useState<RefreshPhase>('idle');
+  const [takenOver, setTakenOver] = useState(
+    () => Platform.OS !== 'web' || firstScreenful === undefined,
+  );
+  const first = useRef<View>(null);
+  // A layout effect: element timing reports only elements marked before their first paint.
+  useLayoutEffect(() => {
+    if (takenOver) return undefined;
+    let stop: (() => void) | undefined;
+    // On the web a View's ref is its DOM element.
+    const cancel = afterPainted(first.current, () => {
+      stop = whenNotPressed(() => setTakenOver(true));
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [takenOver]);
   const height = useAnimatedValue(0);
   const [pull] = useState(() => new Pull(height, setPhase));
 
@@ -233,15 +278,25 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
       {/* Pushes the list down by the pull; the texts ride in the room it opens. */}
       <Animated.View style={{ height }} />
-      <FlashList<T>
-        ref={listRef}
-        style={styles.fill}
-        {...listProps}
-        // The list is memoised: a changed value makes it build (and measure) again.
-        extraData={builds === 0 ? listProps.extraData : [listProps.extraData, builds]}
-        onScroll={handleScroll}
-        scrollEventThrottle={16}
-      />
+      {takenOver ? (
+        <FlashList<T>
+          ref={listRef}
+          style={styles.fill}
+          {...listProps}
+          // The list is memoised: a changed value makes it build (and measure) again.
+          extraData={builds === 0 ? listProps.extraData : [listProps.extraData, builds]}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+        />
+      ) : (
+        <View
+          ref={first}
+          style={styles.firstScreenful}
+          testID={testID ? `${testID}.first_screenful` : undefined}
+        >
+          {firstScreenful}
+        </View>
+      )}
       <Animated.View style={[styles.header, { top: headerInset, height }]} pointerEvents="none">
         {phase !== 'idle' ? (
           <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
@@ -261,6 +316,7 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  firstScreenful: { flex: 1, overflow: 'hidden' },
   header: {
     position: 'absolute',
     left: 0,

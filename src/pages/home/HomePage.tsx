@@ -120,6 +120,16 @@ function prefetchBanners(result: ApiResult<BannerRow[]>): void {
 
 export { dotWindow, MAX_DOTS } from '@/widgets/BannerStrip';
 
+/**
+ * The cards of the first screenful, in the list's two columns: the list puts each card in the
+ * shorter column, and the cards are of one height, so they alternate. Rows enough to fill the
+ * window even without the header above them (a card is taller than it is wide).
+ */
+function firstScreenfulColumns<T>(items: readonly T[], cardWidth: number, height: number): T[][] {
+  const shown = items.slice(0, 2 * Math.ceil(height / cardWidth));
+  return [shown.filter((_, i) => i % 2 === 0), shown.filter((_, i) => i % 2 === 1)];
+}
+
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
 export function HomePage(): ReactElement {
   const { width, height } = useWindowDimensions();
@@ -216,6 +226,18 @@ export function HomePage(): ReactElement {
 
   const cardWidth = (width - Adapt.px(20) * 3) / 2;
   const failed = list.status === 'failed';
+  const header = (
+    <View>
+      <View style={{ height: insets.top + BAR_HEIGHT }} />
+      <Banners feed={banners} width={width} />
+      <Badges />
+      <CategoryIcons />
+      <View style={styles.heading}>
+        <View style={styles.headingBar} />
+        <Text style={styles.headingText}>为您推荐</Text>
+      </View>
+    </View>
+  );
   return (
     <View style={styles.page} testID="home.page">
       <RefreshList<GoodsRow>
@@ -228,17 +250,24 @@ export function HomePage(): ReactElement {
         onRefresh={onRefresh}
         onScroll={onScroll}
         headerInset={insets.top + BAR_HEIGHT}
-        ListHeaderComponent={
-          <View>
-            <View style={{ height: insets.top + BAR_HEIGHT }} />
-            <Banners feed={banners} width={width} />
-            <Badges />
-            <CategoryIcons />
-            <View style={styles.heading}>
-              <View style={styles.headingBar} />
-              <Text style={styles.headingText}>为您推荐</Text>
-            </View>
-          </View>
+        ListHeaderComponent={header}
+        // Only the start-up home draws a first screenful: a home drawn later (a new tab shell
+        // after a login) is built inside a page transition, which its list follows from the start.
+        firstScreenful={
+          early.start !== undefined && list.items.length > 0 ? (
+            <>
+              {header}
+              <View style={styles.columns}>
+                {firstScreenfulColumns(list.items, cardWidth, height).map((column, c) => (
+                  <View key={c} style={styles.column}>
+                    {column.map((item) => (
+                      <HomeCard key={item.id} card={item} width={cardWidth} />
+                    ))}
+                  </View>
+                ))}
+              </View>
+            </>
+          ) : undefined
         }
         renderItem={({ item }) => <HomeCard card={item} width={cardWidth} />}
         ListEmptyComponent={
@@ -399,6 +428,8 @@ function HomeCard({ card, width }: { card: GoodsRow; width: number }): ReactElem
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundLight },
   fill: { flex: 1 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
   bar: {
     position: 'absolute',
     top: 0,
