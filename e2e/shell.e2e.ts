@@ -128,7 +128,7 @@ test('the start-up home is drawn as its first screenful and the list takes over 
         w.firstDrawn = {
           firstScreenful:
             document.querySelector('[data-testid="home.list.first_screenful"]') !== null,
-          cards: [...cards].slice(0, 4).map((el) => [el.getAttribute('data-testid'), place(el)]),
+          cards: [...cards].map((el) => [el.getAttribute('data-testid'), place(el)]),
           pieces: ids.map((id) => [id, place(document.querySelector(`[data-testid="${id}"]`)!)]),
         };
       });
@@ -147,6 +147,13 @@ test('the start-up home is drawn as its first screenful and the list takes over 
   );
   expect(drawn.firstScreenful).toBe(true);
   expect(drawn.cards.length).toBeGreaterThanOrEqual(2);
+  // Every card the list shows in the window was in the first screenful.
+  const inWindow = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="home.goods_card."]')]
+      .filter((el) => el.getBoundingClientRect().top < window.innerHeight)
+      .map((el) => el.getAttribute('data-testid')),
+  );
+  expect(drawn.cards.map(([id]) => id)).toEqual(expect.arrayContaining(inWindow));
   const now = await page.evaluate(
     (ids) =>
       ids.map((id) => {
