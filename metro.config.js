@@ -44,7 +44,13 @@ const animatedLeftOut = path.join(__dirname, 'src', 'platform', 'animatedLeftOut
 // app needs it, so every platform gets an empty module there instead of the whole library.
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const noReanimated = path.join(__dirname, 'src', 'platform', 'noReanimated.ts');
+// htmlparser2's index re-exports domutils for its feed reader; the app only parses documents.
+const HTMLPARSER2_INDEX = /[\\/]node_modules[\\/]htmlparser2[\\/]dist[\\/][^\\/]+[\\/]index\.js$/;
+const noDomUtils = path.join(__dirname, 'src', 'platform', 'noDomUtils.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'domutils' && HTMLPARSER2_INDEX.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noDomUtils };
+  }
   if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noReanimated };
   }

@@ -426,14 +426,37 @@ function tapProbe() {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Taps `target` (a locator) and waits until the tap probe saw the price painted. */
+/**
+ * Where a finger would tap `target` (a locator) as it shows now: the middle of its width, at the
+ * middle of its part on screen, or higher where something drawn over it (a tab bar) covers that.
+ * Playwright's own click first scrolls a partly hidden element whole into view, and the scroll
+ * (the home list's scroll handling and the render it causes) then fell inside the timed tap.
+ */
+async function tapPoint(target) {
+  const point = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    const x = r.left + r.width / 2;
+    for (let y = (top + bottom) / 2; y > top; y -= 4) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && el.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (point === null) throw new Error('the element to tap is not on screen');
+  return point;
+}
+
+/** Taps `target` (a locator) where it shows and waits until the tap probe saw the price painted. */
 async function timedTap(page, target) {
+  const point = await tapPoint(target);
   await page.evaluate(tapProbe);
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text() === 'bench: price painted',
     timeout: 30_000,
   });
-  await target.click();
+  await page.mouse.click(point.x, point.y);
   await painted;
   // Event timing entries come with the frame after their event's: one more frame for the last.
   await page.evaluate(

@@ -30,6 +30,8 @@ export const colors = {
   warning: '#E6A23C',
   /** Prices on the goods cards. */
   priceRed: '#E60000',
+  /** Highlighted text (a `mark`) in goods descriptions. */
+  markYellow: '#FFFF00',
   /** Search boxes' fill. */
   searchFill: '#F6F7F9',
   chip: '#F2F3F5',

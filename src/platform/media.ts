@@ -86,7 +86,7 @@ export const expoMedia: MediaService = {
   async pickImages(max) {
     // The browser's dialog, without expo-image-picker's web code: that reads every file as a
     // data address and decodes it for its size before handing any picture over.
-    if (web) return pickWithFileInput();
+    if (web) return pickWithFileInput(max);
     const result = await (
       await picker()
     ).launchImageLibraryAsync({

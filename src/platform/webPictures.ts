@@ -1,16 +1,18 @@
 import type { LocalPicture } from '@/provider/localPicture';
 
 /**
- * The browser's own file dialog for pictures, several at once, in the order it hands them over.
+ * The browser's own file dialog for pictures, several at once (one when `max` is 1), in the
+ * order it hands them over.
  * Each comes back at once as a blob: address with its name, type and size: nothing is read or
  * decoded here, so the form can show the pictures as soon as they are chosen. Empty when the
  * dialog is closed without a choice.
  */
-export function pickWithFileInput(): Promise<LocalPicture[]> {
+export function pickWithFileInput(max: number): Promise<LocalPicture[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.multiple = true;
+    // The dialog cannot stop at a number, but it can take a single file where one is wanted.
+    input.multiple = max > 1;
     input.accept = 'image/*';
     input.style.display = 'none';
     const done = (files: readonly File[]): void => {

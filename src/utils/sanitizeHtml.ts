@@ -107,29 +107,34 @@ function escapeAttribute(value: string): string {
   return escapeText(value).replace(/"/g, '&quot;');
 }
 
-function attributes(element: Element): string | undefined {
+/** Markup after the allow-list: what `SafeHtml` draws and `sanitizeHtml` writes out. */
+export type CleanNode =
+  | { type: 'text'; text: string }
+  | { type: 'tag'; name: string; attrs: Record<string, string>; children: CleanNode[] };
+
+/** The allowed attributes of an element; undefined for a picture without a safe address. */
+function attributes(element: Element): Record<string, string> | undefined {
   const allowed = ALLOWED_ATTRIBUTES[element.name] ?? [];
-  let out = '';
+  const out: Record<string, string> = {};
   for (const name of allowed) {
     const value = element.attribs[name];
     if (value === undefined) continue;
     if (URL_ATTRIBUTES.has(name)) {
-      if (!isWebUrl(value)) continue;
-      out += ` ${name}="${escapeAttribute(value.trim())}"`;
+      if (isWebUrl(value)) out[name] = value.trim();
     } else if (!SIZE_ATTRIBUTES.has(name) || /^\d{1,5}(%|px)?$/.test(value.trim())) {
-      out += ` ${name}="${escapeAttribute(value.trim())}"`;
+      out[name] = value.trim();
     }
   }
   // A picture without a safe address has nothing to show.
-  if (element.name === 'img' && !/ src="/.test(out)) return undefined;
+  if (element.name === 'img' && out.src === undefined) return undefined;
   return out;
 }
 
-function serialize(nodes: readonly ChildNode[]): string {
-  let out = '';
+function clean(nodes: readonly ChildNode[]): CleanNode[] {
+  const out: CleanNode[] = [];
   for (const node of nodes) {
     if (node.type === 'text') {
-      out += escapeText(node.data);
+      out.push({ type: 'text', text: node.data });
       continue;
     }
     if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') continue;
@@ -137,23 +142,46 @@ function serialize(nodes: readonly ChildNode[]): string {
     const name = element.name.toLowerCase();
     if (DROPPED_TAGS.has(name)) continue;
     if (!ALLOWED_TAGS.has(name)) {
-      out += serialize(element.children);
+      out.push(...clean(element.children));
       continue;
     }
     const attrs = attributes(element);
     if (attrs === undefined) continue;
-    if (VOID_TAGS.has(name)) {
-      out += `<${name}${attrs}>`;
-      continue;
-    }
-    out += `<${name}${attrs}>${serialize(element.children)}</${name}>`;
+    out.push({
+      type: 'tag',
+      name,
+      attrs,
+      children: VOID_TAGS.has(name) ? [] : clean(element.children),
+    });
   }
   return out;
 }
 
-/** The markup rebuilt from the allow-list: safe to hand to the HTML renderer. */
-export function sanitizeHtml(html: string): string {
-  if (html === '') return '';
+/** The markup read and rebuilt from the allow-list. */
+export function cleanHtml(html: string): CleanNode[] {
+  if (html === '') return [];
   const document = parseDocument(html, { lowerCaseTags: true, lowerCaseAttributeNames: true });
-  return serialize(document.children);
+  return clean(document.children);
+}
+
+function serialize(nodes: readonly CleanNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (node.type === 'text') {
+      out += escapeText(node.text);
+      continue;
+    }
+    const attrs = Object.entries(node.attrs)
+      .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
+      .join('');
+    out += VOID_TAGS.has(node.name)
+      ? `<${node.name}${attrs}>`
+      : `<${node.name}${attrs}>${serialize(node.children)}</${node.name}>`;
+  }
+  return out;
+}
+
+/** The markup rebuilt from the allow-list, written out again: safe to hand to any renderer. */
+export function sanitizeHtml(html: string): string {
+  return serialize(cleanHtml(html));
 }

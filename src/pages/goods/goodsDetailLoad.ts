@@ -42,10 +42,13 @@ const prefetched = new Map<string, Prefetch>();
 /**
  * Starts the load of a goods detail that is being opened; its page takes it when it is built.
  * A second tap on the same goods while the first opening starts reuses that load (the second
- * opening is dropped too). Returns the release to call when the opening has ended, so a load
- * that no page took is not kept.
+ * opening is dropped too). Gives the load and the release to call when the opening has ended,
+ * so a load that no page took is not kept.
  */
-export function prefetchGoodsDetail(goodsId: string): () => void {
+export function prefetchGoodsDetail(goodsId: string): {
+  load: GoodsDetailLoad;
+  release: () => void;
+} {
   const now = Date.now();
   let entry = prefetched.get(goodsId);
   if (entry === undefined || now - entry.at >= REPEAT_WINDOW_MS) {
@@ -53,8 +56,11 @@ export function prefetchGoodsDetail(goodsId: string): () => void {
     prefetched.set(goodsId, entry);
   }
   const mine = entry;
-  return () => {
-    if (prefetched.get(goodsId) === mine) prefetched.delete(goodsId);
+  return {
+    load: mine.load,
+    release: () => {
+      if (prefetched.get(goodsId) === mine) prefetched.delete(goodsId);
+    },
   };
 }
 
