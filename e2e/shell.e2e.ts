@@ -154,6 +154,8 @@ test('the start-up home is drawn as its first screenful and the list takes over 
       .map((el) => el.getAttribute('data-testid')),
   );
   expect(drawn.cards.map(([id]) => id)).toEqual(expect.arrayContaining(inWindow));
+  // What the window shows keeps its place (the list rounds the heights of the rows below it).
+  const shown = [...drawn.cards.filter(([id]) => inWindow.includes(id)), ...drawn.pieces];
   const now = await page.evaluate(
     (ids) =>
       ids.map((id) => {
@@ -166,9 +168,9 @@ test('the start-up home is drawn as its first screenful and the list takes over 
           text: document.querySelector(`[data-testid="${id}"]`)!.textContent,
         };
       }),
-    [...drawn.cards, ...drawn.pieces].map(([id]) => id),
+    shown.map(([id]) => id),
   );
-  expect(now).toEqual([...drawn.cards, ...drawn.pieces].map(([, place]) => place));
+  expect(now).toEqual(shown.map(([, place]) => place));
 });
 
 test('with the start answers late, the loading page shows until the goods come in', async ({
