@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CategoryTileRow, TopCategoryRow } from '@/api/records/category';
@@ -15,7 +15,8 @@ import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { TabShownContext } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
-import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { registerAppImages } from '@/widgets/AppImage';
+import { SearchEntryBox } from '@/widgets/SearchEntryBox';
 import { GoodsPicturePlaceholder } from '@/widgets/GoodsCard';
 import { FailureState } from '@/widgets/ScreenStates';
 
@@ -106,16 +107,7 @@ export function ClassificationPage(): ReactElement {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="classification.page">
       <RetryWhenShown retry={retry} />
       <View style={styles.bar}>
-        <Pressable style={styles.searchBox} onPress={openSearch} testID="classification.search_box">
-          <AppImage name="search_icon" width={16} height={16} />
-          <TextInput
-            style={styles.searchField}
-            placeholder="搜索"
-            editable={false}
-            focusable={false}
-            pointerEvents="none"
-          />
-        </Pressable>
+        <SearchEntryBox onPress={openSearch} testID="classification.search_box" />
       </View>
       {list.status === 'failed' ? (
         <FailureState message={list.error} onRetry={list.retry} />
@@ -245,17 +237,6 @@ function Tile({ sub }: { sub: CategoryTileRow }): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
-  searchBox: {
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
   columns: { flex: 1, flexDirection: 'row' },
   left: { width: 92, backgroundColor: colors.backgroundLight },
   row: { height: 52, justifyContent: 'center', paddingHorizontal: 6 },

@@ -11,7 +11,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -39,6 +38,7 @@ import { usePageShown } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
+import { SearchEntryBox } from '@/widgets/SearchEntryBox';
 import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { GoodsCard } from '@/widgets/GoodsCard';
@@ -335,16 +335,7 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
         height={Adapt.px(56)}
         testID={barstate === 1 ? 'home.logo_gold' : 'home.logo_white'}
       />
-      <Pressable style={styles.searchBox} onPress={openSearch} testID="home.search_box">
-        <AppImage name="search_icon" width={16} height={16} />
-        <TextInput
-          style={styles.searchField}
-          placeholder="搜索"
-          editable={false}
-          focusable={false}
-          pointerEvents="none"
-        />
-      </Pressable>
+      <SearchEntryBox style={styles.searchBox} onPress={openSearch} testID="home.search_box" />
     </View>
   );
 }
@@ -463,19 +454,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchBox: {
-    flex: 1,
-    height: 34,
-    marginLeft: 10,
-    borderRadius: 17,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderLight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchField: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
+  searchBox: { flex: 1, marginLeft: 10, borderColor: colors.borderLight },
   bannerWrap: { alignItems: 'center', paddingTop: BANNER_PADDING_TOP },
   bannerBlank: { flex: 1, backgroundColor: colors.blankGrey },
   badges: {
