@@ -198,9 +198,15 @@ function paintProbe(selector) {
       }
     }).observe({ type: 'element', buffered: true });
   }
+  // The first card is marked as soon as it is in the document, and marked again if the app
+  // replaces it before any of it was painted (the web home's first screenful gives way to its
+  // list): an element taken out of the page before its paint is never reported.
+  let marked = null;
   const mark = () => {
     const card = document.querySelector(selector);
     if (card === null) return false;
+    if (card === marked) return true;
+    marked = card;
     for (const el of [card, ...card.querySelectorAll('*')])
       el.setAttribute('elementtiming', 'first-card');
     if (!supported) {
@@ -218,10 +224,12 @@ function paintProbe(selector) {
     return true;
   };
   const observer = new MutationObserver(() => {
-    if (mark()) observer.disconnect();
+    if (window.__painted !== undefined) observer.disconnect();
+    else mark();
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (!mark()) observer.observe(document.body, { childList: true, subtree: true });
+    mark();
+    observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 

@@ -247,7 +247,7 @@ test('the start-up home is drawn as its first screenful and the list takes over 
         w.firstDrawn = {
           firstScreenful:
             document.querySelector('[data-testid="home.list.first_screenful"]') !== null,
-          cards: [...cards].slice(0, 4).map((el) => [el.getAttribute('data-testid'), place(el)]),
+          cards: [...cards].map((el) => [el.getAttribute('data-testid'), place(el)]),
           pieces: ids.map((id) => [id, place(document.querySelector(`[data-testid="${id}"]`)!)]),
         };
       });
@@ -266,6 +266,15 @@ test('the start-up home is drawn as its first screenful and the list takes over 
   );
   expect(drawn.firstScreenful).toBe(true);
   expect(drawn.cards.length).toBeGreaterThanOrEqual(2);
+  // Every card the list shows in the window was in the first screenful.
+  const inWindow = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="home.goods_card."]')]
+      .filter((el) => el.getBoundingClientRect().top < window.innerHeight)
+      .map((el) => el.getAttribute('data-testid')),
+  );
+  expect(drawn.cards.map(([id]) => id)).toEqual(expect.arrayContaining(inWindow));
+  // What the window shows keeps its place (the list rounds the heights of the rows below it).
+  const shown = [...drawn.cards.filter(([id]) => inWindow.includes(id)), ...drawn.pieces];
   const now = await page.evaluate(
     (ids) =>
       ids.map((id) => {
@@ -278,9 +287,9 @@ test('the start-up home is drawn as its first screenful and the list takes over 
           text: document.querySelector(`[data-testid="${id}"]`)!.textContent,
         };
       }),
-    [...drawn.cards, ...drawn.pieces].map(([id]) => id),
+    shown.map(([id]) => id),
   );
-  expect(now).toEqual([...drawn.cards, ...drawn.pieces].map(([, place]) => place));
+  expect(now).toEqual(shown.map(([, place]) => place));
 });
 
 test('with the start answers late, the loading page shows until the goods come in', async ({

@@ -66,7 +66,8 @@ type Props<T> = FlashListProps<T> & {
    * In a browser, drawn in the list's place at first: plain views the browser lays out in one
    * pass, where the list would take several measuring passes before its first card. It must
    * look exactly as the list's top does. The list takes over once the browser has reported it
-   * painted, when no press is under way; a pull that starts on it works as on the list. Read
+   * painted, its pictures in the window included (`afterPainted`), when no press is under way;
+   * a pull that starts on it works as on the list. Read
    * at the first render only; phones always draw the list.
    */
   firstScreenful?: ReactNode;

@@ -120,13 +120,39 @@ function prefetchBanners(result: ApiResult<BannerRow[]>): void {
 
 export { dotWindow, MAX_DOTS } from '@/widgets/BannerStrip';
 
+/** The banner card's size: at most 710 by 290 design px at 20:9, the height bounds it. */
+function bannerSize(width: number): { width: number; height: number } {
+  // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
+  // sliver of the next banner at the right edge.
+  const cardWidth = Math.floor(
+    Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
+  );
+  return { width: cardWidth, height: Math.floor((cardWidth * 9) / 20) };
+}
+
+const BANNER_PADDING_TOP = 8;
+const ICON_PADDING_TOP = 12;
+const iconSize = () => Adapt.px(90);
+
 /**
  * The cards of the first screenful, in the list's two columns: the list puts each card in the
  * shorter column, and the cards are of one height, so they alternate. Rows enough to fill the
- * window even without the header above them (a card is taller than it is wide).
+ * window below the least the header can be (the bar's room, the banner card and the two rows
+ * of category icons; texts and margins add to it), a card being taller than it is wide.
  */
-function firstScreenfulColumns<T>(items: readonly T[], cardWidth: number, height: number): T[][] {
-  const shown = items.slice(0, 2 * Math.ceil(height / cardWidth));
+function firstScreenfulColumns<T>(
+  items: readonly T[],
+  window: { width: number; height: number; top: number },
+  cardWidth: number,
+): T[][] {
+  const headerAtLeast =
+    window.top +
+    BAR_HEIGHT +
+    BANNER_PADDING_TOP +
+    bannerSize(window.width).height +
+    2 * (ICON_PADDING_TOP + iconSize());
+  const rows = Math.max(1, Math.ceil((window.height - headerAtLeast) / cardWidth));
+  const shown = items.slice(0, 2 * rows);
   return [shown.filter((_, i) => i % 2 === 0), shown.filter((_, i) => i % 2 === 1)];
 }
 
@@ -258,7 +284,11 @@ export function HomePage(): ReactElement {
             <>
               {header}
               <View style={styles.columns}>
-                {firstScreenfulColumns(list.items, cardWidth, height).map((column, c) => (
+                {firstScreenfulColumns(
+                  list.items,
+                  { width, height, top: insets.top },
+                  cardWidth,
+                ).map((column, c) => (
                   <View key={c} style={styles.column}>
                     {column.map((item) => (
                       <HomeCard key={item.id} card={item} width={cardWidth} />
@@ -314,13 +344,7 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
   const swipelist = useNotifier(feed).state.items;
   // Covered by a pushed page or another tab, the autoplay holds; it goes on when the home shows.
   const seen = usePageShown();
-  // At most 710 by 290 design px at 20:9: the height bounds it.
-  // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
-  // sliver of the next banner at the right edge.
-  const cardWidth = Math.floor(
-    Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
-  );
-  const cardHeight = Math.floor((cardWidth * 9) / 20);
+  const { width: cardWidth, height: cardHeight } = bannerSize(width);
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
   // A failed fetch keeps the plain first banner.
@@ -387,7 +411,7 @@ function IconMenuTitle(props: {
   onTap?: () => void;
   index: number;
 }): ReactElement {
-  const size = Adapt.px(90);
+  const size = iconSize();
   return (
     <Pressable
       style={styles.icon}
@@ -431,7 +455,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchBox: { flex: 1, marginLeft: 10, borderColor: colors.borderLight },
-  bannerWrap: { alignItems: 'center', paddingTop: 8 },
+  bannerWrap: { alignItems: 'center', paddingTop: BANNER_PADDING_TOP },
   bannerBlank: { flex: 1, backgroundColor: colors.blankGrey },
   badges: {
     flexDirection: 'row',
@@ -448,7 +472,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingBottom: 8,
   },
-  icon: { width: '25%', alignItems: 'center', paddingTop: 12 },
+  icon: { width: '25%', alignItems: 'center', paddingTop: ICON_PADDING_TOP },
   iconPicture: { borderRadius: 12, overflow: 'hidden' },
   iconTitle: { marginTop: 6, fontSize: 12, color: colors.textPrimary },
   heading: {
