@@ -417,7 +417,8 @@ describe('opened by a tap, which asks for the goods before the page is built', (
   });
 
   it('a page built once the goods and its store have answered draws the goods in its first build', async () => {
-    const id = fixtures.pictureGoodsId;
+    // A goods that no other tap here has opened (a tap's load is kept while its page is open).
+    const id = fixtures.hostileGoodsId;
     // What the page's first build drew: the loading page, or the goods.
     const firstBuild: string[] = [];
     const detail = pageRoute(Routes.goodsDetailPage, GoodsDetailPage);
