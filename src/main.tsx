@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/platform/GestureRoot';
 import { SafeAreaRoot } from '@/platform/SafeAreaRoot';
+import { textFieldFocused, unfocus } from '@/platform/textFocus';
 import { installTextDefaults } from '@/platform/textDefaults';
 import { installWebPolyfills } from '@/platform/webPolyfills';
 import { Application } from '@/route/Application';
+import { afterStartScreen } from '@/route/later';
 import { Router } from '@/route/Router';
 import { configureRoutes } from '@/route/Routes';
 import { StartStack } from '@/route/StartStack';
@@ -17,26 +19,6 @@ import { installNetToasts } from '@/widgets/netToasts';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { ToastSlot } from '@/widgets/lazyToasts';
 import { colors } from '@/theme';
-
-/** Whether a text field has the focus (and so, on a phone, the keyboard is up). */
-function textFieldFocused(): boolean {
-  if (Platform.OS === 'web') {
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    return (
-      active instanceof HTMLElement &&
-      (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)
-    );
-  }
-  return TextInput.State.currentlyFocusedInput() != null;
-}
-
-function unfocus(): void {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  }
-  Keyboard.dismiss();
-}
 
 /**
  * A tap that no control claims moves the focus away from any text field, closing the keyboard;
@@ -117,21 +99,33 @@ let portraitApplied: Promise<void> = Promise.resolve();
 function lockPortrait(): Promise<void> {
   try {
     // The lock is not available everywhere (web); the app starts either way.
-    return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-      () => undefined,
-    );
+    return lockAsync(OrientationLock.PORTRAIT_UP).catch(() => undefined);
   } catch {
     return Promise.resolve();
   }
 }
 
-/** Start-up: the router first, then portrait, then the root; returns without waiting. */
-export function main(): void {
+let prepared = false;
+
+/**
+ * The start-up work that draws nothing: the router, portrait and the installs. The browser runs
+ * it while the home's start answers are on their way; `main` runs it when it has not run yet.
+ */
+export function prepareApp(): void {
+  if (prepared) return;
+  prepared = true;
   installWebPolyfills();
   installTextDefaults();
   installNetToasts();
   Application.router = createAppRouter();
-  portraitApplied = lockPortrait();
+  // A browser draws at once (it waits for no lock): its lock waits for the first screen.
+  if (Platform.OS === 'web') afterStartScreen(() => void lockPortrait());
+  else portraitApplied = lockPortrait();
+}
+
+/** Start-up: the router first, then portrait, then the root; returns without waiting. */
+export function main(): void {
+  prepareApp();
   // The root must be registered while the bundle loads (the native side asks for it at once);
   // it shows the app once the orientation has been applied.
   registerRootComponent(Root);

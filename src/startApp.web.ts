@@ -13,7 +13,9 @@ export const START_ANSWERS_WAIT_MS = 100;
  *   the stack (libraries' feature checks throw and catch a few) makes the engine parse the whole
  *   bundle again for the stack trace's source positions;
  * - the home's start requests first, then the app's modules in the next task: the requests take a
- *   few promise turns to leave, and go out before the whole start-up code instead of after it.
+ *   few promise turns to leave, and go out before the whole start-up code instead of after it;
+ * - the set-up that draws nothing in a task of its own, so the answers that came in meanwhile
+ *   are read between the two instead of after both; then the root, once the answers are in.
  */
 export function startApp(): void {
   queueMicrotask(() => {
@@ -23,9 +25,11 @@ export function startApp(): void {
     setTimeout(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const app = require('@/main') as typeof import('@/main');
-      void Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]).then(() =>
-        app.main(),
-      );
+      const answered = Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]);
+      setTimeout(() => {
+        app.prepareApp();
+        void answered.then(() => app.main());
+      }, 0);
     }, 0);
   });
 }

@@ -1,4 +1,6 @@
-import * as Network from 'expo-network';
+// Named imports: the browser never calls expo-network, so the web build never evaluates it (nor
+// expo-modules-core behind it) on the start requests' path.
+import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
 import { Platform } from 'react-native';
 
 /** The kinds of connection the app tells apart. */
@@ -9,13 +11,13 @@ export interface NetworkInfo {
   connectionType(): Promise<ConnectionType>;
 }
 
-function fromExpo(type: Network.NetworkStateType | undefined): ConnectionType {
+function fromExpo(type: NetworkStateType | undefined): ConnectionType {
   switch (type) {
-    case Network.NetworkStateType.CELLULAR:
+    case NetworkStateType.CELLULAR:
       return 'mobile';
-    case Network.NetworkStateType.WIFI:
+    case NetworkStateType.WIFI:
       return 'wifi';
-    case Network.NetworkStateType.NONE:
+    case NetworkStateType.NONE:
       return 'none';
     default:
       return 'other';
@@ -24,7 +26,7 @@ function fromExpo(type: Network.NetworkStateType | undefined): ConnectionType {
 
 const expoNetwork: NetworkInfo = {
   async connectionType() {
-    const state = await Network.getNetworkStateAsync();
+    const state = await getNetworkStateAsync();
     return fromExpo(state.type);
   },
 };

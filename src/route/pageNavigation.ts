@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 /** What a page needs of its place on the stack: whether it is on top, and its events. */
 export type PageNavigation = {
@@ -48,4 +56,44 @@ export function usePageFocused(): boolean {
 export function usePageShown(): boolean {
   const focused = usePageFocused();
   return useContext(TabShownContext) && focused;
+}
+
+/** Whether a page is seen, read and followed without rendering: for timers that stop and go. */
+export type ShownSignal = {
+  shown(): boolean;
+  /** Calls `onChange` whenever `shown()` may have changed; gives the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+};
+
+/**
+ * `usePageShown` for what only starts and stops a timer: the covering push or pop does not render
+ * the component (a push's first build is then the new page alone). Another tab being shown still
+ * renders it, as the tab shell's context changes.
+ */
+export function usePageShownSignal(): ShownSignal {
+  const navigation = usePageNavigation();
+  const tabShown = useContext(TabShownContext);
+  const tab = useRef({ shown: tabShown, listeners: new Set<() => void>() });
+  useLayoutEffect(() => {
+    if (tab.current.shown === tabShown) return;
+    tab.current.shown = tabShown;
+    tab.current.listeners.forEach((listener) => listener());
+  }, [tabShown]);
+  return useMemo(
+    () => ({
+      shown: () => tab.current.shown && (navigation?.isFocused() ?? true),
+      subscribe(onChange) {
+        const { listeners } = tab.current;
+        listeners.add(onChange);
+        const offFocus = navigation?.addListener('focus', onChange);
+        const offBlur = navigation?.addListener('blur', onChange);
+        return () => {
+          listeners.delete(onChange);
+          offFocus?.();
+          offBlur?.();
+        };
+      },
+    }),
+    [navigation],
+  );
 }

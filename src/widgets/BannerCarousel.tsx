@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { BannerRow } from '@/api/records/goods';
+import type { ShownSignal } from '@/route/pageNavigation';
 
 /** How often the autoplay turns a page. */
 export const AUTOPLAY_MS = 3000;
@@ -48,6 +49,8 @@ type Props = {
   playing?: boolean;
   /** Holds the autoplay where it is (the screen is covered); it goes on from there when false. */
   paused?: boolean;
+  /** Holds it too while this reads false, followed without rendering the strip. */
+  seen?: ShownSignal;
 };
 
 /**
@@ -64,6 +67,7 @@ export function BannerCarousel({
   renderItem,
   playing = true,
   paused = false,
+  seen,
 }: Props): ReactElement {
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
@@ -99,13 +103,17 @@ export function BannerCarousel({
 
   const arm = useCallback(() => {
     clearInterval(timer.current);
-    timer.current = running ? setInterval(step, AUTOPLAY_MS) : undefined;
-  }, [running, step]);
+    timer.current = running && (seen?.shown() ?? true) ? setInterval(step, AUTOPLAY_MS) : undefined;
+  }, [running, step, seen]);
 
   useEffect(() => {
     arm();
-    return () => clearInterval(timer.current);
-  }, [arm]);
+    const off = seen?.subscribe(arm);
+    return () => {
+      off?.();
+      clearInterval(timer.current);
+    };
+  }, [arm, seen]);
 
   // New banners or a new width: start again from the first page.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLazyLoad } from '@/route/lazyPage';
 import type { BannerRow } from '@/api/records/goods';
+import type { ShownSignal } from '@/route/pageNavigation';
 import { bannerCarousel, type BannerCarouselType } from '@/widgets/lazyCarousel';
 import { colors } from '@/theme';
 
@@ -34,7 +35,7 @@ export function BannerStrip({
   renderBanner,
   still,
   playing,
-  paused,
+  seen,
   loadDelayMs,
   dots,
   dotIds,
@@ -48,8 +49,8 @@ export function BannerStrip({
   still?: ReactNode;
   /** Whether it plays by itself and loops (the carousel's default: yes). */
   playing?: boolean;
-  /** Holds the autoplay, for a covered screen. */
-  paused?: boolean;
+  /** Holds it while this reads false (the screen is covered), without rendering the strip. */
+  seen?: ShownSignal;
   loadDelayMs?: number;
   /** White dots for the home's pictures, dark ones for the seller centre's. */
   dots: 'light' | 'dark';
@@ -68,7 +69,7 @@ export function BannerStrip({
           width={width}
           height={height}
           playing={playing}
-          paused={paused}
+          seen={seen}
           onSnapToItem={setShown}
           renderItem={renderBanner}
         />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { Profiler } from 'react';
 
 import { goodsFixtures } from '../../../devserver/goods';
 import { issueToken } from '../../../devserver/users';
@@ -24,6 +25,7 @@ import { Routes } from '@/route/RoutePaths';
 import { overlayCount } from '@/widgets/OverlayHost';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
+import { prefetchGoodsDetail } from '@/pages/goods/goodsDetailLoad';
 setupAccountTests();
 
 const fixtures = goodsFixtures();
@@ -412,6 +414,43 @@ describe('opened by a tap, which asks for the goods before the page is built', (
     expect(stackDepth()).toBe(depth + 1);
     expect(requests('/v1/goods/getGoodsInfo')).toHaveLength(1);
     expect(requests('/v1/store/getStoreInfo')).toHaveLength(1);
+  });
+
+  it('a page built once the goods and its store have answered draws the goods in its first build', async () => {
+    // A goods that no other tap here has opened (a tap's load is kept while its page is open).
+    const id = fixtures.hostileGoodsId;
+    // What the page's first build drew: the loading page, or the goods.
+    const firstBuild: string[] = [];
+    const detail = pageRoute(Routes.goodsDetailPage, GoodsDetailPage);
+    await startApp({
+      [Routes.goodsDetailPage]: (params) => (
+        <Profiler
+          id="detail"
+          onRender={(_, phase) => {
+            if (phase !== 'mount') return;
+            const loading = screen.queryByTestId('loading_page') !== null;
+            firstBuild.push(
+              loading ? 'loading' : screen.getByTestId('goods_detail.price').props.children,
+            );
+          }}
+        >
+          {detail(params)}
+        </Profiler>
+      ),
+    });
+    const { load, release } = prefetchGoodsDetail(String(id));
+    await act(async () => void (await load.store));
+    await act(async () => {
+      void NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, { goodsid: String(id) });
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+    expect(firstBuild).toEqual([expect.stringMatching(/^￥\d/)]);
+    expect(screen.getByTestId('goods_detail.store_name').props.children).not.toBe('');
+    // The page took the load: it asked for nothing again.
+    expect(requests('/v1/goods/getGoodsInfo')).toHaveLength(1);
+    expect(requests('/v1/store/getStoreInfo')).toHaveLength(1);
+    release();
   });
 
   it('a goods answer that comes after the page closed writes nothing into it', async () => {

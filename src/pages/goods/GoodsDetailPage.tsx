@@ -307,18 +307,26 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   const [goodsIds] = useState<string[]>(() => goodsIdsOf(goodsId));
   // The goods and its store: asked for by the tap that opened the page, or by the page now.
   const [load, setLoad] = useState(() => takeGoodsDetailLoad(goodsId));
+  // Built after the goods and its store had answered (the tap's load): drawn at once.
+  const [early] = useState(() => load.answered());
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [threshold] = useState(() => Adapt.px(730));
 
   /** 'empty': the server does not know the goods; 'failed': asking for it failed (`failure`). */
-  const [status, setStatus] = useState<ScreenStatus>('loading');
+  const [status, setStatus] = useState<ScreenStatus>(early !== undefined ? 'ready' : 'loading');
   const [failure, setFailure] = useState('');
-  const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(undefined);
-  const [store, setStore] = useState<StoreInfoRecord | undefined>(undefined);
+  const [goods, setGoods] = useState<GoodsDetailRecord | undefined>(early?.goods);
+  const [store, setStore] = useState<StoreInfoRecord | undefined>(() =>
+    early?.store.result.ok === true ? early.store.result.data : undefined,
+  );
   const [goodsFollowed, setGoodsFollowed] = useState(false);
   const [storeFollowed, setStoreFollowed] = useState(false);
-  const [ownStore, setOwnStore] = useState(false);
+  const [ownStore, setOwnStore] = useState(() =>
+    early?.store.result.ok === true
+      ? isOwnStore(early.store.result.data, early.store.userId)
+      : false,
+  );
   const [conversations, setConversations] = useState<ImConversation[] | undefined>(undefined);
   const [dark, setDark] = useState(false);
   // The description lies below the first screenful: it is built once the price has painted.

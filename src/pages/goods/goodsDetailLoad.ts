@@ -17,6 +17,8 @@ export type GoodsDetailLoad = {
   goods: Promise<ApiResult<GoodsDetailRecord>>;
   /** Settles after the goods: the store's answer, or undefined when the goods failed. */
   store: Promise<StoreAnswer | undefined>;
+  /** Both answers once in: a page built after them draws the goods in its first build. */
+  answered(): { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
 };
 
 /** The goods ids as the route gives them: a list of the one id, empty for no id. */
@@ -25,13 +27,16 @@ export function goodsIdsOf(goodsId: string): string[] {
 }
 
 export function startGoodsDetailLoad(goodsIds: readonly string[]): GoodsDetailLoad {
+  let both: { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
   const goods = getGoodsInfo(goodsIds);
   const store = goods.then(async (result): Promise<StoreAnswer | undefined> => {
     if (!result.ok) return undefined;
     const answer = await getStoreInfo(result.data.store_id);
-    return { result: answer, userId: answer.ok ? await storedUserId() : '' };
+    const storeAnswer = { result: answer, userId: answer.ok ? await storedUserId() : '' };
+    both = { goods: result.data, store: storeAnswer };
+    return storeAnswer;
   });
-  return { goods, store };
+  return { goods, store, answered: () => both };
 }
 
 type Prefetch = { load: GoodsDetailLoad; at: number; taken: boolean };

@@ -5,22 +5,28 @@ import { Routes } from '@/route/RoutePaths';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 
 /**
- * How long the push waits for the goods answer, at most: about a frame. The page's first build
- * is one long task, and an answer that came during it would hold the store request (which needs
- * the goods record) back until it ends.
+ * How long the push waits for the goods and its store to answer, at most: three frames. Pushed
+ * once both are in, the page's first build draws the goods (one build, no loading page in
+ * between); on a slower network the page is pushed with its loading page, so the slide starts
+ * at most this much later than the tap.
  */
-export const GOODS_ANSWER_WAIT_MS = 16;
+export const ANSWERS_WAIT_MS = 48;
+
+/** Openings that wait for their push, by goods id: a second tap meanwhile is the same opening. */
+const waiting = new Map<string, Promise<void>>();
 
 /**
  * Opens the goods detail of a goods id; every goods card and row goes through here. The goods
- * are asked for at the tap, while the page is still to be built (the page takes that load), and
- * the page's code is fetched then too, so its first build is the page itself. The page is pushed
- * in a later task, once the goods have answered or a frame has gone by: the tap's own handler
- * returns at once, so the press shows before the page's first render (a render inside the tap
- * held the tap up for its whole length).
+ * and its store are asked for at the tap, while the page is still to be built (the page takes
+ * that load), and the page's code is fetched then too. The page is pushed in a later task, once
+ * both have answered or `ANSWERS_WAIT_MS` have gone by: the tap's own handler returns at once,
+ * so the press shows before the page's first build (a build inside the tap held it up), and the
+ * push's long build no longer holds the store request or its answer back.
  */
 export function openGoodsDetail(goodsId: IdValue): Promise<void> {
   const id = String(goodsId);
+  const repeated = waiting.get(id);
+  if (repeated !== undefined) return repeated;
   let ended = false;
   let release: (() => void) | undefined;
   let pushNow: (() => void) | undefined;
@@ -32,16 +38,18 @@ export function openGoodsDetail(goodsId: IdValue): Promise<void> {
       const prefetch = module.prefetchGoodsDetail(id);
       release = prefetch.release;
       Application.router?.preload(Routes.goodsDetailPage);
-      void prefetch.load.goods.then(() => pushNow?.());
+      // Settles after the goods too when they failed: the page then shows that at once.
+      void prefetch.load.store.then(() => pushNow?.());
     },
     () => undefined,
   );
-  return new Promise<void>((resolve) => {
+  const opening = new Promise<void>((resolve) => {
     let pushed = false;
     const push = () => {
       if (pushed) return;
       pushed = true;
       clearTimeout(timer);
+      waiting.delete(id);
       void NavigatorUtil.goPageWithParams(Routes.goodsDetailPage, { goodsid: id }).then(() => {
         // The page has closed, or the opening was dropped: a load that no page took goes.
         ended = true;
@@ -49,8 +57,9 @@ export function openGoodsDetail(goodsId: IdValue): Promise<void> {
         resolve();
       });
     };
-    const timer = setTimeout(push, GOODS_ANSWER_WAIT_MS);
-    // In a task of its own, after the store request that the goods answer sends.
-    pushNow = () => setTimeout(push, 0);
+    const timer = setTimeout(push, ANSWERS_WAIT_MS);
+    pushNow = push;
   });
+  waiting.set(id, opening);
+  return opening;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dotWindow, HomePage, MAX_DOTS } from '@/pages/home/HomePage';
@@ -87,6 +87,23 @@ describe('the banner carousel plays only while the home is seen', () => {
 
     uncover();
     expect(await advancedFrom(first)).toBe(first + 1);
+  }, 30_000);
+
+  it('is not drawn again when a page covers the home or leaves it', async () => {
+    const { navigation, cover, uncover } = fakeNavigation();
+    const commits: string[] = [];
+    render(
+      <Profiler id="home" onRender={(_, phase) => commits.push(phase)}>
+        {home(navigation)}
+      </Profiler>,
+    );
+    await screen.findByTestId('home.banner_item.0', {}, { timeout: 10_000 });
+    commits.length = 0;
+    // The push's or pop's own commit is then the page's alone.
+    cover();
+    uncover();
+    expect(commits).toEqual([]);
+    expect(await advancedFrom(shownBanner())).toBeGreaterThan(0);
   }, 30_000);
 
   it('holds while another tab is shown', async () => {

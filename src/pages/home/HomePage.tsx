@@ -34,7 +34,7 @@ import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
-import { usePageShown } from '@/route/pageNavigation';
+import { usePageShownSignal } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
 import { colors } from '@/theme';
 import { AppImage, registerAppImages } from '@/widgets/AppImage';
@@ -336,7 +336,8 @@ function AppBar({ barstate, top }: { barstate: number; top: number }): ReactElem
 function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactElement {
   const swipelist = useNotifier(feed).state.items;
   // Covered by a pushed page or another tab, the autoplay holds; it goes on when the home shows.
-  const seen = usePageShown();
+  // Followed without rendering: a push's first build is the new page alone.
+  const seen = usePageShownSignal();
   const { width: cardWidth, height: cardHeight } = bannerSize(width);
   // The carousel is heavy to load and set up: the first banner shows as a plain picture until
   // its code is in and the first frames are out, so the goods below paint without waiting for it.
@@ -350,7 +351,7 @@ function Banners({ feed, width }: { feed: BannerFeed; width: number }): ReactEle
         testID="home.banner"
         cardColor={colors.blankGrey}
         still={swipelist.length > 0 ? <BannerPicture banner={swipelist[0]} /> : null}
-        paused={!seen}
+        seen={seen}
         loadDelayMs={300}
         dots="light"
         dotIds="home.banner_dot"
