@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { pullToRefresh } from '@/testing/pullToRefresh';
 import { RefreshList } from '@/widgets/RefreshList';
@@ -54,4 +54,38 @@ it('the info line gives the time the screen last built the list, not the time of
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe("a browser's first screenful", () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'web';
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    jest.useRealTimers();
+  });
+
+  it('takes a pull begun on it before the list takes over, header and refresh included', async () => {
+    const onRefresh = jest.fn(() => Promise.resolve(true));
+    render(
+      <RefreshList<string>
+        testID="list"
+        data={['a']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        firstScreenful={<Text>first</Text>}
+        onRefresh={onRefresh}
+      />,
+    );
+    expect(screen.getByTestId('list.first_screenful')).toBeTruthy();
+    expect(screen.queryByTestId('list.refresh_header')).toBeNull();
+    pull();
+    expect(screen.getByText('正在刷新')).toBeTruthy();
+    await act(async () => undefined);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByText('刷新完成')).toBeNull();
+  });
 });

@@ -10,13 +10,11 @@ import {
   type Ref,
 } from 'react';
 import {
-  ActivityIndicator,
-  Animated,
   PanResponder,
   Platform,
   StyleSheet,
-  Text,
   View,
+  type Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -26,11 +24,10 @@ import {
 } from 'react-native';
 
 import { DateUtil } from '@/common/DateUtil';
-import { useAnimatedValue } from '@/hooks/useAnimatedValue';
 import { afterPainted } from '@/route/afterPainted';
 import { usePageNavigation } from '@/route/pageNavigation';
 import { whenNotPressed } from '@/route/whenNotPressed';
-import { colors } from '@/theme';
+import { foldPull, PullHeader, PullRoom, pullHeight } from '@/widgets/pullMotion';
 
 /** Where a pull stands: each has its own header text. */
 export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'done' | 'failed';
@@ -113,10 +110,22 @@ export function refreshText(phase: RefreshPhase): string {
 }
 
 /**
- * A virtualised list with a pull-to-refresh header ("下拉刷新" … "刷新完成", and "更新于HH:mm").
- * Pulling is handled here rather than by RefreshControl, which does nothing on web and cannot
- * show texts: a pan at the top of the list that moves downwards becomes the pull.
+ * The pull's height, made at its first use: a browser's first screenful is drawn without the
+ * animation code, which loads once the list takes over or a pull begins.
  */
+class PullHeight {
+  private value: Animated.Value | undefined;
+
+  get made(): boolean {
+    return this.value !== undefined;
+  }
+
+  get(): Animated.Value {
+    this.value ??= pullHeight();
+    return this.value;
+  }
+}
+
 /** The pull's own bookkeeping, outside React's render: it is driven by gestures and timers. */
 class Pull {
   phase: RefreshPhase = 'idle';
@@ -127,7 +136,7 @@ class Pull {
   readonly responder: PanResponderInstance;
 
   constructor(
-    private readonly height: Animated.Value,
+    private readonly height: PullHeight,
     private readonly show: (phase: RefreshPhase) => void,
   ) {
     const claims = (_e: GestureResponderEvent, g: PanResponderGestureState) =>
@@ -153,7 +162,7 @@ class Pull {
         if (this.phase === 'idle' && claims(e, g)) this.move('pulling');
         if (this.phase !== 'pulling' && this.phase !== 'ready') return;
         const pulled = Math.max(0, g.dy * RESISTANCE);
-        this.height.setValue(pulled);
+        this.height.get().setValue(pulled);
         const next = pulled >= HEADER_HEIGHT ? 'ready' : 'pulling';
         if (next !== this.phase) this.move(next);
       },
@@ -182,9 +191,7 @@ class Pull {
   }
 
   private fold(to: number, done?: () => void): void {
-    Animated.timing(this.height, { toValue: to, duration: 200, useNativeDriver: false }).start(() =>
-      done?.(),
-    );
+    foldPull(this.height.get(), to, done);
   }
 
   private start(): void {
@@ -246,7 +253,7 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
       stop?.();
     };
   }, [takenOver]);
-  const height = useAnimatedValue(0);
+  const [height] = useState(() => new PullHeight());
   const [pull] = useState(() => new Pull(height, setPhase));
 
   useEffect(() => {
@@ -275,10 +282,13 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
   const [built, setBuilt] = useState(() => ({ props, at: new Date() }));
   if (built.props !== props) setBuilt({ props, at: new Date() });
   const updated = `更新于${DateUtil.formatDate(built.at, 'HH:mm')}`;
+  // Until the list takes over or a pull begins, nothing moves: the room is folded and the header
+  // empty, so neither is drawn.
+  const moving = takenOver || phase !== 'idle' || height.made;
   return (
     <View style={[styles.fill, style]} {...pull.responder.panHandlers} testID={testID}>
       {/* Pushes the list down by the pull; the texts ride in the room it opens. */}
-      <Animated.View style={{ height }} />
+      {moving ? <PullRoom height={height.get()} /> : null}
       {takenOver ? (
         <FlashList<T>
           ref={listRef}
@@ -298,19 +308,17 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
           {firstScreenful}
         </View>
       )}
-      <Animated.View style={[styles.header, { top: headerInset, height }]} pointerEvents="none">
-        {phase !== 'idle' ? (
-          <View style={styles.headerInner} testID={testID ? `${testID}.refresh_header` : undefined}>
-            <View style={styles.headerRow}>
-              {phase === 'refreshing' ? (
-                <ActivityIndicator size="small" color={colors.gold} style={styles.spinner} />
-              ) : null}
-              <Text style={styles.status}>{refreshText(phase)}</Text>
-            </View>
-            <Text style={styles.info}>{updated}</Text>
-          </View>
-        ) : null}
-      </Animated.View>
+      {moving ? (
+        <PullHeader
+          height={height.get()}
+          top={headerInset}
+          headerHeight={HEADER_HEIGHT}
+          text={phase !== 'idle' ? refreshText(phase) : undefined}
+          refreshing={phase === 'refreshing'}
+          updated={updated}
+          testID={testID ? `${testID}.refresh_header` : undefined}
+        />
+      ) : null}
     </View>
   );
 }
@@ -318,16 +326,4 @@ export function RefreshList<T>(props: Props<T>): ReactElement {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   firstScreenful: { flex: 1, overflow: 'hidden' },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-  },
-  headerInner: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: 6 },
-  status: { fontSize: 14, color: colors.text666 },
-  info: { fontSize: 12, color: colors.text999, marginTop: 4 },
 });

@@ -26,7 +26,7 @@ import { Adapt } from '@/common/Adapt';
 import { useMounted } from '@/hooks/useMounted';
 import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
 import { useFirstContentShown } from '@/index_page/tabStart';
-import { REFRESH_WAIT_MS, usePagedList } from '@/hooks/usePagedList';
+import { REFRESH_WAIT_MS, usePagedList, type PagedList } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
 import {
   BANNER_PADDING_TOP,
@@ -273,14 +273,7 @@ export function HomePage(): ReactElement {
             <FailureState message={list.error} onRetry={onRetry} style={styles.failure} />
           ) : null
         }
-        ListFooterComponent={
-          failed ? null : (
-            <View>
-              <PagedFooter list={list} />
-              <View style={{ height: Adapt.px(list.hasMore ? 1 : 600) }} />
-            </View>
-          )
-        }
+        ListFooterComponent={failed ? null : <HomeFooter list={list} />}
       />
       <AppBar barstate={barstate} top={insets.top} />
     </View>
@@ -390,6 +383,19 @@ function IconMenuTitle(props: {
       <AppImage name={props.icon} width={size} height={size} style={styles.iconPicture} />
       <Text style={styles.iconTitle}>{props.title}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * Below the goods: the paging state, and room after the last page. Its own component so that
+ * the list states' code loads when the list draws it, not with the first screenful.
+ */
+function HomeFooter({ list }: { list: PagedList<GoodsRow> }): ReactElement {
+  return (
+    <View>
+      <PagedFooter list={list} />
+      <View style={{ height: Adapt.px(list.hasMore ? 1 : 600) }} />
+    </View>
   );
 }
 

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import {
   answerOnce,
@@ -201,14 +208,16 @@ describe('pull-to-refresh', () => {
     expect(text('personal.order.wait_ship.badge').getByText(shipped)).toBeTruthy();
     expect(screen.getByText('1288.50')).toBeTruthy();
 
-    await waitFor(() => expect(screen.queryByText('刷新失败')).toBeNull(), { timeout: 5000 });
+    // Removal is waited for without printing the header's text node at each look: printing it
+    // can take seconds on a busy machine and starve the timers that fold the header.
+    await waitForElementToBeRemoved(() => screen.queryByText('刷新失败'), { timeout: 5000 });
     pullToRefresh('personal.list');
     expect(
       await screen.findByText('刷新完成', {}, { timeout: REFRESH_WAIT_MS + 5000 }),
     ).toBeTruthy();
     expect(screen.queryByTestId('personal.failed')).toBeNull();
     // The outcome folds away before the test ends, so no slide updates the screen after it.
-    await waitFor(() => expect(screen.queryByText('刷新完成')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByText('刷新完成'));
   });
 });
 
