@@ -292,6 +292,44 @@ test('the start-up home is drawn as its first screenful and the list takes over 
   expect(now).toEqual(shown.map(([, place]) => place));
 });
 
+test("the start-up home fetches its first cards' pictures before it draws them, once each", async ({
+  page,
+}) => {
+  await resetServer(page);
+  // When the first screenful comes into the page, and the pictures of its goods cards.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const screenful = document.querySelector('[data-testid="home.list.first_screenful"]');
+      if (screenful === null) return;
+      observer.disconnect();
+      const w = window as unknown as Record<string, unknown>;
+      w.drawnAt = performance.now();
+      w.pictures = [
+        ...screenful.querySelectorAll<HTMLImageElement>('[data-testid^="home.goods_card."] img'),
+      ].map((img) => img.src);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home.list.first_screenful')).toHaveCount(0);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { drawnAt: number; pictures: string[] };
+    return {
+      drawnAt: w.drawnAt,
+      pictures: w.pictures,
+      fetches: w.pictures.map((src) =>
+        performance.getEntriesByName(src, 'resource').map((entry) => entry.startTime),
+      ),
+    };
+  });
+  expect(seen.pictures.length).toBeGreaterThanOrEqual(2);
+  // One fetch each (the drawn picture is the one fetched ahead), begun before the cards were drawn.
+  for (const starts of seen.fetches) {
+    expect(starts).toHaveLength(1);
+    expect(starts[0]).toBeLessThan(seen.drawnAt);
+  }
+});
+
 test('with the start answers late, the loading page shows until the goods come in', async ({
   page,
 }) => {

@@ -28,6 +28,15 @@ import { ChangeNotifier, useNotifier } from '@/model/ChangeNotifier';
 import { useFirstContentShown } from '@/index_page/tabStart';
 import { REFRESH_WAIT_MS, usePagedList, type PagedList } from '@/hooks/usePagedList';
 import { useExitGuard } from '@/pages/home/exitGuard';
+import {
+  BANNER_PADDING_TOP,
+  BAR_HEIGHT,
+  bannerSize,
+  firstScreenfulColumns,
+  homeCardWidth,
+  ICON_PADDING_TOP,
+  iconSize,
+} from '@/pages/home/homeLayout';
 import { takeHomeStart } from '@/pages/home/homeStart';
 import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
@@ -52,9 +61,6 @@ import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 registerAppImages(cataloguePictures);
 
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
-/** Height of the app bar's title row, below the status bar. */
-const BAR_HEIGHT = 56;
-
 const BADGES = ['交易担保', '消费保障', '售后无忧', '正品保证'] as const;
 
 /** The eight category icons, two rows of four. */
@@ -120,42 +126,6 @@ function prefetchBanners(result: ApiResult<BannerRow[]>): void {
 }
 
 export { dotWindow, MAX_DOTS } from '@/widgets/BannerStrip';
-
-/** The banner card's size: at most 710 by 290 design px at 20:9, the height bounds it. */
-function bannerSize(width: number): { width: number; height: number } {
-  // Whole pixels: the carousel moves its pages by the width, and a fractional one leaves a
-  // sliver of the next banner at the right edge.
-  const cardWidth = Math.floor(
-    Math.min(width - Adapt.px(40), (Adapt.px(290) * 20) / 9, Adapt.px(710)),
-  );
-  return { width: cardWidth, height: Math.floor((cardWidth * 9) / 20) };
-}
-
-const BANNER_PADDING_TOP = 8;
-const ICON_PADDING_TOP = 12;
-const iconSize = () => Adapt.px(90);
-
-/**
- * The cards of the first screenful, in the list's two columns: the list puts each card in the
- * shorter column, and the cards are of one height, so they alternate. Rows enough to fill the
- * window below the least the header can be (the bar's room, the banner card and the two rows
- * of category icons; texts and margins add to it), a card being taller than it is wide.
- */
-function firstScreenfulColumns<T>(
-  items: readonly T[],
-  window: { width: number; height: number; top: number },
-  cardWidth: number,
-): T[][] {
-  const headerAtLeast =
-    window.top +
-    BAR_HEIGHT +
-    BANNER_PADDING_TOP +
-    bannerSize(window.width).height +
-    2 * (ICON_PADDING_TOP + iconSize());
-  const rows = Math.max(1, Math.ceil((window.height - headerAtLeast) / cardWidth));
-  const shown = items.slice(0, 2 * rows);
-  return [shown.filter((_, i) => i % 2 === 0), shown.filter((_, i) => i % 2 === 1)];
-}
 
 /** The home tab: banners, guarantees, category icons and the recommended goods. */
 export function HomePage(): ReactElement {
@@ -254,7 +224,7 @@ export function HomePage(): ReactElement {
 
   if (isloading) return <LoadingPage />;
 
-  const cardWidth = (width - Adapt.px(20) * 3) / 2;
+  const cardWidth = homeCardWidth(width);
   const failed = list.status === 'failed';
   const header = (
     <View>
@@ -288,17 +258,15 @@ export function HomePage(): ReactElement {
             <>
               {header}
               <View style={styles.columns}>
-                {firstScreenfulColumns(
-                  list.items,
-                  { width, height, top: insets.top },
-                  cardWidth,
-                ).map((column, c) => (
-                  <View key={c} style={styles.column}>
-                    {column.map((item) => (
-                      <HomeCard key={item.id} card={item} width={cardWidth} />
-                    ))}
-                  </View>
-                ))}
+                {firstScreenfulColumns(list.items, { width, height, top: insets.top }).map(
+                  (column, c) => (
+                    <View key={c} style={styles.column}>
+                      {column.map((item) => (
+                        <HomeCard key={item.id} card={item} width={cardWidth} />
+                      ))}
+                    </View>
+                  ),
+                )}
               </View>
             </>
           ) : undefined

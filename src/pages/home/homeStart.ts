@@ -1,8 +1,13 @@
+import { Dimensions, Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
 import type { BannerRow, GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import type { PageAnswer } from '@/api/paging';
+import { firstScreenfulColumns, type HomeWindow } from '@/pages/home/homeLayout';
 import { settling, type Settling } from '@/utils/settling';
+import { prefetchPictures } from '@/widgets/CoverPicture';
 
 /** The home tab's two start requests, sent before the app has drawn anything. */
 export type HomeStart = {
@@ -20,7 +25,28 @@ let waiting: HomeStart | undefined;
 export function startHomeRequests(): void {
   if (sent) return;
   sent = true;
-  waiting = { goods: settling(getRecommendGoodsList(1)), banners: settling(getSwipeList()) };
+  const goods = getRecommendGoodsList(1);
+  void goods.then(prefetchFirstScreenful);
+  waiting = { goods: settling(goods), banners: settling(getSwipeList()) };
+}
+
+/** The window the first home is drawn in (a browser page has no status bar inset). */
+function startWindow(): HomeWindow {
+  const { width, height } = Dimensions.get('window');
+  const top = Platform.OS === 'web' ? 0 : (initialWindowMetrics?.insets.top ?? 0);
+  return { width, height, top };
+}
+
+/**
+ * Fetches the pictures of the first screenful's cards as soon as the goods are in, while the
+ * app is still loading: the browser fetches the list's pictures lazily, only once its first
+ * frame has been laid out, and at a phone's size the first card is first painted with its
+ * picture. Only the cards the first screenful draws: the others wait until they come near.
+ */
+function prefetchFirstScreenful(result: ApiResult<PageAnswer<GoodsRow>>): void {
+  if (!result.ok) return;
+  const cards = firstScreenfulColumns(result.data.items, startWindow()).flat();
+  prefetchPictures(cards.map((card) => card.picture));
 }
 
 /**
