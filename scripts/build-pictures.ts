@@ -2,7 +2,9 @@
 // component modules (src/assets/pictures/<group>Pictures.tsx), so that nothing parses SVG text
 // while the app runs. Props are read the way react-native-svg's own SVG parser reads them. The
 // web build gets DOM twins (<group>Pictures.web.tsx): react-native-web renders through react-dom,
-// so a plain <svg> tree draws the same without react-native-svg in the start-up code.
+// so a plain <svg> draws the same without react-native-svg in the start-up code. Each twin is
+// one <svg> element with the file's own markup inside, parsed by the browser: React builds one
+// element per picture instead of one per shape (the home's first screen draws 18 pictures).
 // pictures.test.tsx checks each module draws exactly what its .svg file does.
 //   npx tsx scripts/build-pictures.ts
 import { execFileSync } from 'node:child_process';
@@ -63,26 +65,45 @@ function props(element: Element): string {
   );
 }
 
-/** react-dom's reading of the attributes: its SVG prop names, the file's text as the value. */
-function domProps(element: Element): string {
-  return Object.entries(element.attribs)
-    .filter(([name]) => name !== 'xmlns')
-    .map(([name, value]) => ` ${camelCase(name)}=${JSON.stringify(value)}`)
-    .join('');
-}
-
-/** The elements as JSX: react-native-svg components, or (`dom`) the SVG elements themselves. */
-function jsx(node: ChildNode, used: Set<string>, dom: boolean): string {
+/** The elements as JSX of react-native-svg components. */
+function jsx(node: ChildNode, used: Set<string>): string {
   if (node.type === 'text') {
     return /\S/.test(node.data) ? `{${JSON.stringify(node.data)}}` : '';
   }
   if (node.type !== 'tag') return '';
-  const tag = dom ? node.name : TAGS[node.name];
-  if (TAGS[node.name] === undefined) throw new Error(`no component for <${node.name}>`);
+  const tag = TAGS[node.name];
+  if (tag === undefined) throw new Error(`no component for <${node.name}>`);
   used.add(tag);
-  const attributes = dom ? domProps(node) : props(node);
-  const children = node.children.map((child) => jsx(child, used, dom)).join('');
-  return children === '' ? `<${tag}${attributes} />` : `<${tag}${attributes}>${children}</${tag}>`;
+  const children = node.children.map((child) => jsx(child, used)).join('');
+  return children === ''
+    ? `<${tag}${props(node)} />`
+    : `<${tag}${props(node)}>${children}</${tag}>`;
+}
+
+/**
+ * The elements as SVG markup for the web twins, attributes as the file gives them (entities
+ * stay as written: the file is read without decoding them); whitespace between elements is
+ * left out, as the components leave it out.
+ */
+function markup(node: ChildNode): string {
+  if (node.type === 'text') return /\S/.test(node.data) ? node.data : '';
+  if (node.type !== 'tag') return '';
+  if (TAGS[node.name] === undefined) throw new Error(`no component for <${node.name}>`);
+  const attributes = Object.entries(node.attribs)
+    .map(([name, value]) => ` ${name}="${value.replace(/"/g, '&quot;')}"`)
+    .join('');
+  const children = node.children.map(markup).join('');
+  return children === ''
+    ? `<${node.name}${attributes}/>`
+    : `<${node.name}${attributes}>${children}</${node.name}>`;
+}
+
+/** The root's attributes as an object of react-dom's SVG prop names. */
+function domAttributes(element: Element): string {
+  const entries = Object.entries(element.attribs)
+    .filter(([name]) => name !== 'xmlns')
+    .map(([name, value]) => `${camelCase(name)}: ${JSON.stringify(value)}`);
+  return `{ ${entries.join(', ')} }`;
 }
 
 function componentName(picture: string): string {
@@ -107,27 +128,41 @@ function pictureModule(group: string, dom: boolean): string {
     });
     const svg = doc.children.find((n): n is Element => n.type === 'tag');
     if (svg === undefined || svg.name !== 'svg') throw new Error(`${file}: no <svg> root`);
-    const body = svg.children.map((child) => jsx(child, used, dom)).join('');
+    if (dom) {
+      const body = svg.children.map(markup).join('');
+      entries.push(
+        `  ${JSON.stringify(picture)}: svgPicture(${domAttributes(svg)}, ${JSON.stringify(body)}),`,
+      );
+      continue;
+    }
+    const body = svg.children.map((child) => jsx(child, used)).join('');
     const name = `${componentName(picture)}Picture`;
-    const root = dom ? 'svg' : 'Svg';
     // The root's own attributes first, then what the caller gives (its size), as SvgXml does.
     components.push(
-      `function ${name}(props: PictureProps): ReactElement {\n  return (<${root}${dom ? domProps(svg) : props(svg)} {...props}>${body}</${root}>);\n}\n`,
+      `function ${name}(props: PictureProps): ReactElement {\n  return (<Svg${props(svg)} {...props}>${body}</Svg>);\n}\n`,
     );
     entries.push(`  ${JSON.stringify(picture)}: ${name},`);
   }
   const elements = [...used].map((t) => (t === 'SvgText' ? 'Text as SvgText' : t)).sort();
   const source = `src/assets/pictures/${group}/*.svg`;
+  const table = `export const ${group}Pictures: Record<string, PictureComponent> = {\n${entries.join('\n')}\n};\n`;
+  if (dom) {
+    return (
+      `// Generated by scripts/build-pictures.ts from ${source}: edit those.\n` +
+      `// The web build's twin of ${group}Pictures.tsx: each picture is one <svg> with its markup.\n` +
+      `import { svgPicture } from '@/assets/pictures/svgPicture';\n` +
+      `import type { PictureComponent } from '@/widgets/AppImage';\n\n` +
+      table
+    );
+  }
   return (
     `// Generated by scripts/build-pictures.ts from ${source}: edit those.\n` +
-    (dom ? `// The web build's twin of ${group}Pictures.tsx, drawn with DOM SVG elements.\n` : '') +
     `import type { ReactElement } from 'react';\n` +
-    (dom
-      ? ''
-      : `import Svg${elements.length > 0 ? `, { ${elements.join(', ')} }` : ''} from 'react-native-svg';\n`) +
+    `import Svg${elements.length > 0 ? `, { ${elements.join(', ')} }` : ''} from 'react-native-svg';\n` +
     `\nimport type { PictureComponent, PictureProps } from '@/widgets/AppImage';\n\n` +
     components.join('\n') +
-    `\nexport const ${group}Pictures: Record<string, PictureComponent> = {\n${entries.join('\n')}\n};\n`
+    `\n` +
+    table
   );
 }
 

@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Profiler, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dotWindow, HomePage, MAX_DOTS } from '@/pages/home/HomePage';
+import { StoreKeys } from '@/platform/storage';
+import { startScreenSettled } from '@/route/later';
 import {
   PageNavigationContext,
   TabShownContext,
@@ -146,5 +149,21 @@ describe('the pager dots', () => {
       expect(screen.getAllByTestId(/^home\.banner_dot\./)).toHaveLength(MAX_DOTS),
     );
     expect(shownBanner()).toBe(0);
+  });
+});
+
+describe("the home's login hook-ups", () => {
+  it('read the stored user once the first screen is painted, not before', async () => {
+    // The first read opens the browser's local storage, a blocking call, before the paint else.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    try {
+      render(home(fakeNavigation().navigation));
+      expect(await screen.findAllByTestId(/^home\.goods_card\./)).not.toHaveLength(0);
+      expect(getItem).not.toHaveBeenCalledWith(StoreKeys.userID);
+      act(() => startScreenSettled());
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith(StoreKeys.userID));
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });

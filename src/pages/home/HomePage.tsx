@@ -42,6 +42,7 @@ import { loginim, startVersionCheck } from '@/pages/home/startup';
 import { storage } from '@/platform/storage';
 import { getCartModel } from '@/provider/CartModel';
 import { Application } from '@/route/Application';
+import { afterStartScreen } from '@/route/later';
 import { NavigatorUtil } from '@/route/NavigatorUtil';
 import { usePageShownSignal } from '@/route/pageNavigation';
 import { Routes } from '@/route/RoutePaths';
@@ -176,7 +177,10 @@ export function HomePage(): ReactElement {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loginim(storage);
+    // The IM login waits for the first screen's paint: its first read of the stored user opens
+    // the browser's local storage (a blocking call of some milliseconds), and what it starts
+    // comes with the rest of the app after that paint anyway.
+    afterStartScreen(() => void loginim(storage));
     const model = getCartModel();
     startVersionCheck(model);
     model.session.clearLoginOrigin();
