@@ -117,10 +117,18 @@ export function prepareApp(): void {
   installWebPolyfills();
   installTextDefaults();
   installNetToasts();
-  Application.router = createAppRouter();
-  // A browser draws at once (it waits for no lock): its lock waits for the first screen.
-  if (Platform.OS === 'web') afterStartScreen(() => void lockPortrait());
-  else portraitApplied = lockPortrait();
+  if (Platform.OS === 'web') {
+    // The first screen needs neither the route table nor the lock (a browser waits for none):
+    // both come once it is settled; an opening before that builds the table itself.
+    Application.routerWhenAsked(createAppRouter);
+    afterStartScreen(() => {
+      void Application.router;
+      void lockPortrait();
+    });
+  } else {
+    Application.router = createAppRouter();
+    portraitApplied = lockPortrait();
+  }
 }
 
 /** Start-up: the router first, then portrait, then the root; returns without waiting. */

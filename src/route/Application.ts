@@ -110,9 +110,32 @@ export class StackNavigation {
   }
 }
 
+let router: Router | undefined;
+let buildRouter: (() => Router) | undefined;
+
 /** Static holder of the router, the navigation stack and the screen metrics. */
 export const Application = {
-  router: undefined as Router | undefined,
+  /** The route table; one given to `routerWhenAsked` is built at the first read. */
+  get router(): Router | undefined {
+    if (router === undefined && buildRouter !== undefined) {
+      const build = buildRouter;
+      buildRouter = undefined;
+      router = build();
+    }
+    return router;
+  },
+  set router(value: Router | undefined) {
+    router = value;
+    buildRouter = undefined;
+  },
+  /**
+   * The route table is built by `build` when first read: the browser draws its first screen
+   * without it, and an opening before it is built builds it then.
+   */
+  routerWhenAsked(build: () => Router): void {
+    router = undefined;
+    buildRouter = build;
+  },
   navigation: new StackNavigation(),
   screenWidth: undefined as number | undefined,
   screenHeight: undefined as number | undefined,

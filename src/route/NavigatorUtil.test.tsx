@@ -48,7 +48,7 @@ async function closedPage(testID: string): Promise<void> {
   );
 }
 
-function renderApp() {
+function testRouter(): Router {
   const router = new Router();
   router.define('/indexPage', () => <Text>首页</Text>);
   router.define('/goodsDetailPage', (params) => <ParamsPage params={params} />);
@@ -63,7 +63,12 @@ function renderApp() {
       <Text testID="login">登录页</Text>
     </Opened>
   ));
-  Application.router = router;
+  return router;
+}
+
+function renderApp(router: 'now' | 'when asked' = 'now') {
+  if (router === 'now') Application.router = testRouter();
+  else Application.routerWhenAsked(testRouter);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <MyApp />
@@ -109,15 +114,18 @@ describe('NavigatorUtil', () => {
     await closedPage('params');
   });
 
-  it('opens a page without parameters whatever the caller sends', async () => {
-    renderApp();
-    await screen.findByText('首页');
-    act(() => {
-      void NavigatorUtil.goPageWithParams('/persionalwallet', { type: 'all' });
-    });
-    expect(await screen.findByText('我的钱包')).toBeTruthy();
-    await screen.findByTestId('wallet.open');
-  });
+  it.each(['now', 'when asked'] as const)(
+    'opens a page without parameters whatever the caller sends (route table built %s)',
+    async (built) => {
+      renderApp(built);
+      await screen.findByText('首页');
+      act(() => {
+        void NavigatorUtil.goPageWithParams('/persionalwallet', { type: 'all' });
+      });
+      expect(await screen.findByText('我的钱包')).toBeTruthy();
+      await screen.findByTestId('wallet.open');
+    },
+  );
 
   it('getHomePage leaves the new shell as the only page', async () => {
     renderApp();

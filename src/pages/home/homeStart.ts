@@ -1,11 +1,9 @@
-import { Dimensions, Platform } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
 import type { BannerRow, GoodsRow } from '@/api/records/goods';
 import type { ApiResult } from '@/api/request';
 import { getRecommendGoodsList, getSwipeList } from '@/api/requests/catalogue';
 import type { PageAnswer } from '@/api/paging';
-import { firstScreenfulColumns, type HomeWindow } from '@/pages/home/homeLayout';
+import { firstScreenfulColumns } from '@/pages/home/homeLayout';
+import { startWindow } from '@/pages/home/startWindow';
 import { settling, type Settling } from '@/utils/settling';
 import { prefetchPictures } from '@/widgets/CoverPicture';
 
@@ -28,13 +26,6 @@ export function startHomeRequests(): void {
   const goods = getRecommendGoodsList(1);
   void goods.then(prefetchFirstScreenful);
   waiting = { goods: settling(goods), banners: settling(getSwipeList()) };
-}
-
-/** The window the first home is drawn in (a browser page has no status bar inset). */
-function startWindow(): HomeWindow {
-  const { width, height } = Dimensions.get('window');
-  const top = Platform.OS === 'web' ? 0 : (initialWindowMetrics?.insets.top ?? 0);
-  return { width, height, top };
 }
 
 /**
