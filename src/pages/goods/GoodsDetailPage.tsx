@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -295,6 +295,19 @@ function BottomBar(props: {
   );
 }
 
+/**
+ * The page while the goods and its store are on their way; the way back stays open. Not drawn
+ * again when the goods answer comes before the store's (the page keeps loading until then).
+ */
+const DetailLoading = memo(function DetailLoading(): ReactElement {
+  return (
+    <View style={styles.page}>
+      {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
+      <LoadingPage />
+    </View>
+  );
+});
+
 /** A failed follow check, or the store's answer, shows the page if it was still loading. */
 function shownOnce(status: ScreenStatus): ScreenStatus {
   return status === 'loading' ? 'ready' : status;
@@ -537,15 +550,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
     if (next !== dark) setDark(next);
   };
 
-  if (status === 'loading') {
-    // The way back stays open while the goods and its store are on their way.
-    return (
-      <View style={styles.page}>
-        {CommonsUi.commonAppBar('', true, { testID: 'goods_detail.app_bar' })}
-        <LoadingPage />
-      </View>
-    );
-  }
+  if (status === 'loading') return <DetailLoading />;
   if (status === 'empty') return <NogoodsdataPage />;
   if (status === 'failed' || goods === undefined) {
     return (
