@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { API, badgeText, openFresh, orderStates } from './support';
+import { API, badgeText, openFresh, orderStates, tabShellShown } from './support';
 import type { Envelope } from '../src/api/envelope';
 
 const PHONE = '13800000001';
@@ -32,7 +32,7 @@ async function phoneLogin(page: Page): Promise<void> {
     await page.getByTestId('login.agree_tick').click();
   }
   await page.getByTestId('login.login_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
 }
 
 /** A small PNG of one colour, written to a temporary folder. */
@@ -124,7 +124,7 @@ test('a WeChat login through the stand-in lands on the tab shell', async ({ page
   await gateToLogin(page);
   await page.getByTestId('login.agree_tick').click();
   await page.getByTestId('login.wechat_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
   await expect(page.getByText('授权成功')).toBeVisible();
   const stored = await page.evaluate(() => window.localStorage.getItem('admin'));
   expect(stored).toContain('微信用户');
@@ -134,7 +134,7 @@ test('a WeChat login through the stand-in lands on the tab shell', async ({ page
 test('the skip lands on the tab shell without a login', async ({ page }) => {
   await gateToLogin(page);
   await page.getByTestId('login.skip_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
   expect(await page.evaluate(() => window.localStorage.getItem('tiaoguo'))).toBe('yes');
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openFresh, wheelUntil } from './support';
+import { openFresh, tabShellShown, wheelUntil } from './support';
 
 /** The pages asked for of a list endpoint from now on. */
 function pagesAsked(page: Page, path: string): number[] {
@@ -61,7 +61,7 @@ test('after a login the home grid keeps equal margins at both sides', async ({ p
   await page.getByTestId('index.tab.personal').click();
   await page.getByTestId('login.agree_tick').click();
   await page.getByTestId('login.wechat_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
   const cards = page.locator('[data-testid^="home.goods_card."]');
   await expect(cards.nth(1)).toBeVisible();
   const width = page.viewportSize()?.width ?? 0;
@@ -80,7 +80,7 @@ test('a goods without a picture shows the placeholder over its whole picture box
   // "我的" registers a picture of its own under the same name: the cards must not take it.
   await page.getByTestId('index.tab.personal').click();
   await page.getByTestId('login.skip_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
   const list = page.getByTestId('home.list');
   const placeholder = list.getByTestId('goods_card.placeholder').first();
   await wheelUntil(page, list, async () => (await placeholder.count()) > 0, 400);

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, logIn, openFresh, pngFixture, pushRoute, resetServer } from './support';
+import {
+  API,
+  logIn,
+  openFresh,
+  pngFixture,
+  pushRoute,
+  resetServer,
+  tabShellShown,
+} from './support';
 
 /** User 2 of the seed: a bound phone and an empty address book. */
 const USER_2 = '13800000002';
@@ -188,7 +196,7 @@ test('a user without a phone binds one through the sheet and the SMS-code dialog
   await page.getByTestId('index.tab.personal').click();
   await page.getByTestId('login.agree_tick').click();
   await page.getByTestId('login.wechat_button').click();
-  await expect(page.getByTestId('index.tab.home')).toBeVisible();
+  await tabShellShown(page);
   // 我的 asks a user without a phone to bind one; this time the user puts it off.
   await expect(page.getByTestId('bind_phone.dialog')).toBeVisible();
   await page.getByTestId('bind_phone.close').click();

@@ -7,6 +7,16 @@ import type { Envelope } from '../src/api/envelope';
 
 export const API = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 3900}`;
 
+/**
+ * Waits until the tab shell stands alone. A login or its skip puts a new shell in the stack's
+ * place, and the old one stays in the page until the new one has come in.
+ */
+export async function tabShellShown(page: Page): Promise<void> {
+  const home = page.getByTestId('index.tab.home');
+  await expect(home).toHaveCount(1);
+  await expect(home).toBeVisible();
+}
+
 /** Puts the development server's data back to its seed. */
 export async function resetServer(page: Page): Promise<void> {
   const res = await page.request.post(`${API}/__dev/reset`);

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 import { AppImage } from '@/widgets/AppImage';
+import { SearchEntryField } from '@/widgets/SearchEntryField';
 
 /**
  * The round "搜索" box of the home and the category tab. It only looks like a field: a tap
@@ -17,13 +18,7 @@ export function SearchEntryBox(props: {
   return (
     <Pressable style={[styles.box, props.style]} onPress={props.onPress} testID={props.testID}>
       <AppImage name="search_icon" width={16} height={16} />
-      <TextInput
-        style={styles.field}
-        placeholder="搜索"
-        editable={false}
-        focusable={false}
-        pointerEvents="none"
-      />
+      <SearchEntryField />
     </Pressable>
   );
 }
@@ -39,5 +34,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  field: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textPrimary, padding: 0 },
 });
