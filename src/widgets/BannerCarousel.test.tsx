@@ -2,16 +2,34 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { BannerRow } from '@/api/records/goods';
+import type { ShownSignal } from '@/route/pageNavigation';
 import { AUTOPLAY_MS, BannerCarousel, stripRuns } from '@/widgets/BannerCarousel';
 
 const banners = (n: number): BannerRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${i}`, path: `/b${i}.png`, url: `u${i}` }));
 
-/** A carousel of `n` banners; `again` draws it anew with other props (the same banners). */
-function strip(n: number, props: { playing?: boolean; paused?: boolean } = {}) {
+/** Whether the screen is seen, as a page's signal gives it; `set` changes it and tells. */
+function seenSignal(initially: boolean): ShownSignal & { set(value: boolean): void } {
+  let value = initially;
+  const listeners = new Set<() => void>();
+  return {
+    shown: () => value,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    set(next) {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/** A carousel of `n` banners. */
+function strip(n: number, props: { playing?: boolean; seen?: ShownSignal } = {}) {
   const shown: number[] = [];
   const data = banners(n);
-  const draw = (more: { playing?: boolean; paused?: boolean }) => (
+  const draw = (more: { playing?: boolean; seen?: ShownSignal }) => (
     <BannerCarousel
       data={data}
       width={300}
@@ -21,8 +39,8 @@ function strip(n: number, props: { playing?: boolean; paused?: boolean } = {}) {
       {...more}
     />
   );
-  const view = render(draw(props));
-  return { shown, again: (more: { paused?: boolean }) => view.rerender(draw(more)) };
+  render(draw(props));
+  return { shown };
 }
 
 const scroll = (page: number) => ({ nativeEvent: { contentOffset: { x: page * 300, y: 0 } } });
@@ -79,7 +97,7 @@ describe('the banner carousel', () => {
   });
 
   it.each([
-    ['paused', { paused: true }, true],
+    ['not seen', { seen: seenSignal(false) }, true],
     ['not playing (and not looping)', { playing: false }, false],
   ])('holds while %s', (_, props, looping) => {
     const { shown } = strip(3, props);
@@ -88,13 +106,14 @@ describe('the banner carousel', () => {
     expect(screen.queryByTestId('page.3', { includeHiddenElements: true }) !== null).toBe(looping);
   });
 
-  it('holds where it is when paused and goes on from there', () => {
-    const { shown, again } = strip(3);
+  it('holds where it is while not seen and goes on from there', () => {
+    const seen = seenSignal(true);
+    const { shown } = strip(3, { seen });
     act(() => jest.advanceTimersByTime(AUTOPLAY_MS));
-    again({ paused: true });
+    act(() => seen.set(false));
     act(() => jest.advanceTimersByTime(3 * AUTOPLAY_MS));
     expect(shown).toEqual([1]);
-    again({ paused: false });
+    act(() => seen.set(true));
     act(() => jest.advanceTimersByTime(AUTOPLAY_MS));
     expect(shown).toEqual([1, 2]);
   });

@@ -47,9 +47,10 @@ type Props = {
   renderItem: (item: BannerRow, page: number) => ReactElement;
   /** Plays by itself every 3 s and loops (the home banners); off for the seller centre's. */
   playing?: boolean;
-  /** Holds the autoplay where it is (the screen is covered); it goes on from there when false. */
-  paused?: boolean;
-  /** Holds it too while this reads false, followed without rendering the strip. */
+  /**
+   * Holds the autoplay where it is while this reads false (the screen is covered or another tab
+   * shows), followed without rendering the strip; it goes on from there when it reads true.
+   */
   seen?: ShownSignal;
 };
 
@@ -66,7 +67,6 @@ export function BannerCarousel({
   onSnapToItem,
   renderItem,
   playing = true,
-  paused = false,
   seen,
 }: Props): ReactElement {
   const scroller = useRef<ScrollView>(null);
@@ -80,7 +80,6 @@ export function BannerCarousel({
   });
   const count = data.length;
   const loop = playing && count > 1;
-  const running = loop && !paused;
 
   const show = useCallback(
     (next: number, animated: boolean) => {
@@ -103,8 +102,8 @@ export function BannerCarousel({
 
   const arm = useCallback(() => {
     clearInterval(timer.current);
-    timer.current = running && (seen?.shown() ?? true) ? setInterval(step, AUTOPLAY_MS) : undefined;
-  }, [running, step, seen]);
+    timer.current = loop && (seen?.shown() ?? true) ? setInterval(step, AUTOPLAY_MS) : undefined;
+  }, [loop, step, seen]);
 
   useEffect(() => {
     arm();
