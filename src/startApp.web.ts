@@ -23,6 +23,11 @@ export function startApp(): void {
     const home = require('@/pages/home/homeStart') as typeof import('@/pages/home/homeStart');
     home.startHomeRequests();
     setTimeout(() => {
+      // Before the screens' code: react-native-web's style sheet comes in with its first module.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (
+        require('@/platform/webStyleSheet') as typeof import('@/platform/webStyleSheet')
+      ).installWebStyleSheet();
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const app = require('@/main') as typeof import('@/main');
       const answered = Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]);
