@@ -301,13 +301,20 @@ function splitStartAssets(assets, { projectRoot, idOf, hot, files }) {
   const hotPaths = new Set(
     hot.map((name) => (name.startsWith('\0') ? name : path.join(projectRoot, name))),
   );
-  const parts = splitStartChunk({
-    code: start.source,
-    map: mapAsset ? JSON.parse(mapAsset.source) : null,
-    filename: start.filename,
-    files,
-    isHot: (id) => hotPaths.has(pathOfId.get(id)),
-  });
+  let parts;
+  try {
+    parts = splitStartChunk({
+      code: start.source,
+      map: mapAsset ? JSON.parse(mapAsset.source) : null,
+      filename: start.filename,
+      files,
+      isHot: (id) => hotPaths.has(pathOfId.get(id)),
+    });
+  } catch (error) {
+    // A chunk this cannot read is shipped whole: slower to start, never broken.
+    console.warn(`The web start chunk is left whole: ${error}`);
+    return assets;
+  }
   if (parts === null || parts.length < 2) return assets;
   const out = [];
   parts.forEach((part, index) => {
