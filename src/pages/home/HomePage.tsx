@@ -61,7 +61,8 @@ import { openGoodsDetail } from '@/pages/goods/openGoodsDetail';
 registerAppImages(cataloguePictures);
 
 export { REFRESH_WAIT_MS } from '@/hooks/usePagedList';
-const BADGES = ['交易担保', '消费保障', '售后无忧', '正品保证'] as const;
+/** The guarantees under the banners. */
+export const BADGES = ['交易担保', '消费保障', '售后无忧', '正品保证'] as const;
 
 /** The eight category icons, two rows of four. */
 export const CATEGORY_ICONS: readonly (readonly [string, string])[] = [
