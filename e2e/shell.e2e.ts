@@ -330,6 +330,37 @@ test("the start-up home fetches its first cards' pictures before it draws them, 
   }
 });
 
+test("the start-up home's requests leave before any screen code has run", async ({ page }) => {
+  await resetServer(page);
+  // At each call of fetch: whether react-native-web's style sheet is in the page yet. Its
+  // StyleSheet module puts it there when it runs, and every screen's code loads it first, so a
+  // start request that leaves after it has waited for the screens' code.
+  await page.addInitScript(() => {
+    const calls: { url: string; screensLoaded: boolean }[] = [];
+    (window as unknown as { startFetches: typeof calls }).startFetches = calls;
+    const fetchIt = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      calls.push({
+        url,
+        screensLoaded: document.getElementById('react-native-stylesheet') !== null,
+      });
+      return fetchIt(input, init);
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="home.goods_card."]').first()).toBeVisible();
+  const calls = await page.evaluate(
+    () =>
+      (window as unknown as { startFetches: { url: string; screensLoaded: boolean }[] })
+        .startFetches,
+  );
+  const first = (path: string) => calls.find((call) => call.url.includes(path));
+  for (const path of ['/v1/goods/getRecommendGoodsList', '/v1/base/getSwipeList']) {
+    expect(first(path), path).toEqual(expect.objectContaining({ screensLoaded: false }));
+  }
+});
+
 test('with the start answers late, the loading page shows until the goods come in', async ({
   page,
 }) => {

@@ -4,11 +4,15 @@ import { createPortal } from 'react-dom';
 
 import { useMounted } from '@/hooks/useMounted';
 import { IndexPage } from '@/index_page/IndexPage';
+import { prepareGoodsDetail } from '@/pages/goods/openGoodsDetail';
 import { Application } from '@/route/Application';
 import type { AppStack } from '@/route/AppStack';
 import { afterStartScreen, fromRest } from '@/route/later';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 import { whenNotPressed } from '@/route/whenNotPressed';
+
+/** How long the readying of the goods detail's code waits for an idle moment, at most. */
+const PREPARE_WAIT_MS = 2000;
 
 /** The element the first home is drawn into; it moves into the stack's first page, kept whole. */
 function homeHost(): HTMLDivElement {
@@ -101,6 +105,17 @@ export function StartStack(): ReactElement {
       Application.navigation.onWanted(undefined);
     };
   }, [mounted]);
+
+  useEffect(() => {
+    if (stack === undefined) return undefined;
+    // Most openings from the home are a goods card's: its code is readied once the browser idles.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(prepareGoodsDetail, { timeout: PREPARE_WAIT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(prepareGoodsDetail, PREPARE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [stack]);
 
   const [onRootNavigation] = useState(() => (navigation: PageNavigation | undefined) => {
     if (!mounted()) return;

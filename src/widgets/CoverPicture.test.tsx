@@ -35,6 +35,19 @@ describe("the web build's cover picture", () => {
     expect(pictures().map((img) => img.props.src)).toEqual(['https://img.example/next.png']);
   });
 
+  it('stretches the picture to fill its box when asked, and reports the size it loaded at', () => {
+    const onSize = jest.fn();
+    render(
+      <View testID="box">
+        <CoverPicture uri="https://img.example/tall.png" style={box} fit="fill" onSize={onSize} />
+      </View>,
+    );
+    const [img] = pictures();
+    expect(img.props.style).toMatchObject({ objectFit: 'fill', width: '100%', height: '100%' });
+    fireEvent(img, 'load', { currentTarget: { naturalWidth: 300, naturalHeight: 600 } });
+    expect(onSize).toHaveBeenCalledWith(300, 600);
+  });
+
   it('draws no picture without an address', () => {
     render(show(''));
     expect(pictures()).toHaveLength(0);

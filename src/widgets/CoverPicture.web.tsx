@@ -3,23 +3,26 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CoverPictureProps } from '@/widgets/CoverPicture';
 
-/** Filling the box and cropped to it around the centre, as expo-image's "cover" draws it. */
-const cover: CSSProperties = {
+/** Filling the box, cropped to it around the centre or stretched, as expo-image draws it. */
+const placed: CSSProperties = {
   position: 'absolute',
   left: 0,
   top: 0,
   width: '100%',
   height: '100%',
-  objectFit: 'cover',
   objectPosition: '50% 50%',
 };
+const fits = {
+  cover: { ...placed, objectFit: 'cover' },
+  fill: { ...placed, objectFit: 'fill' },
+} satisfies Record<string, CSSProperties>;
 
 /** The web build's network picture: a plain <img>, lazily fetched and decoded off the thread. */
-export function CoverPicture({ uri, style }: CoverPictureProps): ReactElement {
+export function CoverPicture({ uri, style, fit, onSize, testID }: CoverPictureProps): ReactElement {
   // A picture that fails to load shows the empty box, as expo-image does, not a broken icon.
   const [failed, setFailed] = useState<string>();
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} testID={testID}>
       {uri !== '' && failed !== uri ? (
         <img
           key={uri}
@@ -27,8 +30,13 @@ export function CoverPicture({ uri, style }: CoverPictureProps): ReactElement {
           alt=""
           loading="lazy"
           decoding="async"
-          style={cover}
+          style={fits[fit ?? 'cover']}
           onError={() => setFailed(uri)}
+          onLoad={
+            onSize !== undefined
+              ? (e) => onSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)
+              : undefined
+          }
         />
       ) : null}
     </View>

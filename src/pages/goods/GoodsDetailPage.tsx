@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
@@ -60,6 +59,7 @@ import { colors } from '@/theme';
 import type { ImConversation } from '@/platform/imRecords';
 import { Utils } from '@/utils/Utils';
 import { AppImage } from '@/widgets/AppImage';
+import { CoverPicture, prefetchPictures } from '@/widgets/CoverPicture';
 import { LoadingPage } from '@/widgets/LoadingPage';
 import { FailureState } from '@/widgets/ScreenStates';
 import { useSheetsClosedWithPage } from '@/widgets/SlideSheet';
@@ -84,13 +84,12 @@ function WidthFittedPicture(props: { uri: string; width: number; height: number 
   const pictureHeight = ratio !== undefined ? width * ratio : height;
   return (
     <View style={[styles.fitBox, { width, height }]}>
-      <Image
-        source={{ uri }}
+      <CoverPicture
+        uri={uri}
         style={{ width, height: pictureHeight }}
-        contentFit="fill"
+        fit="fill"
         testID="goods_detail.picture_image"
-        onLoad={(e) => {
-          const { width: w, height: h } = e.source;
+        onSize={(w, h) => {
           if (w > 0 && h > 0) setRatio(h / w);
         }}
       />
@@ -176,8 +175,8 @@ function StoreRow(props: {
     <View style={styles.storeRow}>
       <Pressable onPress={props.onOpen} testID="goods_detail.store_logo">
         {store !== undefined && store.store_logo !== '' ? (
-          <Image
-            source={{ uri: store.store_logo }}
+          <CoverPicture
+            uri={store.store_logo}
             style={{ width: logoSize, height: logoSize, borderRadius: 4 }}
           />
         ) : (
@@ -296,6 +295,19 @@ function BottomBar(props: {
 }
 
 /**
+ * The goods' description. It lies below the first screenful: it is built once the page's first
+ * screenful has painted, and that build renders this component alone, not the whole page.
+ */
+const Description = memo(function Description(props: { html: string; width: number }) {
+  const shown = usePaintedOnce(true);
+  return (
+    <View style={styles.description} testID="goods_detail.description">
+      {shown ? <SafeHtml html={props.html} width={props.width} /> : null}
+    </View>
+  );
+});
+
+/**
  * The page while the goods and its store are on their way; the way back stays open. Not drawn
  * again when the goods answer comes before the store's (the page keeps loading until then).
  */
@@ -342,8 +354,6 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
   );
   const [conversations, setConversations] = useState<ImConversation[] | undefined>(undefined);
   const [dark, setDark] = useState(false);
-  // The description lies below the first screenful: it is built once the price has painted.
-  const descriptionShown = usePaintedOnce(status !== 'loading' && goods !== undefined);
 
   useSheetsClosedWithPage(ToBuyBottomSlideWiget.kind);
   // Counts the follow taps: a check answered after a tap is out of date and changes nothing.
@@ -382,7 +392,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
       }
       const record = result.data;
       setGoods(record);
-      if (record.images.length > 0) void Image.prefetch(record.images).catch(() => false);
+      prefetchPictures(record.images);
       void hasStoredLogin().then((loggedIn) => {
         if (!loggedIn || !mounted()) return;
         void checkGoodsFollow();
@@ -608,11 +618,7 @@ export function GoodsDetailPage({ query }: PageProps<'/goodsDetailPage'>): React
         </Pressable>
         <View style={styles.band} />
         <Text style={styles.detailTitle}>商品详情</Text>
-        <View style={styles.description} testID="goods_detail.description">
-          {descriptionShown ? (
-            <SafeHtml html={goods.content} width={width - 2 * SIDE_MARGIN} />
-          ) : null}
-        </View>
+        <Description html={goods.content} width={width - 2 * SIDE_MARGIN} />
       </ScrollView>
       <View style={styles.appBar} pointerEvents="box-none">
         {CommonsUi.commonAppBar('', true, {

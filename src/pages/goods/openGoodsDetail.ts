@@ -63,3 +63,14 @@ export function openGoodsDetail(goodsId: IdValue): Promise<void> {
   waiting.set(id, opening);
   return opening;
 }
+
+/**
+ * Readies the goods detail's code before any tap (at an idle moment after the start screen): the
+ * load's module and the page's are evaluated then, not between a tap and its goods request.
+ */
+export function prepareGoodsDetail(): void {
+  loadFromRest('goodsDetailLoad').then(
+    () => Application.router?.preload(Routes.goodsDetailPage),
+    () => undefined,
+  );
+}
