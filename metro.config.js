@@ -79,3 +79,27 @@ config.transformer.getTransformOptions = async (_entries, options) => ({
 });
 
 module.exports = config;
+
+// The web export's start chunk is cut into several files the browser streams and compiles in
+// parallel, the modules the first screen runs in files carrying V8's compile hint (see
+// scripts/webStartChunks.js; the list is scripts/webStartHot.json, remade by
+// scripts/web-start-hot.mjs). Development builds and the phones are left as they are.
+const { splitStartAssets } = require('./scripts/webStartChunks');
+const WEB_START_FILES = { hot: 3, cold: 1 };
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    const { platform, dev } = graph.transformOptions;
+    // An export gets its files as `artifacts`; anything else (a dev server's bundle) is left.
+    if (platform !== 'web' || dev || !Array.isArray(output?.artifacts)) return output;
+    const artifacts = splitStartAssets(output.artifacts, {
+      projectRoot: __dirname,
+      idOf: (modulePath) => options.createModuleId(modulePath),
+      hot: require('./scripts/webStartHot.json'),
+      files: WEB_START_FILES,
+    });
+    return { ...output, artifacts };
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);

@@ -1,0 +1,179 @@
+// Remakes scripts/webStartHot.json: the modules of the web start chunk that run before the
+// home's first goods card is painted (see scripts/webStartChunks.js). It builds the web app with
+// source maps, loads it cold a few times in Chromium at a phone's size against a fresh
+// devserver, with every later chunk held back, pauses the page when the card is painted, and
+// reads V8's precise coverage: a module is hot when any of its functions has run.
+//   node scripts/web-start-hot.mjs [API_PORT]     (default 5516; run it after a change to what
+//   the first screen loads; a stale list only makes the start-up slower, never wrong)
+import { chromium, devices } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { unitsOf, decodeMappings } = require('./webStartChunks.js');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const apiPort = process.argv[2] ?? '5516';
+const api = `http://127.0.0.1:${apiPort}`;
+const LOADS = 3;
+
+const out = mkdtempSync(join(tmpdir(), 'web-start-hot-'));
+console.log(`building into ${out}`);
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+  cwd: root,
+  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: api, EXPO_OFFLINE: '1', CI: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+// The start files, in page order, each as units (module id, source path, offsets).
+const html = readFileSync(join(out, 'index.html'), 'utf8');
+const startFiles = [...html.matchAll(/<script src="\/([^"]+\.js)" defer><\/script>/g)].map(
+  (m) => m[1],
+);
+const modulesOf = new Map();
+for (const file of startFiles) {
+  const code = readFileSync(join(out, file), 'utf8');
+  const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
+  const lines = decodeMappings(map.mappings);
+  const units = unitsOf(code);
+  if (units === null) throw new Error(`${file} is not a bundle of module definitions`);
+  modulesOf.set(
+    file,
+    units.definitions.map((unit) => {
+      let source;
+      for (let line = unit.firstLine; line <= unit.lastLine && source === undefined; line++) {
+        const segment = (lines[line] ?? []).find((s) => s.length > 1);
+        if (segment) source = map.sources[segment[1]];
+      }
+      return { start: unit.start, end: unit.end, source };
+    }),
+  );
+}
+
+const server = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = join(out, path);
+  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = join(out, 'index.html');
+  }
+  res.writeHead(200, {
+    'Content-Type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  createReadStream(file).pipe(res);
+});
+await new Promise((done) => server.listen(0, '127.0.0.1', done));
+const url = `http://127.0.0.1:${server.address().port}`;
+
+const devserver = spawn('npx', ['tsx', 'devserver/main.ts', '--fresh'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    DEVSERVER_PORT: apiPort,
+    DEVSERVER_MODE: 'development',
+    DEVSERVER_DATA: join(out, 'world.json'),
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+
+/** In the page: marks the first goods card for element timing and stops at its paint. */
+function stopAtFirstCard() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'first-card' || window.__stopped) continue;
+      window.__stopped = true;
+      debugger;
+    }
+  }).observe({ type: 'element', buffered: true });
+  let marked = null;
+  const mark = () => {
+    const card = document.querySelector('[data-testid^="home.goods_card."]');
+    if (card === null || card === marked) return;
+    marked = card;
+    for (const el of [card, ...card.querySelectorAll('*')])
+      el.setAttribute('elementtiming', 'first-card');
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    mark();
+    new MutationObserver(mark).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const hot = new Set();
+try {
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${api}/__dev/health`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (i > 150) throw new Error(`the devserver did not start on ${apiPort}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  const phone = devices['iPhone 13'];
+  for (let load = 0; load < LOADS; load++) {
+    await fetch(`${api}/__dev/reset`, { method: 'POST' });
+    const context = await browser.newContext({
+      viewport: phone.viewport,
+      userAgent: phone.userAgent,
+      deviceScaleFactor: phone.deviceScaleFactor,
+    });
+    const page = await context.newPage();
+    // The chunks loaded after the first paint are held: only the start-up's own code runs.
+    await page.route(
+      (u) => u.pathname.endsWith('.js') && !startFiles.includes(u.pathname.slice(1)),
+      () => {},
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Debugger.enable');
+    const paused = new Promise((done) => cdp.once('Debugger.paused', done));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.addInitScript(stopAtFirstCard);
+    await page.goto(url, { waitUntil: 'commit' });
+    await Promise.race([
+      paused,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no card painted')), 60000)),
+    ]);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    await cdp.send('Debugger.resume');
+    for (const script of result) {
+      const file = startFiles.find((f) => script.url.endsWith(`/${f}`));
+      if (file === undefined) continue;
+      const modules = modulesOf.get(file);
+      for (const fn of script.functions) {
+        const [range] = fn.ranges;
+        if (range.count === 0) continue;
+        const module = modules.find(
+          (m) => range.startOffset >= m.start && range.startOffset < m.end,
+        );
+        if (module?.source !== undefined) hot.add(module.source.replace(/^\//, ''));
+      }
+    }
+    await context.close();
+  }
+  await browser.close();
+} finally {
+  process.kill(-devserver.pid);
+  server.close();
+  rmSync(out, { recursive: true, force: true });
+}
+const list = [...hot].sort();
+writeFileSync(join(root, 'scripts/webStartHot.json'), `${JSON.stringify(list, null, 1)}\n`);
+console.log(`${list.length} hot modules written to scripts/webStartHot.json`);
