@@ -1,3 +1,4 @@
+import { installWebStyleSheet } from '@/platform/webStyleSheet';
 import { wait } from '@/utils/wait';
 
 /**
@@ -24,10 +25,7 @@ export function startApp(): void {
     home.startHomeRequests();
     setTimeout(() => {
       // Before the screens' code: react-native-web's style sheet comes in with its first module.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (
-        require('@/platform/webStyleSheet') as typeof import('@/platform/webStyleSheet')
-      ).installWebStyleSheet();
+      installWebStyleSheet();
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const app = require('@/main') as typeof import('@/main');
       const answered = Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]);
