@@ -361,6 +361,37 @@ test("the start-up home's requests leave before any screen code has run", async 
   }
 });
 
+test('the start-up home throws no exception on its way to its first card', async ({ page }) => {
+  await resetServer(page);
+  // A page's first exception costs a couple of milliseconds of set-up, even a caught one (a
+  // library's feature check, a style rule the browser rejects): none before the first card.
+  const cdp = await page.context().newCDPSession(page);
+  const thrown: string[] = [];
+  cdp.on('Debugger.paused', (event) => {
+    const [frame] = event.callFrames;
+    const description = String(event.data?.description ?? event.reason).split('\n')[0];
+    void (async () => {
+      // Where the page stands at the throw: whether a goods card is in it yet.
+      const drawn = await cdp
+        .send('Debugger.evaluateOnCallFrame', {
+          callFrameId: frame.callFrameId,
+          expression: `document.querySelector('[data-testid^="home.goods_card."]') !== null`,
+        })
+        .then(
+          (answer) => answer.result.value === true,
+          () => true,
+        );
+      if (!drawn) thrown.push(description);
+      await cdp.send('Debugger.resume').catch(() => undefined);
+    })();
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="home.goods_card."]').first()).toBeVisible();
+  expect(thrown).toEqual([]);
+});
+
 test('with the start answers late, the loading page shows until the goods come in', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { installWebStyleSheet } from '@/platform/webStyleSheet';
 import { wait } from '@/utils/wait';
 
 /**
@@ -23,6 +24,8 @@ export function startApp(): void {
     const home = require('@/pages/home/homeStart') as typeof import('@/pages/home/homeStart');
     home.startHomeRequests();
     setTimeout(() => {
+      // Before the screens' code: react-native-web's style sheet comes in with its first module.
+      installWebStyleSheet();
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const app = require('@/main') as typeof import('@/main');
       const answered = Promise.race([home.homeStartAnswered(), wait(START_ANSWERS_WAIT_MS)]);

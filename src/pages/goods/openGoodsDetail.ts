@@ -1,4 +1,5 @@
 import type { IdValue } from '@/api/records/id';
+import { warmDetailGlyphs } from '@/pages/goods/detailGlyphs';
 import { Application } from '@/route/Application';
 import { loadFromRest } from '@/route/restLoader';
 import { Routes } from '@/route/RoutePaths';
@@ -66,9 +67,11 @@ export function openGoodsDetail(goodsId: IdValue): Promise<void> {
 
 /**
  * Readies the goods detail's code before any tap (at an idle moment after the start screen): the
- * load's module and the page's are evaluated then, not between a tap and its goods request.
+ * load's module and the page's are evaluated then, not between a tap and its goods request, and
+ * the page's fixed glyphs are looked up then, not in its first layout.
  */
 export function prepareGoodsDetail(): void {
+  warmDetailGlyphs();
   loadFromRest('goodsDetailLoad').then(
     () => Application.router?.preload(Routes.goodsDetailPage),
     () => undefined,
