@@ -175,5 +175,5 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 const list = [...hot].sort();
-writeFileSync(join(root, 'scripts/webStartHot.json'), `${JSON.stringify(list, null, 1)}\n`);
+writeFileSync(join(root, 'scripts/webStartHot.json'), `${JSON.stringify(list, null, 2)}\n`);
 console.log(`${list.length} hot modules written to scripts/webStartHot.json`);
