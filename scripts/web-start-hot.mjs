@@ -23,7 +23,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { unitsOf, decodeMappings } = require('./webStartChunks.js');
+const { unitsOf } = require('./webStartChunks.js');
+const { decode } = require('@jridgewell/sourcemap-codec');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = process.argv[2] ?? '5516';
 const api = `http://127.0.0.1:${apiPort}`;
@@ -46,7 +47,7 @@ const modulesOf = new Map();
 for (const file of startFiles) {
   const code = readFileSync(join(out, file), 'utf8');
   const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
-  const lines = decodeMappings(map.mappings);
+  const lines = decode(map.mappings);
   const units = unitsOf(code);
   if (units === null) throw new Error(`${file} is not a bundle of module definitions`);
   modulesOf.set(

@@ -15,6 +15,7 @@
 
 const crypto = require('node:crypto');
 const path = require('node:path');
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const { parse } = require('@babel/parser');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -94,74 +95,6 @@ function unitsOf(code) {
   };
 }
 
-// Base64 VLQ, as source maps write it.
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT_VALUE = new Map([...DIGITS].map((c, i) => [c, i]));
-
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    if (line === '') return [];
-    return line.split(',').map((segment) => {
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of segment) {
-        const digit = DIGIT_VALUE.get(c);
-        if (digit === undefined) throw new Error(`bad source map segment "${segment}"`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0];
-      const out = [column];
-      for (let i = 1; i < values.length; i++) {
-        state[i - 1] += values[i];
-        out.push(state[i - 1]);
-      }
-      return out;
-    });
-  });
-}
-
-function encodeValue(value) {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    out += DIGITS[digit];
-  } while (rest > 0);
-  return out;
-}
-
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((segment) => {
-          let out = encodeValue(segment[0] - column);
-          column = segment[0];
-          for (let i = 1; i < segment.length; i++) {
-            out += encodeValue(segment[i] - state[i - 1]);
-            state[i - 1] = segment[i];
-          }
-          return out;
-        })
-        .join(',');
-    })
-    .join(';');
-}
-
 /** The map of one file made of the given lines of the whole bundle's map (null: no mapping). */
 function partMap(whole, decoded, lines, debugId) {
   const sources = new Map();
@@ -192,7 +125,7 @@ function partMap(whole, decoded, lines, debugId) {
       .map((i) => sources.get(i));
   }
   map.names = [...names.keys()].map((i) => whole.names[i]);
-  map.mappings = encodeMappings(mapped);
+  map.mappings = encode(mapped);
   if (debugId !== undefined) map.debugId = debugId;
   return map;
 }
@@ -249,7 +182,7 @@ function splitStartChunk({ code, map, filename, files, isHot = () => false }) {
 
   const mapUrl = /^\/\/# sourceMappingURL=(.*)$/m.exec(code.slice(units.entry.at(-1)?.end ?? 0));
   const hasDebugId = /^\/\/# debugId=/m.test(code);
-  const decoded = map ? decodeMappings(map.mappings) : null;
+  const decoded = map ? decode(map.mappings) : null;
   const slash = filename.lastIndexOf('/');
   const folder = filename.slice(0, slash + 1);
   const stem = filename.slice(slash + 1).replace(/-[0-9a-f]+\.js$|\.js$/, '');
@@ -345,7 +278,5 @@ module.exports = {
   splitStartChunk,
   splitStartAssets,
   unitsOf,
-  decodeMappings,
-  encodeMappings,
   COMPILE_HINT,
 };
