@@ -81,9 +81,11 @@ config.transformer.getTransformOptions = async (_entries, options) => ({
 module.exports = config;
 
 // The web export's start chunk is cut into several files the browser streams and compiles in
-// parallel, the modules the first screen runs in files carrying V8's compile hint (see
-// scripts/webStartChunks.js; the list is scripts/webStartHot.json, remade by
-// scripts/web-start-hot.mjs). Development builds and the phones are left as they are.
+// parallel, the modules the first screen runs in files carrying V8's compile hint; the chunk
+// loaded after the first paint keeps the modules a first goods-detail opening runs in a small
+// hinted file of its own (see scripts/webStartChunks.js; the lists are scripts/webStartHot.json
+// and scripts/webTapHot.json, remade by scripts/web-start-hot.mjs). Development builds and the
+// phones are left as they are.
 const { splitStartAssets } = require('./scripts/webStartChunks');
 const WEB_START_FILES = { hot: 3, cold: 1 };
 const expoSerializer = config.serializer.customSerializer;
@@ -97,6 +99,7 @@ config.serializer.customSerializer = Object.assign(
       projectRoot: __dirname,
       idOf: (modulePath) => options.createModuleId(modulePath),
       hot: require('./scripts/webStartHot.json'),
+      tapHot: require('./scripts/webTapHot.json'),
       files: WEB_START_FILES,
     });
     return { ...output, artifacts };

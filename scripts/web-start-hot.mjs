@@ -1,16 +1,22 @@
-// Remakes scripts/webStartHot.json: the modules of the web start chunk that run before the
-// home's first goods card is painted (see scripts/webStartChunks.js). It builds the web app with
-// source maps, loads it cold a few times in Chromium at a phone's size against a fresh
-// devserver, with every later chunk held back, pauses the page when the card is painted, and
-// reads V8's precise coverage: a module is hot when any of its functions has run.
+// Remakes the build's two lists of modules to compile ahead (see scripts/webStartChunks.js):
+// - scripts/webStartHot.json: the modules of the web start chunk that run before the home's
+//   first goods card is painted;
+// - scripts/webTapHot.json: the modules of the chunks loaded later that the first opening of a
+//   goods detail runs for the first time (the tap on a home card up to the price's paint).
+// It builds the web app with source maps and loads it cold a few times in Chromium at a phone's
+// size against a fresh devserver, reading V8's precise coverage: for the start, with every later
+// chunk held back and the page paused when the card is painted; for the tap, with the page
+// settled, functions that first ran between the tap and the paint. A module is listed when any
+// of those functions is its own.
 //   node scripts/web-start-hot.mjs [API_PORT]     (default 5516; run it after a change to what
-//   the first screen loads; a stale list only makes the start-up slower, never wrong)
+//   the first screen or the goods detail loads; a stale list only costs speed, never breaks)
 import { chromium, devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -29,6 +35,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = process.argv[2] ?? '5516';
 const api = `http://127.0.0.1:${apiPort}`;
 const LOADS = 3;
+const TAP_LOADS = 3;
 
 const out = mkdtempSync(join(tmpdir(), 'web-start-hot-'));
 console.log(`building into ${out}`);
@@ -61,6 +68,25 @@ for (const file of startFiles) {
       return { start: unit.start, end: unit.end, source };
     }),
   );
+}
+
+/** Each later script's source (module path) at a character offset, through its map. */
+const laterSourceAt = new Map();
+for (const file of readdirSync(join(out, '_expo/static/js/web'))) {
+  const name = `_expo/static/js/web/${file}`;
+  if (!file.endsWith('.js') || startFiles.includes(name)) continue;
+  const code = readFileSync(join(out, name), 'utf8');
+  const map = JSON.parse(readFileSync(join(out, `${name}.map`), 'utf8'));
+  const lines = decode(map.mappings);
+  const starts = [0];
+  for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1)) starts.push(at + 1);
+  laterSourceAt.set(name, (offset) => {
+    let line = starts.length - 1;
+    while (starts[line] > offset) line--;
+    const column = offset - starts[line];
+    const segment = (lines[line] ?? []).findLast((s) => s.length > 1 && s[0] <= column);
+    return segment === undefined ? undefined : map.sources[segment[1]];
+  });
 }
 
 const server = createServer((req, res) => {
@@ -113,7 +139,29 @@ function stopAtFirstCard() {
   });
 }
 
+/**
+ * In the page: stops in the frame that paints the goods detail's price (its callbacks run before
+ * that paint; what runs after it, such as the description's reveal, is left out).
+ */
+function stopAtPrice() {
+  const observer = new MutationObserver(() => {
+    const price = document.querySelector('[data-testid="goods_detail.price"]');
+    if (price === null || (price.textContent ?? '') === '') return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      debugger;
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** Runs in the page: resolves once the browser has been idle twice (the stack and readying in). */
+function idleTwice() {
+  return new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done())));
+}
+
 const hot = new Set();
+const tapHot = new Set();
 try {
   for (let i = 0; ; i++) {
     try {
@@ -128,7 +176,8 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   const phone = devices['iPhone 13'];
-  for (let load = 0; load < LOADS; load++) {
+  /** A fresh phone-sized page on fresh data, with V8's precise coverage counting calls. */
+  const coveredPage = async () => {
     await fetch(`${api}/__dev/reset`, { method: 'POST' });
     const context = await browser.newContext({
       viewport: phone.viewport,
@@ -136,16 +185,20 @@ try {
       deviceScaleFactor: phone.deviceScaleFactor,
     });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Debugger.enable');
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    return { context, page, cdp };
+  };
+  for (let load = 0; load < LOADS; load++) {
+    const { context, page, cdp } = await coveredPage();
     // The chunks loaded after the first paint are held: only the start-up's own code runs.
     await page.route(
       (u) => u.pathname.endsWith('.js') && !startFiles.includes(u.pathname.slice(1)),
       () => {},
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Debugger.enable');
     const paused = new Promise((done) => cdp.once('Debugger.paused', done));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     await page.addInitScript(stopAtFirstCard);
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.race([
@@ -169,12 +222,53 @@ try {
     }
     await context.close();
   }
+  for (let load = 0; load < TAP_LOADS; load++) {
+    const { context, page, cdp } = await coveredPage();
+    await page.goto(url);
+    const card = page.locator('[data-testid^="home.goods_card."]').first();
+    await card.waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(idleTwice);
+    // Taking the coverage resets its counts: what counts next ran after this point.
+    const before = (await cdp.send('Profiler.takePreciseCoverage')).result;
+    const ranBefore = new Set();
+    for (const script of before) {
+      for (const fn of script.functions) {
+        if (fn.ranges[0].count > 0) ranBefore.add(`${script.url} ${fn.ranges[0].startOffset}`);
+      }
+    }
+    const paused = new Promise((done) => cdp.once('Debugger.paused', done));
+    await page.evaluate(stopAtPrice);
+    await card.click();
+    await Promise.race([
+      paused,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no price painted')), 60000)),
+    ]);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    await cdp.send('Debugger.resume');
+    for (const script of result) {
+      const sourceAt = laterSourceAt.get(new URL(script.url, url).pathname.slice(1));
+      if (sourceAt === undefined) continue;
+      for (const fn of script.functions) {
+        const [range] = fn.ranges;
+        if (range.count === 0 || ranBefore.has(`${script.url} ${range.startOffset}`)) continue;
+        const source = sourceAt(range.startOffset);
+        if (source !== undefined) tapHot.add(source.replace(/^\//, ''));
+      }
+    }
+    await context.close();
+  }
   await browser.close();
 } finally {
   process.kill(-devserver.pid);
   server.close();
   rmSync(out, { recursive: true, force: true });
 }
-const list = [...hot].sort();
-writeFileSync(join(root, 'scripts/webStartHot.json'), `${JSON.stringify(list, null, 2)}\n`);
-console.log(`${list.length} hot modules written to scripts/webStartHot.json`);
+for (const [name, set] of [
+  ['webStartHot.json', hot],
+  ['webTapHot.json', tapHot],
+]) {
+  const list = [...set].sort();
+  writeFileSync(join(root, 'scripts', name), `${JSON.stringify(list, null, 2)}\n`);
+  console.log(`${list.length} modules written to scripts/${name}`);
+}

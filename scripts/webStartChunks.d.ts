@@ -42,7 +42,17 @@ export function splitStartChunk(options: {
   filename: string;
   files: { hot: number; cold: number };
   isHot?: (id: number) => boolean;
+  tail?: string[];
 }): StartPart[] | null;
+
+export function splitLaterChunk(options: {
+  code: string;
+  map: RawSourceMap | null;
+  filename: string;
+  entry: number;
+  isHot: (id: number) => boolean;
+  urlOf: (filename: string) => string;
+}): { rest: StartPart & { url: string }; hinted: StartPart & { url: string } } | null;
 
 export function splitStartAssets(
   assets: SerialAsset[],
@@ -50,6 +60,7 @@ export function splitStartAssets(
     projectRoot: string;
     idOf: (modulePath: string) => number;
     hot: string[];
+    tapHot?: string[];
     files: { hot: number; cold: number };
   },
 ): SerialAsset[];
