@@ -172,6 +172,43 @@ test('the first home stays the same home once the rest of the app is in; a tap m
   );
 });
 
+// The chunk after the first paint comes as two files (one holding the code a goods detail's
+// first opening runs, compiled ahead): a failed fetch of either one fails that load, and the
+// next opening loads the chunk whole.
+for (const [which, isHinted] of [
+  ["the rest of the app's own file", false],
+  ["the rest of the app's compiled-ahead file", true],
+] as const) {
+  test(`when ${which} cannot be fetched once, a tap on a card still opens its goods detail`, async ({
+    page,
+  }) => {
+    await resetServer(page);
+    let refused = false;
+    await page.route('**/restOfApp-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!refused && body.startsWith('//# allFunctionsCalledOnLoad') === isHinted) {
+        refused = true;
+        await route.abort('connectionrefused');
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    const card = page.locator('[data-testid^="home.goods_card."]').first();
+    await expect(card).toBeVisible();
+    await expect.poll(() => refused).toBe(true);
+    await card.click();
+    await expect(page.getByTestId('goods_detail.price')).not.toHaveText('');
+    await page.getByTestId('goods_detail.app_bar.back').click();
+    await page.getByTestId('index.tab.classification').click();
+    await expect(page.getByTestId('index.tab.classification')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+}
+
 test('a tap begun just as the first home hands over to the navigation stack does what it says', async ({
   page,
 }) => {
