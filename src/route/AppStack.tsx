@@ -23,6 +23,7 @@ import {
   type StackParamList,
 } from '@/route/Application';
 import { onStackChange, pushedElement } from '@/route/PageStack';
+import { PageHoverHold } from '@/route/PageHoverHold';
 import { PageNavigationContext, type PageNavigation } from '@/route/pageNavigation';
 import { themeFor } from '@/widgets/appTheme';
 import { colors } from '@/theme';
@@ -139,7 +140,11 @@ export function PageScreen({ params, rootPage, onRootNavigation }: ScreenProps):
     const match = Application.router?.match(params.path);
     return match !== undefined ? match.handler(match.params) : <View style={styles.fill} />;
   });
-  return <PageNavigationContext.Provider value={navigation}>{page}</PageNavigationContext.Provider>;
+  return (
+    <PageNavigationContext.Provider value={navigation}>
+      <PageHoverHold navigation={navigation}>{page}</PageHoverHold>
+    </PageNavigationContext.Provider>
+  );
 }
 
 type Props = Omit<ScreenProps, 'params'>;

@@ -476,6 +476,68 @@ describe('opened by a tap, which asks for the goods before the page is built', (
     expect((await followsOf(1)).footprints).not.toContain(fixtures.pictureGoodsId);
   });
 
+  /** The devserver's answer to `path` (its "RetData"). */
+  async function devData(path: string, body: object): Promise<Record<string, unknown>> {
+    const res = await devApp.request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { RetData: Record<string, unknown> }).RetData;
+  }
+
+  // The opener's store hint: asked for beside the goods, shown only when it is the goods' store.
+  it.each([
+    ["the goods' own store is used as it is", 'own', false, ['own'], 3],
+    [
+      "another store is dropped and the goods' store asked for",
+      'other',
+      false,
+      ['other', 'own'],
+      4,
+    ],
+    ['a failed request for it asks again', 'own', true, ['own', 'own'], 5],
+  ] as const)('a store hint: %s', async (_, hint, hintFails, asked, nth) => {
+    // Goods no other tap here has opened (the nth recommended), one per case.
+    const list = await devData('/v1/goods/getRecommendGoodsList', { page: 1, limit: 10 });
+    const id = (list.list as { id: number }[])[nth].id;
+    const own = String(
+      (await devData('/v1/goods/getGoodsInfo', { goods_id: [String(id)] })).store_id,
+    );
+    const other = own === '1' ? '2' : '1';
+    const storeName = async (storeId: string) =>
+      String((await devData('/v1/store/getStoreInfo', { store_id: storeId })).store_name);
+    const storeOf = { own, other };
+    const storeBodies: string[] = [];
+    server.use(
+      http.post('*/v1/store/getStoreInfo', async ({ request }) => {
+        const body = (await request.json()) as { store_id: unknown };
+        storeBodies.push(String(body.store_id));
+        if (hintFails && storeBodies.length === 1) return new HttpResponse('busy', { status: 502 });
+        return HttpResponse.json(
+          await (
+            await devApp.request('/v1/store/getStoreInfo', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            })
+          ).json(),
+        );
+      }),
+    );
+    const goods = holdGoodsAnswer();
+    await startDetailRoutes();
+    act(() => void openGoodsDetail(id, storeOf[hint]));
+    await waitFor(() => expect(goods.asked()).toBe(true));
+    // The hint's store is on its way while the goods are still held.
+    await waitFor(() => expect(storeBodies).toEqual([storeOf[hint]]));
+    await act(async () => goods.release());
+    expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
+    expect(screen.getByTestId('goods_detail.store_name').props.children).toBe(await storeName(own));
+    expect(storeBodies).toEqual(asked.map((which) => storeOf[which]));
+    expect(screen.queryByText(/502/)).toBeNull();
+  });
+
   it('a failed goods request started by the tap shows the failure, and "重新加载" asks again', async () => {
     let failed = 0;
     server.use(

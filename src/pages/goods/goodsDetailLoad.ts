@@ -1,4 +1,5 @@
 import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
+import type { IdValue } from '@/api/records/id';
 import type { StoreInfoRecord } from '@/api/records/store';
 import type { ApiResult } from '@/api/request';
 import { getGoodsInfo } from '@/api/requests/purchase';
@@ -26,12 +27,25 @@ export function goodsIdsOf(goodsId: string): string[] {
   return goodsId === '' ? [] : [goodsId];
 }
 
-export function startGoodsDetailLoad(goodsIds: readonly string[]): GoodsDetailLoad {
+/**
+ * Starts the load. `storeHint` is the store an opener already knows the goods by (a store's own
+ * goods, an order's goods): that store is asked for beside the goods instead of after them.
+ * Only the store of the goods' own answer is shown: a hint naming another store, or one whose
+ * request failed, is dropped and the store is asked for by the goods' "store_id".
+ */
+export function startGoodsDetailLoad(
+  goodsIds: readonly string[],
+  storeHint: IdValue = '',
+): GoodsDetailLoad {
   let both: { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
   const goods = getGoodsInfo(goodsIds);
+  const hinted = storeHint === '' ? undefined : getStoreInfo(storeHint);
   const store = goods.then(async (result): Promise<StoreAnswer | undefined> => {
     if (!result.ok) return undefined;
-    const answer = await getStoreInfo(result.data.store_id);
+    const storeId = result.data.store_id;
+    const early =
+      hinted !== undefined && String(storeHint) === String(storeId) ? await hinted : undefined;
+    const answer = early?.ok === true ? early : await getStoreInfo(storeId);
     const storeAnswer = { result: answer, userId: answer.ok ? await storedUserId() : '' };
     both = { goods: result.data, store: storeAnswer };
     return storeAnswer;
@@ -45,19 +59,27 @@ type Prefetch = { load: GoodsDetailLoad; at: number; taken: boolean };
 const prefetched = new Map<string, Prefetch>();
 
 /**
- * Starts the load of a goods detail that is being opened; its page takes it when it is built.
+ * Starts the load of a goods detail that is being opened (with the opener's store hint, if
+ * any); its page takes it when it is built.
  * A second tap on the same goods while the first opening starts reuses that load (the second
  * opening is dropped too). Gives the load and the release to call when the opening has ended,
  * so a load that no page took is not kept.
  */
-export function prefetchGoodsDetail(goodsId: string): {
+export function prefetchGoodsDetail(
+  goodsId: string,
+  storeHint: IdValue = '',
+): {
   load: GoodsDetailLoad;
   release: () => void;
 } {
   const now = Date.now();
   let entry = prefetched.get(goodsId);
   if (entry === undefined || now - entry.at >= REPEAT_WINDOW_MS) {
-    entry = { load: startGoodsDetailLoad(goodsIdsOf(goodsId)), at: now, taken: false };
+    entry = {
+      load: startGoodsDetailLoad(goodsIdsOf(goodsId), storeHint),
+      at: now,
+      taken: false,
+    };
     prefetched.set(goodsId, entry);
   }
   const mine = entry;

@@ -22,9 +22,10 @@ const waiting = new Map<string, Promise<void>>();
  * that load), and the page's code is fetched then too. The page is pushed in a later task, once
  * both have answered or `ANSWERS_WAIT_MS` have gone by: the tap's own handler returns at once,
  * so the press shows before the page's first build (a build inside the tap held it up), and the
- * push's long build no longer holds the store request or its answer back.
+ * push's long build no longer holds the store request or its answer back. An opener that knows
+ * the goods' store gives it as `storeHint`: the store is then asked for beside the goods.
  */
-export function openGoodsDetail(goodsId: IdValue): Promise<void> {
+export function openGoodsDetail(goodsId: IdValue, storeHint: IdValue = ''): Promise<void> {
   const id = String(goodsId);
   const repeated = waiting.get(id);
   if (repeated !== undefined) return repeated;
@@ -36,7 +37,7 @@ export function openGoodsDetail(goodsId: IdValue): Promise<void> {
   loadFromRest('goodsDetailLoad').then(
     (module) => {
       if (ended) return;
-      const prefetch = module.prefetchGoodsDetail(id);
+      const prefetch = module.prefetchGoodsDetail(id, storeHint);
       release = prefetch.release;
       Application.router?.preload(Routes.goodsDetailPage);
       // Settles after the goods too when they failed: the page then shows that at once.

@@ -178,7 +178,7 @@ function GoodsBlock({
       </View>
       <Pressable
         style={[styles.goodsRow, { padding: px(24) }]}
-        onPress={() => void openGoodsDetail(entry?.goods_id ?? '')}
+        onPress={() => void openGoodsDetail(entry?.goods_id ?? '', order.store_id)}
         testID="order_detail.goods"
       >
         <OrderPicture uri={picture} size={px(164)} />

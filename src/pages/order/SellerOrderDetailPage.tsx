@@ -175,7 +175,7 @@ function OrderBlock({
       </View>
       <Pressable
         style={[styles.goodsRow, { padding: px(20) }]}
-        onPress={() => void openGoodsDetail(goods?.goods_id ?? '')}
+        onPress={() => void openGoodsDetail(goods?.goods_id ?? '', order.store_id)}
         testID={`${SCREEN}.goods`}
       >
         <OrderPicture uri={goods?.goods_image ?? ''} size={px(100)} />

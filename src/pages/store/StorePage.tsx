@@ -226,7 +226,7 @@ export function StorePage({ query }: PageProps<'/storePage'>): ReactElement {
         ) : (
           <>
             {pairs(list.items).map((row) => (
-              <GoodsPair key={row.key} cards={row.cards} tall={index === 1} />
+              <GoodsPair key={row.key} cards={row.cards} tall={index === 1} storeId={storeId} />
             ))}
             <PagedFooter list={list} />
           </>
@@ -442,13 +442,19 @@ function NoticeBlock({ profile }: { profile: StoreProfile }): ReactElement {
   );
 }
 
-function GoodsPair({ cards, tall }: { cards: StoreGoodsCard[]; tall: boolean }): ReactElement {
+/** Two goods of the store; a card opens its goods, the store asked for beside it. */
+function GoodsPair(props: {
+  cards: StoreGoodsCard[];
+  tall: boolean;
+  storeId: string;
+}): ReactElement {
+  const { cards, tall, storeId } = props;
   const width = Adapt.px(340);
   return (
     <View style={styles.pair}>
       {cards.map((card) => (
         <GoodsCard
-          onPress={() => void openGoodsDetail(card.id)}
+          onPress={() => void openGoodsDetail(card.id, storeId)}
           key={card.id}
           card={{
             id: card.id,
