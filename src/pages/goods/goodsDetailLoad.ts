@@ -39,7 +39,8 @@ export function startGoodsDetailLoad(
 ): GoodsDetailLoad {
   let both: { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
   const goods = getGoodsInfo(goodsIds);
-  const hinted = storeHint === '' ? undefined : getStoreInfo(storeHint);
+  // No goods id, no goods: the hint is not asked for either.
+  const hinted = storeHint === '' || goodsIds.length === 0 ? undefined : getStoreInfo(storeHint);
   const store = goods.then(async (result): Promise<StoreAnswer | undefined> => {
     if (!result.ok) return undefined;
     const storeId = result.data.store_id;
