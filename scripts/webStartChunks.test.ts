@@ -320,12 +320,20 @@ const split = (assets: SerialAsset[], tapHot: string[]) =>
 function page(assets: SerialAsset[], loaderLater: boolean) {
   const fetches = new Map<string, number>();
   const failing = new Set<string>();
+  // Each fetch with the frames drawn before it.
+  const fetched: [string, number][] = [];
+  let frames = 0;
   const context = createContext({
     Promise,
-    requestAnimationFrame: (run: () => void) => setTimeout(run, 1),
+    requestAnimationFrame: (run: () => void) =>
+      setTimeout(() => {
+        frames++;
+        run();
+      }, 1),
     setTimeout,
     fetchFile: (url: string) => {
       fetches.set(url, (fetches.get(url) ?? 0) + 1);
+      fetched.push([url, frames]);
       const asset = assets.find((a) => `/${a.filename}` === url && a.type === 'js');
       if (asset === undefined) return Promise.reject(new Error(`no file at ${url}`));
       return new Promise<void>((done, fail) =>
@@ -343,6 +351,7 @@ function page(assets: SerialAsset[], loaderLater: boolean) {
   if (loaderLater) runInContext('__r(5)', context);
   return {
     fetches,
+    fetched,
     failing,
     load: (url: string) =>
       runInContext(`__loadBundleAsync(${JSON.stringify(url)})`, context) as Promise<void>,
@@ -391,6 +400,11 @@ describe('a chunk loaded later', () => {
       // Every module defined once (the fixture refuses a second definition), the entry whole.
       expect(app.run('__r(10).value')).toBe('eleven,thirteen');
       expect([...app.fetches.values()]).toEqual([1, 1]);
+      // The hinted file is fetched two frames after the chunk's own file.
+      expect(app.fetched).toEqual([
+        [`/${restFile.filename}`, 0],
+        [`/${hintedFile.filename}`, 2],
+      ]);
       expect(app.run('result')).toBe(EXPECTED);
     },
   );
