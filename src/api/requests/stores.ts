@@ -20,7 +20,7 @@ import { num, records, type Json } from '@/utils/json';
  */
 export function getStoreInfo(
   storeId: IdValue,
-  options: { needtoken: boolean } = { needtoken: false },
+  options: { needtoken: boolean; needtips?: boolean } = { needtoken: false },
 ): Promise<ApiResult<StoreInfoRecord>> {
   return mapResult(
     apiRequest('post', Api.getStoreInfo, { store_id: storeId }, options),

@@ -496,7 +496,14 @@ describe('opened by a tap, which asks for the goods before the page is built', (
       ['other', 'own'],
       4,
     ],
-    ['a failed request for it asks again', 'own', true, ['own', 'own'], 5],
+    ['a failed request for it asks again', 'own', 'busy', ['own', 'own'], 5],
+    [
+      'a refused request for it asks again, its refusal unsaid',
+      'own',
+      'refused',
+      ['own', 'own'],
+      6,
+    ],
   ] as const)('a store hint: %s', async (_, hint, hintFails, asked, nth) => {
     // Goods no other tap here has opened (the nth recommended), one per case.
     const list = await devData('/v1/goods/getRecommendGoodsList', { page: 1, limit: 10 });
@@ -513,7 +520,12 @@ describe('opened by a tap, which asks for the goods before the page is built', (
       http.post('*/v1/store/getStoreInfo', async ({ request }) => {
         const body = (await request.json()) as { store_id: unknown };
         storeBodies.push(String(body.store_id));
-        if (hintFails && storeBodies.length === 1) return new HttpResponse('busy', { status: 502 });
+        if (hintFails === 'busy' && storeBodies.length === 1) {
+          return new HttpResponse('busy', { status: 502 });
+        }
+        if (hintFails === 'refused' && storeBodies.length === 1) {
+          return HttpResponse.json({ RetCode: 1, RetMsg: '店铺繁忙', RetData: null });
+        }
         return HttpResponse.json(
           await (
             await devApp.request('/v1/store/getStoreInfo', {
@@ -535,7 +547,7 @@ describe('opened by a tap, which asks for the goods before the page is built', (
     expect(await screen.findByTestId('goods_detail.page')).toBeTruthy();
     expect(screen.getByTestId('goods_detail.store_name').props.children).toBe(await storeName(own));
     expect(storeBodies).toEqual(asked.map((which) => storeOf[which]));
-    expect(screen.queryByText(/502/)).toBeNull();
+    expect(screen.queryByText(/502|店铺繁忙/)).toBeNull();
   });
 
   it('a failed goods request started by the tap shows the failure, and "重新加载" asks again', async () => {

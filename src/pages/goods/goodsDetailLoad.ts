@@ -39,8 +39,12 @@ export function startGoodsDetailLoad(
 ): GoodsDetailLoad {
   let both: { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
   const goods = getGoodsInfo(goodsIds);
-  // No goods id, no goods: the hint is not asked for either.
-  const hinted = storeHint === '' || goodsIds.length === 0 ? undefined : getStoreInfo(storeHint);
+  // No goods id, no goods: the hint is not asked for either. It is asked quietly: when it fails,
+  // the store is asked for again, and that request's refusal is the one the user sees.
+  const hinted =
+    storeHint === '' || goodsIds.length === 0
+      ? undefined
+      : getStoreInfo(storeHint, { needtoken: false, needtips: false });
   const store = goods.then(async (result): Promise<StoreAnswer | undefined> => {
     if (!result.ok) return undefined;
     const storeId = result.data.store_id;
