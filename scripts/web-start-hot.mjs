@@ -191,6 +191,16 @@ try {
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     return { context, page, cdp };
   };
+  /** The coverage once the page stops at its probe's `debugger` (`paused`); the page then goes on. */
+  const coverageWhenPaused = async (cdp, paused, failure) => {
+    await Promise.race([
+      paused,
+      new Promise((_, fail) => setTimeout(() => fail(new Error(failure)), 60000)),
+    ]);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    await cdp.send('Debugger.resume');
+    return result;
+  };
   for (let load = 0; load < LOADS; load++) {
     const { context, page, cdp } = await coveredPage();
     // The chunks loaded after the first paint are held: only the start-up's own code runs.
@@ -201,12 +211,7 @@ try {
     const paused = new Promise((done) => cdp.once('Debugger.paused', done));
     await page.addInitScript(stopAtFirstCard);
     await page.goto(url, { waitUntil: 'commit' });
-    await Promise.race([
-      paused,
-      new Promise((_, fail) => setTimeout(() => fail(new Error('no card painted')), 60000)),
-    ]);
-    const { result } = await cdp.send('Profiler.takePreciseCoverage');
-    await cdp.send('Debugger.resume');
+    const result = await coverageWhenPaused(cdp, paused, 'no card painted');
     for (const script of result) {
       const file = startFiles.find((f) => script.url.endsWith(`/${f}`));
       if (file === undefined) continue;
@@ -240,12 +245,7 @@ try {
     const paused = new Promise((done) => cdp.once('Debugger.paused', done));
     await page.evaluate(stopAtPrice);
     await card.click();
-    await Promise.race([
-      paused,
-      new Promise((_, fail) => setTimeout(() => fail(new Error('no price painted')), 60000)),
-    ]);
-    const { result } = await cdp.send('Profiler.takePreciseCoverage');
-    await cdp.send('Debugger.resume');
+    const result = await coverageWhenPaused(cdp, paused, 'no price painted');
     for (const script of result) {
       const sourceAt = laterSourceAt.get(new URL(script.url, url).pathname.slice(1));
       if (sourceAt === undefined) continue;

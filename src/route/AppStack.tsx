@@ -142,7 +142,7 @@ export function PageScreen({ params, rootPage, onRootNavigation }: ScreenProps):
   });
   return (
     <PageNavigationContext.Provider value={navigation}>
-      <PageHoverHold navigation={navigation}>{page}</PageHoverHold>
+      <PageHoverHold>{page}</PageHoverHold>
     </PageNavigationContext.Provider>
   );
 }

@@ -1,10 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { PageNavigation } from '@/route/pageNavigation';
-
-type Props = { navigation: PageNavigation; children: ReactNode };
-
 /** Phones have no hovering pointer: the page is drawn as it is. */
-export function PageHoverHold({ children }: Props): ReactElement {
+export function PageHoverHold({ children }: { children: ReactNode }): ReactElement {
   return <>{children}</>;
 }

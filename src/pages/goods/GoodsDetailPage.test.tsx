@@ -518,7 +518,7 @@ describe('opened by a tap, which asks for the goods before the page is built', (
     const storeBodies: string[] = [];
     server.use(
       http.post('*/v1/store/getStoreInfo', async ({ request }) => {
-        const body = (await request.json()) as { store_id: unknown };
+        const body = (await request.clone().json()) as { store_id: unknown };
         storeBodies.push(String(body.store_id));
         if (hintFails === 'busy' && storeBodies.length === 1) {
           return new HttpResponse('busy', { status: 502 });
@@ -526,15 +526,8 @@ describe('opened by a tap, which asks for the goods before the page is built', (
         if (hintFails === 'refused' && storeBodies.length === 1) {
           return HttpResponse.json({ RetCode: 1, RetMsg: '店铺繁忙', RetData: null });
         }
-        return HttpResponse.json(
-          await (
-            await devApp.request('/v1/store/getStoreInfo', {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-        );
+        // Answered by the devserver, as every other request.
+        return undefined;
       }),
     );
     const goods = holdGoodsAnswer();
