@@ -1,8 +1,9 @@
 // Remakes the build's two lists of modules to compile ahead (see scripts/webStartChunks.js):
 // - scripts/webStartHot.json: the modules of the web start chunk that run before the home's
 //   first goods card is painted;
-// - scripts/webTapHot.json: the modules of the chunks loaded later that the first opening of a
-//   goods detail runs for the first time (the tap on a home card up to the price's paint).
+// - scripts/webTapHot.json: the modules that the first opening of a goods detail runs for the
+//   first time (the tap on a home card up to the price's paint), in the chunks loaded later and
+//   in the start chunk (modules of it the first screen does not run).
 // It builds the web app with source maps and loads it cold a few times in Chromium at a phone's
 // size against a fresh devserver, reading V8's precise coverage: for the start, with every later
 // chunk held back and the page paused when the card is painted; for the tap, with the page
@@ -247,7 +248,12 @@ try {
     await card.click();
     const result = await coverageWhenPaused(cdp, paused, 'no price painted');
     for (const script of result) {
-      const sourceAt = laterSourceAt.get(new URL(script.url, url).pathname.slice(1));
+      const name = new URL(script.url, url).pathname.slice(1);
+      const startModules = modulesOf.get(name);
+      const sourceAt =
+        laterSourceAt.get(name) ??
+        (startModules &&
+          ((offset) => startModules.find((m) => offset >= m.start && offset < m.end)?.source));
       if (sourceAt === undefined) continue;
       for (const fn of script.functions) {
         const [range] = fn.ranges;

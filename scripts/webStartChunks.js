@@ -10,7 +10,9 @@
 // Modules named in the hot list (the ones the first screen runs) go to files that start with
 // V8's compile hint `//# allFunctionsCalledOnLoad`: their functions are compiled while the file
 // is streamed in, instead of on the main thread at their first call. A stale list only costs
-// speed: every module is still defined, once, before the entry runs.
+// speed: every module is still defined, once, before the entry runs. The start modules on the
+// tap list (below: ones the first screen does not run but a first goods-detail opening does)
+// go to the hinted files too, so the opening does not compile them on the main thread.
 //
 // A chunk loaded later (on the web, after the first paint) is cut in two the same way: the
 // modules a first goods-detail opening runs (the tap list) go to a small hinted file, the rest
@@ -330,7 +332,8 @@ function addressOf(assets, filename) {
  * other shape of output is returned as it is.
  * - idOf(path): the module id metro gave a module path;
  * - hot: module paths relative to projectRoot (posix), the modules the first screen runs;
- * - tapHot: the same for the later chunks' modules the first goods-detail opening runs.
+ * - tapHot: the same for the modules the first goods-detail opening runs (in the later chunks,
+ *   and in the start chunk: those are hinted with the hot ones).
  */
 function splitStartAssets(assets, { projectRoot, idOf, hot, files, tapHot = [] }) {
   const starts = assets.filter((asset) => asset.type === 'js' && !asset.metadata.isAsync);
@@ -428,7 +431,7 @@ function splitStartAssets(assets, { projectRoot, idOf, hot, files, tapHot = [] }
       map: mapAsset ? JSON.parse(mapAsset.source) : null,
       filename: start.filename,
       files,
-      isHot: (id) => hotPaths.has(pathOfId.get(id)),
+      isHot: (id) => hotPaths.has(pathOfId.get(id)) || tapPaths.has(pathOfId.get(id)),
       tail: renames.size > 0 ? loaderLines(parts) : [],
     });
     // Without the start files' loader lines no later chunk may be cut.

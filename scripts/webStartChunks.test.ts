@@ -409,6 +409,22 @@ describe('a chunk loaded later', () => {
     },
   );
 
+  it("hints the start chunk's modules on the list with the first screen's, the rest plain", async () => {
+    const out = split(webAssets(), ['src/m3.js', 'src/m11.js']);
+    const starts = out.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+    const hinted = starts.filter((a) => a.source.startsWith(`${COMPILE_HINT}\n`));
+    expect(hinted.flatMap((a) => a.metadata.modulePaths)).toEqual(
+      expect.arrayContaining(['/app/src/m0.js', '/app/src/m3.js']),
+    );
+    const plain = starts.filter((a) => !hinted.includes(a)).flatMap((a) => a.metadata.modulePaths);
+    expect(plain).toEqual(expect.arrayContaining(['/app/src/m1.js', '/app/src/m2.js']));
+    expect(plain).not.toContain('/app/src/m3.js');
+    const app = page(out, true);
+    expect(app.run('result')).toBe(EXPECTED);
+    await app.load(`/${laterScripts(out)[0].filename}`);
+    expect(app.run('__r(10).value')).toBe('eleven,thirteen');
+  });
+
   it.each([
     ['its own file', 0],
     ['the hinted file', 1],
