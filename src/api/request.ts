@@ -74,6 +74,14 @@ export async function apiRequest(
   return result ?? { ok: false, message: '', answered: false };
 }
 
+/**
+ * Readies a post to `path`, without a login token, that a tap is about to make (see
+ * `AllHttpRequest.preparePost`): nothing is sent to the endpoint itself.
+ */
+export function preparePost(path: string): void {
+  AllHttpRequest.preparePost(path);
+}
+
 /** A result whose data is read by `read` (a tolerant reader that never throws). */
 export async function mapResult<T>(
   pending: Promise<ApiResult>,

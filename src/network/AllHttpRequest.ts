@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { endSession } from '@/login/endSession';
 import { emitNetEvent } from '@/network/netEvents';
 import { network } from '@/platform/network';
+import { warmPreflight } from '@/platform/preflight';
 import { onSecretChange, storage, StoreKeys } from '@/platform/storage';
 import { isRecord, type Json, type JsonObject } from '@/utils/json';
 
@@ -43,6 +44,7 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
 
 const TOKEN_HEADER = 'Auth-Token';
+const JSON_BODY = { 'Content-Type': 'application/json; charset=utf-8' };
 
 /** A failure of the request itself, reported after the "数据请求错误：" prefix. */
 class RequestFailure extends Error {}
@@ -246,7 +248,7 @@ async function sendRequest(
         ? await fetchText(target, { method: 'GET', headers: sent })
         : await fetchText(target, {
             method: 'POST',
-            headers: { ...sent, 'Content-Type': 'application/json; charset=utf-8' },
+            headers: { ...sent, ...JSON_BODY },
             body: JSON.stringify(options.data ?? {}),
           });
     if (!statusOk(answer.status, onError)) return;
@@ -362,6 +364,15 @@ export const AllHttpRequest = {
     onSuccess: MaybeSuccess,
   ): Promise<void> {
     return AllHttpRequest.get(path, data, onError, { 'App-Id': config.appId }, onSuccess);
+  },
+
+  /**
+   * Readies a post to `path` that a tap is about to make, without a login token: in the browser,
+   * a post to an API on another origin first waits for the server's consent (see
+   * src/platform/preflight.web.ts); asked for now, at an idle moment, the post goes out at once.
+   */
+  preparePost(path: string): void {
+    warmPreflight(absolute(path), JSON_BODY);
   },
 
   postfile(

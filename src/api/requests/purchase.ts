@@ -22,7 +22,7 @@ import {
   readDefaultAddress,
   type AddressRecord,
 } from '@/api/records/address';
-import { apiRequest, mapResult, type ApiResult } from '@/api/request';
+import { apiRequest, mapResult, preparePost, type ApiResult } from '@/api/request';
 import { fetchAddressList, fetchDefaultAddress, IDEMPOTENCY_HEADER } from '@/api/requests/address';
 import { config } from '@/config';
 import { CONNECT_TIMEOUT_MS } from '@/network/AllHttpRequest';
@@ -33,6 +33,15 @@ import { rec, str, type Json, type JsonObject } from '@/utils/json';
  * The purchase's requests: the goods detail with its follows and footprint, the checkout's
  * address and order, the payment and the order state that confirms it.
  */
+
+/**
+ * Readies the goods detail's load, its goods and then their store (`getStoreInfo`), before a tap
+ * asks for them: see `preparePost`.
+ */
+export function prepareGoodsInfo(): void {
+  preparePost(Api.getGoodsInfo);
+  preparePost(Api.getStoreInfo);
+}
 
 /**
  * The goods detail; "goods_id" is the route parameter's list itself, or one id as a record gave

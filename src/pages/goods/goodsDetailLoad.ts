@@ -2,7 +2,7 @@ import type { GoodsDetailRecord } from '@/api/records/goodsDetail';
 import type { IdValue } from '@/api/records/id';
 import type { StoreInfoRecord } from '@/api/records/store';
 import type { ApiResult } from '@/api/request';
-import { getGoodsInfo } from '@/api/requests/purchase';
+import { getGoodsInfo, prepareGoodsInfo } from '@/api/requests/purchase';
 import { getStoreInfo } from '@/api/requests/stores';
 import { storedUserId } from '@/pages/goods/purchaseLogin';
 import { REPEAT_WINDOW_MS } from '@/route/PageStack';
@@ -21,6 +21,11 @@ export type GoodsDetailLoad = {
   /** Both answers once in: a page built after them draws the goods in its first build. */
   answered(): { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
 };
+
+/** Readies the load's two requests before a tap starts it (see `prepareGoodsInfo`). */
+export function prepareGoodsDetailLoad(): void {
+  prepareGoodsInfo();
+}
 
 /** The goods ids as the route gives them: a list of the one id, empty for no id. */
 export function goodsIdsOf(goodsId: string): string[] {

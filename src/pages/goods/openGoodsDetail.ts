@@ -67,14 +67,18 @@ export function openGoodsDetail(goodsId: IdValue, storeHint: IdValue = ''): Prom
 }
 
 /**
- * Readies the goods detail's code before any tap (at an idle moment after the start screen): the
- * load's module and the page's are evaluated then, not between a tap and its goods request, and
- * the page's fixed glyphs are looked up then, not in its first layout.
+ * Readies the goods detail before any tap (at an idle moment after the start screen): the load's
+ * module and the page's are evaluated then, not between a tap and its goods request; the page's
+ * glyphs are looked up then, not in its first layout; and the load's two posts are readied, so
+ * in the browser neither waits for the API server's consent after the tap.
  */
 export function prepareGoodsDetail(): void {
   warmDetailGlyphs();
   loadFromRest('goodsDetailLoad').then(
-    () => Application.router?.preload(Routes.goodsDetailPage),
+    (module) => {
+      module.prepareGoodsDetailLoad();
+      Application.router?.preload(Routes.goodsDetailPage);
+    },
     () => undefined,
   );
 }
