@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -75,7 +75,7 @@ describe('BackToTop', () => {
     expect(backToTopShown(offset, 800)).toBe(shown);
   });
 
-  it('appears past half a screen and scrolls its list back to 0', () => {
+  it('appears past half a screen and scrolls its list back to 0', async () => {
     jest
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 390, height: 800, scale: 2, fontScale: 1 });
@@ -93,7 +93,8 @@ describe('BackToTop', () => {
     expect(screen.queryByTestId('back_to_top')).toBeNull();
     scrollTo(401);
     fireEvent.press(screen.getByTestId('back_to_top'));
-    expect(jumps.length).toBeGreaterThan(0);
+    // The scroll runs over frames until it is at the top (and asks for no frame after it).
+    await waitFor(() => expect(jumps.at(-1)).toBe(0));
     scrollTo(0);
     expect(screen.queryByTestId('back_to_top')).toBeNull();
     jest.restoreAllMocks();
