@@ -372,7 +372,7 @@ export const AllHttpRequest = {
    * src/platform/preflight.web.ts); asked for now, at an idle moment, the post goes out at once.
    */
   preparePost(path: string): void {
-    warmPreflight(absolute(path), JSON_BODY);
+    void warmPreflight(absolute(path), JSON_BODY);
   },
 
   postfile(

@@ -4,13 +4,14 @@
  * (a CORS preflight) and waits one round trip for its answer, which it then keeps for the time
  * the server allows: asked ahead, the request itself goes out at once. The question is an
  * OPTIONS request, which the browser checks with the same question first; its own answer is not
- * read, and a failure costs nothing (the request then asks as it would have).
+ * read, and a failure costs nothing (the request then asks as it would have). Settles, never
+ * rejects, once the question is answered or has failed.
  */
-export function warmPreflight(
+export async function warmPreflight(
   url: string,
   headers: Record<string, string>,
   pageOrigin: string = window.location.origin,
-): void {
+): Promise<void> {
   if (new URL(url, pageOrigin).origin === pageOrigin) return;
-  fetch(url, { method: 'OPTIONS', headers }).catch(() => undefined);
+  await fetch(url, { method: 'OPTIONS', headers }).catch(() => undefined);
 }

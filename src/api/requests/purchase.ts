@@ -34,13 +34,9 @@ import { rec, str, type Json, type JsonObject } from '@/utils/json';
  * address and order, the payment and the order state that confirms it.
  */
 
-/**
- * Readies the goods detail's load, its goods and then their store (`getStoreInfo`), before a tap
- * asks for them: see `preparePost`.
- */
+/** Readies `getGoodsInfo` before a tap asks for it: see `preparePost`. */
 export function prepareGoodsInfo(): void {
   preparePost(Api.getGoodsInfo);
-  preparePost(Api.getStoreInfo);
 }
 
 /**

@@ -10,9 +10,14 @@ import {
   type StoreInfoRecord,
   type StoreProfile,
 } from '@/api/records/store';
-import { apiRequest, mapResult, type ApiResult } from '@/api/request';
+import { apiRequest, mapResult, preparePost, type ApiResult } from '@/api/request';
 import { Api } from '@/network/Api';
 import { num, records, type Json } from '@/utils/json';
+
+/** Readies `getStoreInfo`, without a token, before a tap asks for it: see `preparePost`. */
+export function prepareStoreInfo(): void {
+  preparePost(Api.getStoreInfo);
+}
 
 /**
  * The store's information. "store_id" goes as the goods record holds it; the goods detail asks

@@ -66,9 +66,9 @@ export const DETAIL_PICTURE_TEXTS: readonly PictureTextLine[] = [
 const SVG = 'http://www.w3.org/2000/svg';
 
 /**
- * Has the browser look up the glyphs of `DETAIL_GLYPHS` and `DETAIL_PICTURE_TEXTS` now, in hidden text laid out once and
- * taken away at once: a goods detail's first layout then finds them looked up instead of
- * looking them up itself (a few ms of it). Phones have nothing to do.
+ * Has the browser look up the glyphs of `DETAIL_GLYPHS` and `DETAIL_PICTURE_TEXTS` now, in
+ * hidden text laid out once and taken away at once: a goods detail's first layout then finds
+ * them looked up instead of looking them up itself (a few ms of it). Phones have nothing to do.
  */
 export function warmDetailGlyphs(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;

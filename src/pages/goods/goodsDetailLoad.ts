@@ -3,7 +3,7 @@ import type { IdValue } from '@/api/records/id';
 import type { StoreInfoRecord } from '@/api/records/store';
 import type { ApiResult } from '@/api/request';
 import { getGoodsInfo, prepareGoodsInfo } from '@/api/requests/purchase';
-import { getStoreInfo } from '@/api/requests/stores';
+import { getStoreInfo, prepareStoreInfo } from '@/api/requests/stores';
 import { storedUserId } from '@/pages/goods/purchaseLogin';
 import { REPEAT_WINDOW_MS } from '@/route/PageStack';
 
@@ -22,9 +22,10 @@ export type GoodsDetailLoad = {
   answered(): { goods: GoodsDetailRecord; store: StoreAnswer } | undefined;
 };
 
-/** Readies the load's two requests before a tap starts it (see `prepareGoodsInfo`). */
+/** Readies the load's two requests, the goods and their store, before a tap starts it. */
 export function prepareGoodsDetailLoad(): void {
   prepareGoodsInfo();
+  prepareStoreInfo();
 }
 
 /** The goods ids as the route gives them: a list of the one id, empty for no id. */
